@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { DateUtil } from './DateUtil';
+
+describe('DateUtil.fileNameScanFormatDate', () => {
+  // Local-time constructors, so the cases hold in any time zone.
+  it.each([
+    [new Date(2024, 0, 5, 3, 4, 5), 'scan_2024_01_05_03_04_05.jpg'],
+    [new Date(2024, 8, 9, 0, 0, 0), 'scan_2024_09_09_00_00_00.jpg'],
+    [new Date(2024, 9, 10, 10, 10, 10), 'scan_2024_10_10_10_10_10.jpg'],
+    [new Date(2023, 11, 31, 23, 59, 59, 999), 'scan_2023_12_31_23_59_59.jpg'],
+    [new Date(2024, 1, 29, 12, 0, 0), 'scan_2024_02_29_12_00_00.jpg'],
+  ])('%s → %s', (now, expected) => {
+    expect(DateUtil.fileNameScanFormatDate(now)).toBe(expected);
+  });
+
+  it('uses the current local time by default', () => {
+    const before = DateUtil.fileNameScanFormatDate(new Date());
+    const name = DateUtil.fileNameScanFormatDate();
+    expect(name).toMatch(/^scan_\d{4}(_\d{2}){5}\.jpg$/);
+    expect(name.slice(0, 15)).toBe(before.slice(0, 15)); // same day and hour unless run at the stroke
+  });
+
+  it('refuses an invalid date', () => {
+    expect(() => DateUtil.fileNameScanFormatDate(new Date(NaN))).toThrow(RangeError);
+  });
+});
