@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateUtil } from './DateUtil';
 
 describe('DateUtil.fileNameScanFormatDate', () => {
@@ -13,11 +13,13 @@ describe('DateUtil.fileNameScanFormatDate', () => {
     expect(DateUtil.fileNameScanFormatDate(now)).toBe(expected);
   });
 
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('uses the current local time by default', () => {
-    const before = DateUtil.fileNameScanFormatDate(new Date());
-    const name = DateUtil.fileNameScanFormatDate();
-    expect(name).toMatch(/^scan_\d{4}(_\d{2}){5}\.jpg$/);
-    expect(name.slice(0, 15)).toBe(before.slice(0, 15)); // same day and hour unless run at the stroke
+    vi.useFakeTimers({ now: new Date(2025, 6, 4, 8, 9, 7) });
+    expect(DateUtil.fileNameScanFormatDate()).toBe('scan_2025_07_04_08_09_07.jpg');
   });
 
   it('refuses an invalid date', () => {
