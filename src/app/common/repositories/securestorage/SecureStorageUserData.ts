@@ -1,0 +1,214 @@
+import type { SecureRandom } from '../../../../platform/secureRandom';
+import { CryptoUtil, Ed25519KeyPair } from '../../util/CryptoUtil';
+import { SecureStorageUtil } from './SecureStorageUtil';
+
+/** The PIN-login decision: not asked yet, PIN login on, declined or switched off. */
+export const LoginByPin = {
+  undecided: '',
+  on: 'TRUE',
+  off: 'FALSE',
+} as const;
+
+/** The stored form, members in the order they are written. */
+export interface SecureStorageUserDataMap {
+  sign_priv_key: string;
+  is_login_by_pin: string;
+  qelo_phone_no: string | null;
+  cred_login: string | null;
+  cred_pass: string | null;
+  cred_pin: string | null;
+}
+
+export interface SecureStorageUserDataFields {
+  signKeyPair?: Ed25519KeyPair | null;
+  isLoginByPin?: string;
+  qeloPhoneNo?: string | null;
+  credLogin?: string | null;
+  credPass?: string | null;
+  credPin?: string | null;
+}
+
+/** Where a record reads and writes, and where a new key's seed comes from. Both default to the platform. */
+export interface SecureStorageUserDataDeps {
+  storage?: SecureStorageUtil;
+  random?: SecureRandom;
+}
+
+/** A stored record that cannot be read back. The text names the member, never its value. */
+export class CredentialRecordError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CredentialRecordError';
+  }
+}
+
+function optionalText(map: Record<string, unknown>, key: keyof SecureStorageUserDataMap): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new CredentialRecordError(`Stored credential record: "${key}" is not a text`);
+  return v;
+}
+
+/**
+ * The credential record of one messenger phone number: the trusted-device signing key, the
+ * PIN-login decision, and the login, password and PIN of the last password login. One instance
+ * is shared for the whole process; loading fills it in place so every holder sees the change.
+ */
+export class SecureStorageUserData {
+  signKeyPair: Ed25519KeyPair | null;
+  isLoginByPin: string;
+  qeloPhoneNo: string | null;
+  credLogin: string | null;
+  credPass: string | null;
+  credPin: string | null;
+  private readonly deps: SecureStorageUserDataDeps;
+
+  constructor(fields: SecureStorageUserDataFields = {}, deps: SecureStorageUserDataDeps = {}) {
+    this.signKeyPair = fields.signKeyPair ?? null;
+    this.isLoginByPin = fields.isLoginByPin ?? LoginByPin.undecided;
+    this.qeloPhoneNo = fields.qeloPhoneNo ?? null;
+    this.credLogin = fields.credLogin ?? null;
+    this.credPass = fields.credPass ?? null;
+    this.credPin = fields.credPin ?? null;
+    this.deps = deps;
+  }
+
+  /** A fresh record for the number (which may be absent): undecided PIN login, nothing else. */
+  static init(qeloPhoneNo?: string | null, deps: SecureStorageUserDataDeps = {}): SecureStorageUserData {
+    return new SecureStorageUserData({ qeloPhoneNo: qeloPhoneNo ?? null }, deps);
+  }
+
+  private get storage(): SecureStorageUtil {
+    return this.deps.storage ?? SecureStorageUtil.shared;
+  }
+
+  /** The record stored under the number, or a fresh one for it when nothing is stored. */
+  async loadDataByPhoneNo(qeloPhoneNo: string): Promise<SecureStorageUserData> {
+    const text = await this.storage.getString(qeloPhoneNo);
+    if (text === '') return SecureStorageUserData.init(qeloPhoneNo, this.deps);
+    return SecureStorageUserData.deserialize(text, this.deps);
+  }
+
+  /**
+   * Fills this instance from the record stored under the number. The phone number becomes the
+   * argument even when the stored one differs. A record that cannot be read leaves this one
+   * untouched and the error goes to the caller.
+   */
+  async initSecureStorageByLocalStore(qeloPhoneNo: string): Promise<void> {
+    const stored = await this.loadDataByPhoneNo(qeloPhoneNo);
+    this.isLoginByPin = stored.isLoginByPin;
+    this.signKeyPair = stored.signKeyPair;
+    this.credLogin = stored.credLogin;
+    this.credPass = stored.credPass;
+    this.credPin = stored.credPin;
+    this.qeloPhoneNo = qeloPhoneNo;
+  }
+
+  toMap(): SecureStorageUserDataMap {
+    return {
+      sign_priv_key: this.signKeyPair ? CryptoUtil.fromListInt(this.signKeyPair.seedBytes()) : '',
+      is_login_by_pin: this.isLoginByPin,
+      qelo_phone_no: this.qeloPhoneNo,
+      cred_login: this.credLogin,
+      cred_pass: this.credPass,
+      cred_pin: this.credPin,
+    };
+  }
+
+  serialize(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  static deserialize(text: string, deps: SecureStorageUserDataDeps = {}): SecureStorageUserData {
+    let map: unknown;
+    try {
+      map = JSON.parse(text);
+    } catch {
+      // The parser's own message quotes the text, which holds the password.
+      throw new CredentialRecordError('Stored credential record is not JSON');
+    }
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) {
+      throw new CredentialRecordError('Stored credential record is not a JSON object');
+    }
+    return SecureStorageUserData.fromJson(map as Record<string, unknown>, deps);
+  }
+
+  static fromJson(map: Record<string, unknown>, deps: SecureStorageUserDataDeps = {}): SecureStorageUserData {
+    const seedText = optionalText(map, 'sign_priv_key') ?? '';
+    let signKeyPair: Ed25519KeyPair | null = null;
+    if (seedText !== '') {
+      try {
+        signKeyPair = Ed25519KeyPair.fromSeed(CryptoUtil.toListInt(seedText));
+      } catch (e) {
+        throw new CredentialRecordError(`Stored credential record: "sign_priv_key" is not a signing key (${(e as Error).message})`);
+      }
+    }
+    const isLoginByPin = map.is_login_by_pin;
+    if (typeof isLoginByPin !== 'string') {
+      throw new CredentialRecordError('Stored credential record: "is_login_by_pin" is missing or not a text');
+    }
+    return new SecureStorageUserData(
+      {
+        signKeyPair,
+        isLoginByPin,
+        qeloPhoneNo: optionalText(map, 'qelo_phone_no'),
+        credLogin: optionalText(map, 'cred_login'),
+        credPass: optionalText(map, 'cred_pass'),
+        credPin: optionalText(map, 'cred_pin'),
+      },
+      deps,
+    );
+  }
+
+  /**
+   * Writes the whole record under its phone number. The text is taken at the moment of the
+   * call, and writes leave in call order, so the last save called is the one that stays.
+   */
+  saveDataIntoSecureStorage(): Promise<void> {
+    const key = this.qeloPhoneNo;
+    if (key === null || key === '') {
+      return Promise.reject(new CredentialRecordError('The credential record has no phone number to be saved under'));
+    }
+    return this.storage.setString(key, this.serialize());
+  }
+
+  /** After a successful password login. */
+  storeLoginCredential(login: string | null, password: string | null): Promise<void> {
+    this.credLogin = login;
+    this.credPass = password;
+    return this.saveDataIntoSecureStorage();
+  }
+
+  /** PIN set up, or ("", "", "", "") to forget the login after sign-up and password recovery. */
+  storeLoginParams(isLoginByPin: string, pin: string | null, login: string | null, password: string | null): Promise<void> {
+    this.isLoginByPin = isLoginByPin;
+    this.credPin = pin;
+    this.credLogin = login;
+    this.credPass = password;
+    return this.saveDataIntoSecureStorage();
+  }
+
+  /** The PIN offer was declined. */
+  cancelLoginByPin(): Promise<void> {
+    this.isLoginByPin = LoginByPin.off;
+    return this.saveDataIntoSecureStorage();
+  }
+
+  /** PIN login switched off: the PIN is forgotten as well. */
+  turnOffLoginByPin(): Promise<void> {
+    this.isLoginByPin = LoginByPin.off;
+    this.credPin = '';
+    return this.saveDataIntoSecureStorage();
+  }
+
+  /** Replaces the key pair by a new random one. Not saved until the next save. */
+  async generatePrivateKey(): Promise<void> {
+    this.signKeyPair = this.deps.random ? CryptoUtil.newKeyPair(this.deps.random) : CryptoUtil.newKeyPair();
+  }
+
+  /** The public key as 64 lowercase hexadecimal characters. */
+  async getPublicKey(): Promise<string> {
+    if (!this.signKeyPair) throw new Error('The credential record has no signing key');
+    return this.signKeyPair.publicKeyHex;
+  }
+}

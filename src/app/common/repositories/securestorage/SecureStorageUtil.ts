@@ -1,0 +1,87 @@
+import { platform } from '../../../../platform';
+import type { SecureKeyValueStorage } from '../../../../platform/secureStorage';
+
+/**
+ * The app's handle on the encrypted key-value store. Keys and values are texts; the app's only
+ * keys are messenger phone numbers, one credential record each.
+ *
+ * Writes go out one after another in the order they were called, and a read waits for the
+ * writes called before it, so a record saved twice without waiting ends as the second save.
+ */
+export class SecureStorageUtil {
+  private static sharedInstance: SecureStorageUtil | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private opened: SecureKeyValueStorage | null = null;
+
+  /** Without a store, the platform's secure storage is used. */
+  constructor(private readonly source?: SecureKeyValueStorage) {}
+
+  /** The one process-wide handle, made on first use. */
+  static get shared(): SecureStorageUtil {
+    return (SecureStorageUtil.sharedInstance ??= new SecureStorageUtil());
+  }
+
+  /** Replaces the process-wide handle (tests); null forgets it so the next use makes a new one. */
+  static setShared(instance: SecureStorageUtil | null): void {
+    SecureStorageUtil.sharedInstance = instance;
+  }
+
+  static init(): Promise<SecureStorageUtil> {
+    return SecureStorageUtil.shared.init();
+  }
+
+  static getString(key: string): Promise<string> {
+    return SecureStorageUtil.shared.getString(key);
+  }
+
+  static setString(key: string, value: string): Promise<void> {
+    return SecureStorageUtil.shared.setString(key, value);
+  }
+
+  private get storage(): SecureKeyValueStorage {
+    return this.source ?? platform.secureStorage;
+  }
+
+  /** True once `init` has opened the store now in use. */
+  get isOpen(): boolean {
+    return this.opened !== null && this.opened === this.storage;
+  }
+
+  /** Opens the store if it is not open yet (creating its keys on the very first run). */
+  async init(): Promise<SecureStorageUtil> {
+    const storage = this.storage;
+    if (this.opened !== storage) {
+      await storage.open();
+      this.opened = storage;
+    }
+    return this;
+  }
+
+  /** The stored text, or "" when nothing is stored under the key. Opens the store when needed. */
+  getString(key: string): Promise<string> {
+    return this.serial(async (storage) => (await storage.read(key)) ?? '');
+  }
+
+  /**
+   * Stores the text under the key, replacing what was there. A store not opened yet is opened
+   * first rather than the write being dropped.
+   */
+  setString(key: string, value: string): Promise<void> {
+    return this.serial((storage) => storage.write(key, value));
+  }
+
+  private serial<T>(op: (storage: SecureKeyValueStorage) => Promise<T>): Promise<T> {
+    // The store is picked when the call is made, not when its turn comes.
+    const storage = this.storage;
+    const step = async () => {
+      if (this.opened !== storage) {
+        await storage.open();
+        this.opened = storage;
+      }
+      return op(storage);
+    };
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}
