@@ -1,0 +1,109 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { BlocProvider, useBloc, useBlocListener } from '../state/react';
+import { AuthenticationStatus } from '../repositories/AuthenticationStatus';
+import type { AuthenticationRepository } from '../repositories/AuthenticationRepository';
+import type { UserRepository } from '../repositories/UserRepository';
+import type { RazivIzuRepository } from '../repositories/RazivIzuRepository';
+import { platform } from '../platform';
+import { appTexts, textsOf } from '../l10n';
+import type { SecureStorageUserData } from './common/repositories/securestorage/SecureStorageUserData';
+import { AuthenticationBloc } from './features/authentication/AuthenticationBloc';
+import { InvitationScreen } from './features/invitation/InvitationScreen';
+import { SaldoScreen } from './features/saldo/SaldoScreen';
+import { WaitPage } from './common/waiting/WaitPage';
+import { appNavigator, installBackButton, NavigatorView } from './navigation';
+import { InactivityWatcher, type InactivityConfig } from './InactivityWatcher';
+import styles from './App.module.css';
+
+export interface AppProps {
+  authenticationRepository: AuthenticationRepository;
+  userRepository: UserRepository;
+  razivIzuRepository: RazivIzuRepository;
+  inactivityConfig: InactivityConfig;
+  secureStorageUserData: SecureStorageUserData;
+  /** Opens the plain preferences, then the secure store. */
+  openStores: () => Promise<void>;
+  /** The "introMode" preference (false when absent). */
+  readIntroMode: () => Promise<boolean>;
+}
+
+/** The root: provides the one authentication container for the whole process. */
+export function App(props: AppProps) {
+  return (
+    <BlocProvider create={() => new AuthenticationBloc(props)}>
+      <AppView openStores={props.openStores} readIntroMode={props.readIntroMode} />
+    </BlocProvider>
+  );
+}
+
+function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'readIntroMode'>) {
+  const auth = useBloc(AuthenticationBloc);
+  const closed = useSyncExternalStore(
+    (cb) => platform.appCloser.onClosed(cb),
+    () => platform.appCloser.closed,
+  );
+  const [storesReady] = useState(() => openStores());
+
+  useEffect(() => {
+    document.title = textsOf(appTexts).title;
+    if (appNavigator.entries.length === 0) appNavigator.push(WaitPage.route());
+    appNavigator.setOnLeaveLast(() => platform.appCloser.close());
+    const uninstallBack = installBackButton(appNavigator);
+    const watcher = new InactivityWatcher(auth.inactivityConfig, platform.lifecycle);
+    watcher.start();
+    const offClosed = platform.appCloser.onClosed(() => {
+      watcher.stop();
+      uninstallBack();
+    });
+    return () => {
+      offClosed();
+      watcher.stop();
+      uninstallBack();
+    };
+  }, [auth]);
+
+  // Navigation follows changes of the sign-in state only, never the initial one.
+  useBlocListener(auth, (state) => {
+    switch (state.status) {
+      case AuthenticationStatus.authenticated:
+        appNavigator.pushAndRemoveAll(SaldoScreen.route(state.user.contactStatistic?.countUnreadMessages ?? 0));
+        return;
+      case AuthenticationStatus.unauthenticated:
+        // The stores are normally open long before the first status; wait if not.
+        void storesReady
+          .catch(() => undefined)
+          .then(() => readIntroMode().catch(() => false))
+          .then((introMode) => {
+            if (auth.state.status === AuthenticationStatus.unauthenticated) {
+              appNavigator.pushAndRemoveAll(InvitationScreen.route(introMode));
+            }
+          });
+        return;
+      case AuthenticationStatus.unknown:
+        platform.appCloser.close();
+        return;
+      case AuthenticationStatus.errorAuthException:
+        return;
+    }
+  });
+
+  if (closed) {
+    const t = textsOf(appTexts);
+    return (
+      <div className={styles.frame}>
+        <main className={styles.closed} data-testid="AppClosed">
+          <h1>{t.closedTitle}</h1>
+          <p>{t.closedBody}</p>
+        </main>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.frame}>
+      <div className={styles.screen}>
+        <NavigatorView />
+      </div>
+    </div>
+  );
+}

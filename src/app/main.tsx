@@ -1,0 +1,50 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/quicksand/500.css';
+import '@fontsource/quicksand/700.css';
+import './common/theme/global.css';
+import { platform } from '../platform';
+import { setAppInformation } from '../client/transport/appMetric';
+import { NorvRazivIzuApiClient } from '../client/NorvRazivIzuApiClient';
+import { AuthenticationRepository } from '../repositories/AuthenticationRepository';
+import { UserRepository } from '../repositories/UserRepository';
+import { RazivIzuRepository } from '../repositories/RazivIzuRepository';
+import { SecureStorageUserData } from './common/repositories/securestorage/SecureStorageUserData';
+import { SecureStorageUtil } from './common/repositories/securestorage/SecureStorageUtil';
+import { SharedPrefUtil } from './common/repositories/securestorage/SharedPrefUtil';
+import { createInactivityConfig } from './InactivityWatcher';
+import { App } from './App';
+
+// Start-up, each step after the previous one.
+async function main(): Promise<void> {
+  await platform.orientation.lockPortrait();
+  // The transport reads appMetric when it is created: set it before any request.
+  setAppInformation(await platform.appInfo.read());
+  const client = NorvRazivIzuApiClient.instance;
+  const authenticationRepository = new AuthenticationRepository((username, password) => client.login(username, password));
+  const razivIzuRepository = RazivIzuRepository.empty;
+  const inactivityConfig = createInactivityConfig();
+  const secureStorageUserData = SecureStorageUserData.init();
+  const userRepository = new UserRepository(() => client.loadAccountInfoAndAvatar());
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <App
+      authenticationRepository={authenticationRepository}
+      userRepository={userRepository}
+      razivIzuRepository={razivIzuRepository}
+      inactivityConfig={inactivityConfig}
+      secureStorageUserData={secureStorageUserData}
+      openStores={async () => {
+        await SharedPrefUtil.init();
+        await SecureStorageUtil.init();
+      }}
+      readIntroMode={async () => SharedPrefUtil.getBool()}
+    />,
+  );
+}
+
+void main();

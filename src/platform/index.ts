@@ -1,0 +1,61 @@
+import { browserAppInfo, type AppInfoProvider } from './appInfo';
+import { createBrowserAppCloser, type AppCloser } from './appCloser';
+import { browserClipboard, type Clipboard } from './clipboard';
+import { createBrowserLifecycle, type Lifecycle } from './lifecycle';
+import { browserOrientation, type OrientationLock } from './orientation';
+import { createBrowserPreferences, type Preferences } from './preferences';
+import { createBrowserSecureStorage, type SecureKeyValueStorage } from './secureStorage';
+import { browserSecureRandom, type SecureRandom } from './secureRandom';
+import { createBrowserStartRequest, type StartRequest } from './startRequest';
+import { browserUrlLauncher, type UrlLauncher } from './urlLauncher';
+
+/** Every way the app reaches the device. Screens and repositories use nothing else. */
+export interface Platform {
+  appInfo: AppInfoProvider;
+  orientation: OrientationLock;
+  appCloser: AppCloser;
+  startRequest: StartRequest;
+  lifecycle: Lifecycle;
+  secureStorage: SecureKeyValueStorage;
+  preferences: Preferences;
+  secureRandom: SecureRandom;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+}
+
+type Factories = { [K in keyof Platform]: () => Platform[K] };
+
+const browserFactories: Factories = {
+  appInfo: () => browserAppInfo,
+  orientation: () => browserOrientation,
+  appCloser: () => createBrowserAppCloser(),
+  startRequest: () => createBrowserStartRequest(),
+  lifecycle: () => createBrowserLifecycle(),
+  secureStorage: () => createBrowserSecureStorage(),
+  preferences: () => createBrowserPreferences(),
+  secureRandom: () => browserSecureRandom,
+  urlLauncher: () => browserUrlLauncher,
+  clipboard: () => browserClipboard,
+};
+
+const made: Partial<Platform> = {};
+
+/** Each adapter is made on first use, so tests that swap one never touch the real device. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_t, key: string) {
+    const k = key as keyof Platform;
+    if (!(k in browserFactories)) return undefined;
+    if (made[k] === undefined) (made as Record<string, unknown>)[k] = browserFactories[k]();
+    return made[k];
+  },
+});
+
+/** Replaces adapters (tests, or a native wrapper). */
+export function setPlatform(adapters: Partial<Platform>): void {
+  Object.assign(made, adapters);
+}
+
+/** Forgets every adapter made so far (tests). */
+export function resetPlatform(): void {
+  for (const k of Object.keys(made)) delete (made as Record<string, unknown>)[k];
+}
