@@ -1,5 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import pkg from './package.json' with { type: 'json' };
+
+// Application information, baked in at build time.
+process.env.VITE_APP_NAME ??= 'Qelowallet';
+process.env.VITE_APP_PACKAGE ??= pkg.name;
+process.env.VITE_APP_VERSION ??= pkg.version;
+process.env.VITE_BUILD_NUMBER ??= process.env.BUILD_NUMBER ?? '1';
 
 // The gallery page is for development only: it is a second entry that the
 // production build leaves out.

@@ -68,14 +68,15 @@ export class Api {
 
   private async send<T>(request: RequestDescription, body: unknown, responseType: ResponseType): Promise<ApiReply<T>> {
     const headers = new Headers();
-    let payload: string | undefined;
+    let payload: string | Uint8Array<ArrayBuffer> | undefined;
     if (body !== undefined) {
       if (typeof body === 'string' || isPlainMap(body)) {
         headers.set('Content-Type', 'application/json');
         payload = typeof body === 'string' ? body : JSON.stringify(body);
       } else {
         // Lists and other values go as their text form with no content type ("[]" for an empty list).
-        payload = Array.isArray(body) ? JSON.stringify(body) : String(body);
+        // Sent as bytes: fetch would label a string text/plain.
+        payload = new TextEncoder().encode(Array.isArray(body) ? JSON.stringify(body) : String(body)) as Uint8Array<ArrayBuffer>;
       }
     }
     this.interceptors.onRequest(headers);

@@ -1,0 +1,55 @@
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+/** Debian's Chromium, or the one named by QW_CHROMIUM, or the first on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.QW_CHROMIUM;
+  if (fromEnv) return fromEnv;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set QW_CHROMIUM');
+}
+
+export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+let shared: Browser | undefined;
+
+/** One browser per test file, started on first use. */
+export async function browser(extraArgs: string[] = []): Promise<Browser> {
+  if (extraArgs.length > 0) return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+  shared ??= await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = undefined;
+}
+
+export type PhoneLocale = 'pl-PL' | 'en-GB';
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/** A portrait phone: about 412 × 915, touch, device scale factor 2.625, an Android user agent. */
+export async function openPhone(options: { locale?: PhoneLocale; browser?: Browser; permissions?: string[] } = {}): Promise<Phone> {
+  const b = options.browser ?? (await browser());
+  const context = await b.newContext({
+    ...devices['Pixel 7'],
+    locale: options.locale ?? 'en-GB',
+    timezoneId: 'Europe/Warsaw',
+    permissions: options.permissions,
+  });
+  const page = await context.newPage();
+  return { page, context, close: () => context.close() };
+}
