@@ -29,4 +29,32 @@ export const GlobalsUrl = {
   formatUserAgent(appMetric: string): string {
     return `qelowallet-uuid=${GlobalsUrl.installationId};appmetric=${appMetric};platform=android`;
   },
+
+  // Identifiers come from scanned codes and from replies, so each one is kept to a single path
+  // segment: ordinary identifiers (digits, letters, "-", "_", ".") go in unchanged.
+  urlP2pReceiver(id: string): string {
+    return `/api/razivizu/p2p/receiver/${pathSegment(id)}`;
+  },
+  urlContactBokDetails(number: string): string {
+    return `/api/customer/contact/${pathSegment(number)}/messages`;
+  },
+  urlContactBokDetailsReply(number: string): string {
+    return `/api/customer/contact/${pathSegment(number)}/reply`;
+  },
+  urlMarkReadBokMessage(number: string): string {
+    return `/api/customer/contact/${pathSegment(number)}/read`;
+  },
+  /** A full address: the picture is loaded by the image cache, not through the transport. */
+  urlAvatar(qeloNumber: string): string {
+    return `${GlobalsUrl.baseUrl}/api/unauth/razivizu/avatar/${pathSegment(qeloNumber)}`;
+  },
 };
+
+/**
+ * One path segment. "/", "?", "#", "%" and the like are percent-encoded; "." and ".." are refused
+ * because URL parsing would climb out of the path even when they are encoded.
+ */
+export function pathSegment(identifier: string): string {
+  if (identifier === '.' || identifier === '..') throw new Error('An identifier cannot be a dot segment');
+  return encodeURIComponent(identifier);
+}

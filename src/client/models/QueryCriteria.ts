@@ -8,8 +8,8 @@ export class QueryCriteria {
     return new QueryCriteria(null);
   }
 
-  /** A history filter; "all" travels as null. */
-  static of(filter: CriteriaEnum): QueryCriteria {
+  /** A history filter or another criteria text; ALL travels as null. */
+  static of(filter: CriteriaEnum | string): QueryCriteria {
     return new QueryCriteria(filter === CriteriaEnum.ALL ? null : filter);
   }
 
