@@ -1,0 +1,242 @@
+import { createDecipheriv } from 'node:crypto';
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { SECURE_DB_NAME, SecureStorageError, createBrowserSecureStorage, createFakeSecureStorage } from './secureStorage';
+
+interface RawRow {
+  store: string;
+  key: IDBValidKey;
+  value: unknown;
+}
+
+/** Everything the browser keeps for the store, read with a separate connection as any page script could. */
+async function rawRows(idb: IDBFactory): Promise<RawRow[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = idb.open(SECURE_DB_NAME);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const rows: RawRow[] = [];
+  for (const store of Array.from(db.objectStoreNames)) {
+    const tx = db.transaction(store, 'readonly');
+    const os = tx.objectStore(store);
+    const [keys, values] = await Promise.all(
+      [os.getAllKeys(), os.getAll()].map(
+        (req) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            req.onsuccess = () => resolve(req.result as unknown[]);
+            req.onerror = () => reject(req.error);
+          }),
+      ),
+    );
+    keys.forEach((key, i) => rows.push({ store, key: key as IDBValidKey, value: values[i] }));
+  }
+  db.close();
+  return rows;
+}
+
+/** Every byte reachable from the stored rows: buffers as they are, texts as UTF-8 and UTF-16. */
+function rawBytes(rows: RawRow[]): string {
+  const parts: string[] = [];
+  const text = (s: string) => {
+    parts.push(Buffer.from(s, 'utf8').toString('latin1'), Buffer.from(s, 'utf16le').toString('latin1'));
+  };
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') text(v);
+    else if (typeof v === 'number' || typeof v === 'boolean') text(String(v));
+    else if (v instanceof ArrayBuffer) parts.push(Buffer.from(v).toString('latin1'));
+    else if (ArrayBuffer.isView(v)) parts.push(Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('latin1'));
+    else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        text(k);
+        walk(x);
+      }
+    }
+  };
+  for (const r of rows) {
+    walk(r.key);
+    walk(r.value);
+  }
+  return parts.join('\u0000');
+}
+
+function contains(haystack: string, needle: string | Uint8Array): boolean {
+  const forms =
+    typeof needle === 'string'
+      ? [Buffer.from(needle, 'utf8'), Buffer.from(needle, 'utf16le')]
+      : [Buffer.from(needle.buffer, needle.byteOffset, needle.byteLength)];
+  return forms.some((f) => haystack.includes(f.toString('latin1')));
+}
+
+const newStore = (idb: IDBFactory) => createBrowserSecureStorage({ indexedDB: idb });
+
+describe('browser secure storage', () => {
+  it('reads back what it wrote, also after a reload, and answers null for a key never written', async () => {
+    const idb = new IDBFactory();
+    const first = newStore(idb);
+    await first.write('48500100200', 'zażółć {"a":1}');
+    await first.write('48500100300', '');
+    expect(await first.read('48500100200')).toBe('zażółć {"a":1}');
+
+    const afterReload = newStore(idb);
+    expect(await afterReload.read('48500100200')).toBe('zażółć {"a":1}');
+    expect(await afterReload.read('48500100300')).toBe('');
+    expect(await afterReload.read('48999999999')).toBeNull();
+    expect(await afterReload.containsKey('48500100300')).toBe(true);
+    await afterReload.delete('48500100300');
+    expect(await afterReload.containsKey('48500100300')).toBe(false);
+  });
+
+  it('keeps no password, PIN, seed or login readable in the stored bytes', async () => {
+    const idb = new IDBFactory();
+    const seed = Uint8Array.from({ length: 32 }, (_, i) => (i * 37 + 11) & 0xff);
+    const secrets = ['Tajne#Haslo-2024', '731946', 'jan.kowalski@example.com', Array.from(seed).join(','), Buffer.from(seed).toString('hex')];
+    const record = JSON.stringify({
+      sign_priv_key: secrets[3],
+      is_login_by_pin: 'TRUE',
+      qelo_phone_no: '48500100200',
+      cred_login: secrets[2],
+      cred_pass: secrets[0],
+      cred_pin: secrets[1],
+    });
+    const store = newStore(idb);
+    await store.write('48500100200', record);
+    await store.write('48500100201', secrets[0]);
+    expect(await store.read('48500100200')).toBe(record);
+
+    const rows = await rawRows(idb);
+    const bytes = rawBytes(rows);
+    expect(rows.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['keys/master', 'values/48500100200', 'values/48500100201']);
+    for (const s of secrets) expect(contains(bytes, s), s).toBe(false);
+    expect(contains(bytes, seed)).toBe(false);
+    expect(contains(bytes, 'TRUE')).toBe(false);
+    // The phone number is the storage key, so it stays visible; that is the one thing that does.
+    expect(contains(bytes, '48500100200')).toBe(true);
+  });
+
+  it('wraps one AES-CBC key with a non-extractable RSA-OAEP pair and pads values with PKCS#7', async () => {
+    const idb = new IDBFactory();
+    const value = 'sixteen bytes!!!'; // a full block gains a whole block of padding
+    await newStore(idb).write('k', value);
+
+    const rows = await rawRows(idb);
+    const master = rows.find((r) => r.store === 'keys')!.value as { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer };
+    const row = rows.find((r) => r.store === 'values')!.value as { iv: ArrayBuffer; data: ArrayBuffer };
+
+    expect(master.rsa.privateKey.extractable).toBe(false);
+    expect(master.rsa.privateKey.algorithm).toMatchObject({ name: 'RSA-OAEP', modulusLength: 2048 });
+    await expect(crypto.subtle.exportKey('pkcs8', master.rsa.privateKey)).rejects.toBeDefined();
+    expect(master.wrappedAesKey.byteLength).toBe(256);
+
+    // The stored private key can still unwrap, which is all the store itself ever does with it.
+    const aes = await crypto.subtle.unwrapKey('raw', master.wrappedAesKey, master.rsa.privateKey, { name: 'RSA-OAEP' }, { name: 'AES-CBC' }, true, [
+      'decrypt',
+    ]);
+    const rawKey = Buffer.from(await crypto.subtle.exportKey('raw', aes));
+    expect(rawKey).toHaveLength(32);
+    expect(row.iv.byteLength).toBe(16);
+    expect(row.data.byteLength).toBe(32);
+    const decipher = createDecipheriv('aes-256-cbc', rawKey, Buffer.from(row.iv));
+    expect(Buffer.concat([decipher.update(Buffer.from(row.data)), decipher.final()]).toString('utf8')).toBe(value);
+  });
+
+  it('uses a fresh IV for every write', async () => {
+    const idb = new IDBFactory();
+    const store = newStore(idb);
+    const seen = new Set<string>();
+    for (let i = 0; i < 3; i++) {
+      await store.write('k', 'same value');
+      const row = (await rawRows(idb)).find((r) => r.store === 'values')!.value as { iv: ArrayBuffer; data: ArrayBuffer };
+      seen.add(Buffer.from(row.iv).toString('hex'));
+      seen.add(Buffer.from(row.data).toString('hex'));
+    }
+    expect(seen.size).toBe(6);
+  });
+
+  it('lands writes issued without waiting in call order, and a read sees all of them', async () => {
+    const store = newStore(new IDBFactory());
+    const writes = Array.from({ length: 8 }, (_, i) => store.write('k', `v${i}`));
+    const read = store.read('k');
+    await Promise.all(writes);
+    expect(await read).toBe('v7');
+  });
+
+  it('gives two tabs that open a new store at once the same keys', async () => {
+    const idb = new IDBFactory();
+    const a = newStore(idb);
+    const b = newStore(idb);
+    await Promise.all([a.write('from-a', 'A'), b.write('from-b', 'B')]);
+    expect(await a.read('from-b')).toBe('B');
+    expect(await b.read('from-a')).toBe('A');
+    expect((await rawRows(idb)).filter((r) => r.store === 'keys')).toHaveLength(1);
+  });
+
+  it('reports a value it cannot decrypt without wiping anything or quoting the value', async () => {
+    const idb = new IDBFactory();
+    const store = newStore(idb);
+    await store.write('bad', 'Tajne#Haslo-2024');
+    await store.write('good', 'fine');
+    // Cut the ciphertext of "bad" short of a whole block: no key can decrypt that.
+    await new Promise<void>((resolve, reject) => {
+      const req = idb.open(SECURE_DB_NAME);
+      req.onsuccess = () => {
+        const tx = req.result.transaction('values', 'readwrite');
+        const os = tx.objectStore('values');
+        const get = os.get('bad');
+        get.onsuccess = () => {
+          const row = get.result as { v: 1; iv: ArrayBuffer; data: ArrayBuffer };
+          os.put({ ...row, data: row.data.slice(0, 15) }, 'bad');
+        };
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+
+    const reloaded = newStore(idb);
+    const failure = await reloaded.read('bad').then(
+      () => new Error('read did not fail'),
+      (e: unknown) => e as Error,
+    );
+    expect(failure).toBeInstanceOf(SecureStorageError);
+    expect(failure.message).toBe('Secure storage could not decrypt a stored value');
+    expect(await reloaded.read('good')).toBe('fine');
+    expect(await reloaded.containsKey('bad')).toBe(true);
+  });
+
+  it('tries again after a start that failed', async () => {
+    let failures = 1;
+    const subtle = new Proxy(crypto.subtle, {
+      get(target, prop) {
+        const v = Reflect.get(target, prop, target) as unknown;
+        if (typeof v !== 'function') return v;
+        if (prop === 'generateKey') {
+          return (...args: unknown[]) => {
+            if (failures-- > 0) return Promise.reject(new Error('device busy'));
+            return (v as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        }
+        return (v as (...a: unknown[]) => unknown).bind(target);
+      },
+    });
+    const store = createBrowserSecureStorage({ indexedDB: new IDBFactory(), subtle });
+    await expect(store.write('k', 'v')).rejects.toBeInstanceOf(SecureStorageError);
+    await store.write('k', 'v');
+    expect(await store.read('k')).toBe('v');
+  });
+});
+
+describe('fake secure storage', () => {
+  it('keeps values and the order of writes, and can be told to fail', async () => {
+    const fake = createFakeSecureStorage({ a: '1' });
+    expect(await fake.read('a')).toBe('1');
+    expect(await fake.read('b')).toBeNull();
+    await fake.write('b', '2');
+    expect(fake.writes).toEqual([{ key: 'b', value: '2' }]);
+    fake.failWrites = new Error('disk full');
+    await expect(fake.write('b', '3')).rejects.toThrow('disk full');
+    expect(await fake.read('b')).toBe('2');
+  });
+});
