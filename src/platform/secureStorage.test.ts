@@ -1,6 +1,6 @@
 import { createDecipheriv } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SECURE_DB_NAME, SecureStorageError, createBrowserSecureStorage, createFakeSecureStorage } from './secureStorage';
 
 interface RawRow {
@@ -204,6 +204,16 @@ describe('browser secure storage', () => {
     expect(failure.message).toBe('Secure storage could not decrypt a stored value');
     expect(await reloaded.read('good')).toBe('fine');
     expect(await reloaded.containsKey('bad')).toBe(true);
+  });
+
+  it('says plainly that it needs a secure page when the browser hides WebCrypto', async () => {
+    vi.stubGlobal('crypto', {});
+    try {
+      const store = createBrowserSecureStorage({ indexedDB: new IDBFactory() });
+      await expect(store.read('k')).rejects.toThrow(/secure page/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('tries again after a start that failed', async () => {

@@ -92,7 +92,7 @@ function isValueRow(x: unknown): x is ValueRow {
 export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): SecureKeyValueStorage {
   const dbName = options.databaseName ?? SECURE_DB_NAME;
   const idb = () => options.indexedDB ?? globalThis.indexedDB;
-  const subtle = () => options.subtle ?? globalThis.crypto.subtle;
+  const subtle = () => options.subtle ?? globalThis.crypto?.subtle;
   const random = options.random ?? browserSecureRandom;
 
   let ready: Promise<{ db: IDBDatabase; aes: CryptoKey }> | null = null;
@@ -152,6 +152,9 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
   }
 
   async function prepare(): Promise<{ db: IDBDatabase; aes: CryptoKey }> {
+    // Browsers offer WebCrypto on secure pages only (HTTPS or localhost).
+    if (!subtle()) throw new SecureStorageError('Secure storage needs a secure page (HTTPS): this browser offers no WebCrypto here');
+    if (!idb()) throw new SecureStorageError('Secure storage needs IndexedDB, which this browser does not offer here');
     const db = await openDb();
     try {
       const master = (await readMaster(db)) ?? (await makeMaster(db));

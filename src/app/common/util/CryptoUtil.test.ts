@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { P2PaymentData } from '../../../client/models/P2PaymentData';
 import { createFakeSecureRandom } from '../../../platform/secureRandom';
 import { CryptoUtil, Ed25519KeyPair, dataToSign, paymentDateUTC, signedAmountText } from './CryptoUtil';
 
@@ -105,6 +106,11 @@ describe('the signed text of a payment', () => {
         message: 'Lunch',
       }),
     ).toBe('12.50;123;456;2024-03-01T10:15:30.123456Z;android;Lunch');
+  });
+
+  it.each([12.5, 0.125, 2.675, 1000])('agrees with the payment record for the amount %d', (amount) => {
+    const payment = new P2PaymentData({ amount, qeloSender: '1', qeloReceiver: '2', message: 'a;b', paymentDateUTC: paymentDateUTC(new Date(0)) });
+    expect(dataToSign(payment)).toBe(payment.dataToSign);
   });
 
   it('keeps an empty title as an empty last element', () => {
