@@ -19,6 +19,19 @@ export class AppColor {
   get css(): string {
     return `rgba(${this.red}, ${this.green}, ${this.blue}, ${+(this.alpha / 255).toFixed(3)})`;
   }
+
+  /** Relative luminance (sRGB), ignoring alpha. */
+  get luminance(): number {
+    const lin = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * lin(this.red) + 0.7152 * lin(this.green) + 0.0722 * lin(this.blue);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AppColor && other.argb === this.argb;
+  }
 }
 
 /** "#rrggbb", "rrggbb" or "aarrggbb": six or seven characters get an opaque alpha in front. */
@@ -28,6 +41,12 @@ export function fromHex(hexString: string): AppColor {
   const value = Number.parseInt(text, 16);
   if (!/^[0-9a-fA-F]+$/.test(text) || Number.isNaN(value)) throw new Error(`Not a colour: ${hexString}`);
   return new AppColor(value >>> 0);
+}
+
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: AppColor, b: AppColor): number {
+  const [hi, lo] = [a.luminance, b.luminance].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }
 
 export const ColorConstant = {
@@ -48,9 +67,50 @@ export const ColorConstant = {
   lightPurpleBok: fromHex('#fdf9ff'),
   // The toolkit's red.
   error: fromHex('#f44336'),
+  // Deeper tones of the light accents, for text on white or on the input fill: the
+  // accents themselves stay under 4.5:1 there and are kept for fills, borders and icons.
+  gray600Text: fromHex('#6b6b6b'),
+  bluegray400Text: fromHex('#707070'),
+  deepPurpleText: fromHex('#7650cc'),
+  raspberryText: fromHex('#c62f36'),
+  errorText: fromHex('#d32f2f'),
+  // The kind marks of the alerts: warm for a warning, green for a success.
+  warningAmber: fromHex('#b26a00'),
+  warningAmberSoft: fromHex('#fff3dc'),
+  successGreen: fromHex('#1e8a5a'),
+  successGreenSoft: fromHex('#e4f5ec'),
+  raspberrySoft: fromHex('#ffeced'),
+  deepPurpleSoft: fromHex('#f1ebfc'),
 } as const;
 
 export type ColorName = Exclude<keyof typeof ColorConstant, 'fromHex'>;
 
 /** The toolkit's purple at shade 500. */
 export const CustomColors = { lightPurple: fromHex('#9c27b0') } as const;
+
+/** The toolkit's deep purple at shade 500 (the progress ring). */
+export const deepPurpleRing = fromHex('#673ab7');
+
+const readableTones: ReadonlyArray<readonly [AppColor, AppColor]> = [
+  [ColorConstant.gray600, ColorConstant.gray600Text],
+  [ColorConstant.bluegray400, ColorConstant.bluegray400Text],
+  [ColorConstant.deepPurple, ColorConstant.deepPurpleText],
+  [ColorConstant.raspberry, ColorConstant.raspberryText],
+  [ColorConstant.error, ColorConstant.errorText],
+];
+
+/** The tone to draw text of a named colour in on a light background. */
+export function textTone(color: AppColor): AppColor {
+  return readableTones.find(([c]) => c.equals(color))?.[1] ?? color;
+}
+
+/**
+ * The label colour for a filled surface: `preferred` when it reads well there
+ * (4.5:1), otherwise white or the dark text colour, whichever contrasts more.
+ */
+export function readableOn(background: AppColor, preferred: AppColor = ColorConstant.whiteA700): AppColor {
+  if (contrastRatio(preferred, background) >= 4.5) return preferred;
+  const white = ColorConstant.whiteA700;
+  const dark = ColorConstant.gray900;
+  return contrastRatio(white, background) >= contrastRatio(dark, background) ? white : dark;
+}

@@ -1,0 +1,237 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { CircleCheck, CircleX, Info, TriangleAlert, X } from 'lucide-react';
+import { appNavigator } from '../../navigation/Navigator';
+import { useRoute } from '../../navigation/NavigatorView';
+import { platform } from '../../../platform';
+import { textsOf } from '../../../l10n/defineTexts';
+import { widgetTexts } from '../../../l10n/widgets';
+import { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
+import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
+import { SplashScreen } from '../../features/splash/SplashScreen';
+import { GenericButton } from '../../features/widgets/GenericButton';
+import { ColorConstant } from '../theme/ColorConstant';
+import { AppStyle } from '../theme/AppStyle';
+import { ActionsEnum } from './ActionsEnum';
+import styles from './AlertsDialog.module.css';
+
+export type AlertKind = 'error' | 'warning' | 'success' | 'information' | 'none';
+
+interface AlertButtonSpec {
+  label: string;
+  testId?: string;
+  cancel?: boolean;
+  /** Takes the alert's own close; answers nothing. */
+  press: (ctl: AlertControl) => void;
+}
+
+interface AlertControl {
+  close: (result?: unknown) => void;
+  /** Puts the splash screen where the alert is. */
+  replaceBySplash: (dto: RegisterUserInfo) => void;
+}
+
+interface AlertSpec {
+  kind: AlertKind;
+  title?: string;
+  description: string;
+  buttons: AlertButtonSpec[];
+  /** The button that takes the focus on opening. */
+  focusIndex?: number;
+  dismissLabel: string;
+  testId: string;
+}
+
+const kindIcon: Record<Exclude<AlertKind, 'none'>, ReactNode> = {
+  error: <CircleX size={34} strokeWidth={2.2} />,
+  warning: <TriangleAlert size={32} strokeWidth={2.2} />,
+  success: <CircleCheck size={34} strokeWidth={2.2} />,
+  information: <Info size={34} strokeWidth={2.2} />,
+};
+
+function AlertCard({ spec }: { spec: AlertSpec }) {
+  const { entry, navigator } = useRoute();
+  const titleId = useId();
+  const descriptionId = useId();
+  const focusRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const buttons = focusRef.current?.querySelectorAll<HTMLButtonElement>('button');
+    buttons?.[spec.focusIndex ?? 0]?.focus({ preventScroll: true });
+  }, [spec.focusIndex]);
+
+  const ctl: AlertControl = {
+    close: (result) => navigator.remove(entry, result),
+    replaceBySplash: (dto) => {
+      if (navigator.top === entry) {
+        navigator.pushReplacement(SplashScreen.route(dto));
+      } else {
+        navigator.remove(entry);
+        navigator.push(SplashScreen.route(dto));
+      }
+    },
+  };
+
+  return (
+    <div
+      className={styles.card}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={spec.title ? titleId : descriptionId}
+      aria-describedby={spec.title ? descriptionId : undefined}
+      data-testid={spec.testId}
+      data-kind={spec.kind}
+    >
+      <button type="button" className={styles.closeMark} aria-label={spec.dismissLabel} onClick={() => ctl.close()}>
+        <X size={22} aria-hidden="true" />
+      </button>
+      {spec.kind !== 'none' ? (
+        <span className={styles.icon} data-kind={spec.kind} aria-hidden="true">
+          {kindIcon[spec.kind]}
+        </span>
+      ) : null}
+      {spec.title ? (
+        <h2 id={titleId} className={styles.title}>
+          {spec.title}
+        </h2>
+      ) : null}
+      <p id={descriptionId} className={spec.title ? styles.description : styles.question}>
+        {spec.description}
+      </p>
+      <div ref={focusRef} className={styles.buttons} data-count={spec.buttons.length}>
+        {spec.buttons.map((b) => (
+          <GenericButton
+            key={b.label}
+            text={b.label}
+            testId={b.testId}
+            width="100%"
+            color={b.cancel ? ColorConstant.raspberry : ColorConstant.bluegray900}
+            textStyle={b.cancel ? AppStyle.txtRobotoRomanMedium(ColorConstant.gray900) : AppStyle.txtRobotoRomanMedium()}
+            onPressed={() => b.press(ctl)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function show<R>(spec: AlertSpec): Promise<R | undefined> {
+  const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
+  const closed = appNavigator.push<R>({
+    name: `AlertsDialog.${spec.kind}`,
+    modal: true,
+    render: () => <AlertCard spec={spec} />,
+  });
+  // Give the focus back to what had it, once the alert is gone and the page below is live.
+  void closed.then(() =>
+    setTimeout(() => {
+      if (opener && opener.isConnected && opener !== document.body && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    }, 0),
+  );
+  return closed;
+}
+
+/** The text form of any message; screens pass a failure's text or a caught exception. */
+export function messageText(message: unknown): string {
+  if (message === undefined || message === null) return '';
+  if (typeof message === 'string') return message;
+  if (message instanceof ErrorNetworkObject) return message.message;
+  return String(message);
+}
+
+function actionButton(label: string, testId: string | undefined, actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined, allowMessenger: boolean): AlertButtonSpec {
+  return {
+    label,
+    testId,
+    press: (ctl) => {
+      switch (actionsEnum) {
+        case ActionsEnum.NO_POP_ACTION:
+          return;
+        case ActionsEnum.BACK_2_LOGIN:
+          // Without an invitation record there is no splash screen to build: just close.
+          if (dto) ctl.replaceBySplash(dto);
+          else ctl.close();
+          return;
+        case ActionsEnum.BACK_2_MESSENGER:
+          ctl.close();
+          if (allowMessenger) platform.appCloser.close();
+          return;
+        default:
+          ctl.close();
+      }
+    },
+  };
+}
+
+/**
+ * The five uniform alerts, as modal routes above the current screen. Each answers when
+ * the alert has closed, by its button, the close mark, a tap outside or the back key;
+ * only the button runs an action.
+ */
+export const AlertsDialog = {
+  async onError(message?: unknown, actionsEnum?: ActionsEnum, dto?: RegisterUserInfo): Promise<void> {
+    const t = textsOf(widgetTexts);
+    const text = messageText(message);
+    await show({
+      kind: 'error',
+      title: t.errorTitle,
+      description: text.trim() === '' ? t.errorEmptyMessage : text,
+      buttons: [actionButton(t.close, 'AlertsDialogErrorKey', actionsEnum, dto, true)],
+      dismissLabel: t.dismiss,
+      testId: 'AlertsDialogError',
+    });
+  },
+
+  async onWarning(message: unknown): Promise<void> {
+    const t = textsOf(widgetTexts);
+    await show({
+      kind: 'warning',
+      title: t.warningTitle,
+      description: messageText(message),
+      buttons: [{ label: t.close, testId: 'AlertsDialogWarningKey', press: (ctl) => ctl.close() }],
+      dismissLabel: t.dismiss,
+      testId: 'AlertsDialogWarning',
+    });
+  },
+
+  async onSuccess(actionsEnum?: ActionsEnum, dto?: RegisterUserInfo): Promise<void> {
+    const t = textsOf(widgetTexts);
+    await show({
+      kind: 'success',
+      title: t.successTitle,
+      description: t.successDescription,
+      buttons: [actionButton(t.close, 'AlertsDialogSuccessKey', actionsEnum, dto, false)],
+      dismissLabel: t.dismiss,
+      testId: 'AlertsDialogSuccess',
+    });
+  },
+
+  async onNotification(message: unknown): Promise<void> {
+    const t = textsOf(widgetTexts);
+    await show({
+      kind: 'information',
+      title: t.infoTitle,
+      description: messageText(message),
+      buttons: [{ label: t.close, testId: 'AlertsDialogInfoKey', press: (ctl) => ctl.close() }],
+      dismissLabel: t.dismiss,
+      testId: 'AlertsDialogInfo',
+    });
+  },
+
+  /** Yes only when "Wyloguj" / "Logout" was pressed. */
+  async onExitConfirmationScreen(): Promise<boolean> {
+    const t = textsOf(widgetTexts);
+    const answer = await show<boolean>({
+      kind: 'none',
+      description: t.exitQuestion,
+      buttons: [
+        { label: t.exitLogout, testId: 'AlertsDialogExitLogoutKey', press: (ctl) => ctl.close(true) },
+        { label: t.exitCancel, testId: 'AlertsDialogExitCancelKey', cancel: true, press: (ctl) => ctl.close(false) },
+      ],
+      // The safe answer has the focus.
+      focusIndex: 1,
+      dismissLabel: t.dismiss,
+      testId: 'AlertsDialogExit',
+    });
+    return answer === true;
+  },
+};
