@@ -1,0 +1,20 @@
+import { ValidatedInput } from './ValidatedInput';
+
+export enum UsernameValidationError {
+  empty = 'empty',
+}
+
+/** The sign-in e-mail address. */
+export class Username extends ValidatedInput<string, UsernameValidationError> {
+  static pure(value = ''): Username {
+    return new Username(value, true);
+  }
+
+  static dirty(value = ''): Username {
+    return new Username(value, false);
+  }
+
+  validator(value: string): UsernameValidationError | null {
+    return value === '' ? UsernameValidationError.empty : null;
+  }
+}
