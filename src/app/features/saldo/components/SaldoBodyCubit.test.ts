@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { UserNotification } from '../../../../client/models/UserNotification';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { ServiceResult } from '../../../../repositories/ServiceResult';
+import { deferred, notFoundError, payment, saldoInfo } from '../testSupport';
+import { SaldoBodyCubit, type SaldoRepository } from './SaldoBodyCubit';
+import { SaldoBodyStatus, type SaldoBodyState } from './SaldoBodyState';
+
+function fakeRepository() {
+  const payments = deferred<Awaited<ReturnType<SaldoRepository['getPayments']>>>();
+  const notification = deferred<Awaited<ReturnType<SaldoRepository['getUserNotification']>>>();
+  const calls: unknown[][] = [];
+  const repository: SaldoRepository = {
+    getPayments: (...args) => {
+      calls.push(args);
+      return payments.promise;
+    },
+    getUserNotification: () => notification.promise,
+  };
+  return { repository, payments, notification, calls };
+}
+
+function setUp() {
+  const fake = fakeRepository();
+  const reported: number[] = [];
+  const cubit = new SaldoBodyCubit(fake.repository, (a) => reported.push(a));
+  const states: SaldoBodyState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { ...fake, cubit, states, reported };
+}
+
+const view = (s: SaldoBodyState) => ({
+  status: s.status,
+  rows: s.transactions.map((p) => p.uniqueTransactionId),
+  balance: s.balance,
+  accountError: s.accountError?.message,
+  notificationError: s.notificationError?.message,
+  notification: s.notification,
+});
+
+describe('SaldoBodyCubit', () => {
+  it('loads the first page without fees and reports the balance once it arrives', async () => {
+    const t = setUp();
+    const done = t.cubit.start();
+    expect(t.cubit.state.status).toBe(SaldoBodyStatus.loading);
+    expect(t.calls).toEqual([['NO_PROFIT', 0]]);
+    expect(t.reported).toEqual([]);
+    t.notification.resolve(ServiceResult.value(new UserNotification('Przerwa techniczna w nocy')));
+    t.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'A' }), payment({ uniqueTransactionId: 'B' })], 0, 1234.5));
+    await done;
+    expect(t.states.map(view)).toEqual([
+      { status: 'loading', rows: [], balance: 0, accountError: undefined, notificationError: undefined, notification: 'Przerwa techniczna w nocy' },
+      { status: 'success', rows: ['A', 'B'], balance: 1234.5, accountError: undefined, notificationError: undefined, notification: 'Przerwa techniczna w nocy' },
+    ]);
+    expect(t.reported).toEqual([1234.5]);
+  });
+
+  it('an empty first page is a success with no rows; an empty notice stays empty', async () => {
+    const t = setUp();
+    const done = t.cubit.start();
+    t.payments.resolve(saldoInfo([], 0, 0));
+    t.notification.resolve(ServiceResult.value(new UserNotification('')));
+    await done;
+    expect(t.states.map(view)).toEqual([{ status: 'success', rows: [], balance: 0, accountError: undefined, notificationError: undefined, notification: '' }]);
+    expect(t.reported).toEqual([0]);
+  });
+
+  it('a failed account load ends the wait with the failure and reports no balance', async () => {
+    const t = setUp();
+    const done = t.cubit.start();
+    const error = notFoundError();
+    t.payments.resolve(ServiceResult.failure(error));
+    t.notification.resolve(ServiceResult.value(new UserNotification('')));
+    await done;
+    expect(t.cubit.state.status).toBe(SaldoBodyStatus.failure);
+    expect(t.cubit.state.accountError).toBe(error);
+    expect(t.reported).toEqual([]);
+  });
+
+  it('keeps both failures when both loads fail, so each is reported', async () => {
+    const t = setUp();
+    const done = t.cubit.start();
+    const accountError: ErrorNetworkObject = notFoundError();
+    const notificationError: ErrorNetworkObject = notFoundError();
+    t.notification.resolve(ServiceResult.failure(notificationError));
+    t.payments.resolve(ServiceResult.failure(accountError));
+    await done;
+    expect(t.cubit.state.accountError).toBe(accountError);
+    expect(t.cubit.state.notificationError).toBe(notificationError);
+    expect(t.cubit.state.status).toBe(SaldoBodyStatus.failure);
+  });
+
+  it('a failed notice leaves the balance and rows alone', async () => {
+    const t = setUp();
+    const done = t.cubit.start();
+    t.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 50));
+    t.notification.resolve(ServiceResult.failure(notFoundError()));
+    await done;
+    expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['A'], balance: 50, notificationError: 'Not found' });
+  });
+
+  it('a reply that does not decode ends the wait too', async () => {
+    const t = setUp();
+    const done = t.cubit.start();
+    t.payments.reject(new Error('SaldoInfo: "saldoAmount" is not a number'));
+    t.notification.resolve(ServiceResult.value(new UserNotification('')));
+    await done;
+    expect(t.cubit.state.status).toBe(SaldoBodyStatus.failure);
+    expect(t.cubit.state.accountError).toBeUndefined();
+  });
+
+  it('an answer arriving after the page has gone reports nothing', async () => {
+    const t = setUp();
+    const done = t.cubit.start();
+    await t.cubit.close();
+    t.payments.resolve(saldoInfo([], 0, 10));
+    t.notification.resolve(ServiceResult.value(new UserNotification('')));
+    await done;
+    expect(t.reported).toEqual([]);
+  });
+});

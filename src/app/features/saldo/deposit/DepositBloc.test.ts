@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { QeloRazivIzuAccountQRInfo } from '../../../../client/models/QeloRazivIzuAccountQRInfo';
+import { ServiceResult } from '../../../../repositories/ServiceResult';
+import { notFoundError } from '../testSupport';
+import { DepositBloc, type DepositRepository } from './DepositBloc';
+import { GetDepositInfo } from './DepositEvent';
+import { DepositState, DepositStatus } from './DepositState';
+
+async function run(load: DepositRepository['loadQeloRazivIzuAccountQRInfo']) {
+  const bloc = new DepositBloc({ loadQeloRazivIzuAccountQRInfo: load });
+  const states: DepositState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  await bloc.add(new GetDepositInfo());
+  return states;
+}
+
+const info = new QeloRazivIzuAccountQRInfo('PL61 1090 1014 0000 0712 1981 2874', 'QW-48512345678', 'Velmora S.A.', 'iVBORw0KGgo=');
+
+describe('DepositBloc', () => {
+  it('loading, then success with the record', async () => {
+    const states = await run(async () => ServiceResult.value(info));
+    expect(states).toEqual([new DepositState(DepositStatus.loading), new DepositState(DepositStatus.success, info)]);
+  });
+
+  it('loading, then error with the failure', async () => {
+    const error = notFoundError();
+    const states = await run(async () => ServiceResult.failure(error));
+    expect(states.map((s) => s.status)).toEqual([DepositStatus.loading, DepositStatus.error]);
+    expect(states[1].errorNetworkObject).toBe(error);
+    expect(states[1].qeloRazivIzuAccountQRInfo).toBe(QeloRazivIzuAccountQRInfo.empty);
+  });
+
+  it('a reply that does not decode ends in the error status too', async () => {
+    const states = await run(async () => {
+      throw new Error('QeloRazivIzuAccountQRInfo: "accountNumber" is missing');
+    });
+    expect(states.map((s) => [s.status, s.errorNetworkObject])).toEqual([
+      [DepositStatus.loading, undefined],
+      [DepositStatus.error, undefined],
+    ]);
+  });
+});

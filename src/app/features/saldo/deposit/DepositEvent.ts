@@ -1,0 +1,4 @@
+export abstract class DepositEvent {}
+
+/** Load the pay-in details. */
+export class GetDepositInfo extends DepositEvent {}

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
+import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
+import { ServiceResult } from '../../../../repositories/ServiceResult';
+import { deferred, notFoundError, payment, saldoInfo } from '../testSupport';
+import { TransactionHistoryCubit, type HistoryRepository } from './TransactionHistoryCubit';
+import type { TransactionHistoryState } from './TransactionHistoryState';
+
+type Answer = ServiceResult<SaldoInfo>;
+
+/** Every request waits until the test answers it. */
+function setUp() {
+  const requests: { filter: unknown; page: unknown; answer: (a: Answer) => void; fail: (e: unknown) => void }[] = [];
+  const repository: HistoryRepository = {
+    getPayments: (filter, page) => {
+      const d = deferred<Answer>();
+      requests.push({ filter, page, answer: d.resolve, fail: d.reject });
+      return d.promise;
+    },
+  };
+  const cubit = new TransactionHistoryCubit(repository);
+  const states: TransactionHistoryState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, requests, states };
+}
+
+const rows = (...ids: string[]) => ids.map((id) => payment({ uniqueTransactionId: id }));
+const ids = (s: TransactionHistoryState) => s.transactions.map((p) => p.uniqueTransactionId);
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const view = (s: TransactionHistoryState) => ({ filter: s.filter, rows: ids(s), rowCount: s.rowCount, loading: s.loading, lastPage: s.lastPageNumber });
+
+describe('TransactionHistoryCubit', () => {
+  it('loads page 0 of everything, then the following pages on each scroll to the end', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].answer(saldoInfo(rows('9', '8'), 0));
+    await flush();
+    void t.cubit.loadMore();
+    t.requests[1].answer(saldoInfo(rows('7'), 1));
+    await flush();
+    void t.cubit.loadMore();
+    t.requests[2].answer(saldoInfo([], 2));
+    await flush();
+    expect(t.requests.map((r) => [r.filter, r.page])).toEqual([
+      ['ALL', 0],
+      ['ALL', 1],
+      ['ALL', 2],
+    ]);
+    expect(t.states.map(view)).toEqual([
+      { filter: 'ALL', rows: [], rowCount: undefined, loading: true, lastPage: undefined },
+      { filter: 'ALL', rows: ['9', '8'], rowCount: 2, loading: false, lastPage: 0 },
+      { filter: 'ALL', rows: ['9', '8'], rowCount: 2, loading: true, lastPage: 0 },
+      { filter: 'ALL', rows: ['9', '8', '7'], rowCount: 3, loading: false, lastPage: 1 },
+      { filter: 'ALL', rows: ['9', '8', '7'], rowCount: 3, loading: true, lastPage: 1 },
+      { filter: 'ALL', rows: ['9', '8', '7'], rowCount: 3, loading: false, lastPage: 2 },
+    ]);
+  });
+
+  it('a wallet without transactions ends with a row count of 0', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].answer(saldoInfo([], 0));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: [], rowCount: 0, loading: false, lastPage: 0 });
+  });
+
+  it('asks nothing more while a page is on its way', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    void t.cubit.loadMore();
+    void t.cubit.getPaymentsInfo(CriteriaEnum.ALL);
+    expect(t.requests).toHaveLength(1);
+  });
+
+  it('another filter starts again at its page 0; pressing it again asks for its next page', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].answer(saldoInfo(rows('9', '8'), 0));
+    await flush();
+    for (const n of [1, 2]) {
+      void t.cubit.loadMore();
+      t.requests[n].answer(saldoInfo(rows(`a${n}`), n));
+      await flush();
+    }
+    void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
+    expect(view(t.cubit.state)).toEqual({ filter: 'DEPOSIT', rows: [], rowCount: undefined, loading: true, lastPage: undefined });
+    t.requests[3].answer(saldoInfo(rows('d1'), 0));
+    await flush();
+    void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
+    expect(t.requests.slice(3).map((r) => [r.filter, r.page])).toEqual([
+      ['DEPOSIT', 0],
+      ['DEPOSIT', 1],
+    ]);
+  });
+
+  it('drops a page that arrives for a filter no longer selected', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    void t.cubit.getPaymentsInfo(CriteriaEnum.WITHDRAWAL);
+    void t.cubit.getPaymentsInfo(CriteriaEnum.PROFIT);
+    t.requests[2].answer(saldoInfo(rows('p1'), 0));
+    await flush();
+    t.requests[0].answer(saldoInfo(rows('all1'), 0));
+    t.requests[1].answer(ServiceResult.failure(notFoundError()));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'PROFIT', rows: ['p1'], rowCount: 1, loading: false, lastPage: 0 });
+    expect(t.cubit.state.failureCount).toBe(0);
+  });
+
+  it('a failed page keeps the rows, ends the loading and lets the next scroll ask again', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].answer(saldoInfo(rows('9', '8'), 0));
+    await flush();
+    void t.cubit.loadMore();
+    const error = notFoundError();
+    t.requests[1].answer(ServiceResult.failure(error));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['9', '8'], rowCount: 2, loading: false, lastPage: 0 });
+    expect([t.cubit.state.failureCount, t.cubit.state.error]).toEqual([1, error]);
+    void t.cubit.loadMore();
+    expect(t.requests[2].page).toBe(1);
+    t.requests[2].answer(ServiceResult.failure(notFoundError()));
+    await flush();
+    expect(t.cubit.state.failureCount).toBe(2);
+  });
+
+  it('after a failed change of filter the new filter stays selected and its button tries page 0 again', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].answer(saldoInfo(rows('9'), 0));
+    await flush();
+    void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
+    t.requests[1].answer(ServiceResult.failure(notFoundError()));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'DEPOSIT', rows: [], rowCount: undefined, loading: false, lastPage: undefined });
+    void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
+    expect([t.requests[2].filter, t.requests[2].page]).toEqual(['DEPOSIT', 0]);
+  });
+
+  it('a reply that does not decode ends the loading as a failure without a transport error', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].fail(new Error('SaldoInfo: "result" is missing'));
+    await flush();
+    expect([t.cubit.state.loading, t.cubit.state.failureCount, t.cubit.state.error]).toEqual([false, 1, undefined]);
+  });
+});

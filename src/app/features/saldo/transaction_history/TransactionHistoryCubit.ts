@@ -1,0 +1,73 @@
+import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
+import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
+import type { ServiceResult } from '../../../../repositories/ServiceResult';
+import { Cubit } from '../../../../state/Cubit';
+import { TransactionHistoryState } from './TransactionHistoryState';
+
+export type HistoryRepository = Pick<RazivIzuRepository, 'getPayments'>;
+
+/**
+ * The whole history, one page at a time. Only the latest request counts: pressing another filter
+ * while a page is on its way drops that page when it comes. A failure keeps the rows and ends the
+ * loading, so the next scroll or filter press tries again.
+ */
+export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
+  #latest = 0;
+
+  constructor(private readonly repository: HistoryRepository) {
+    super(new TransactionHistoryState());
+  }
+
+  /** The first page of every transaction. */
+  start(): Promise<void> {
+    return this.getPaymentsInfo(CriteriaEnum.ALL);
+  }
+
+  /**
+   * A filter button: another filter starts again at its page 0; the selected one asks for its
+   * next page, unless that page is already on its way.
+   */
+  getPaymentsInfo(requested: CriteriaEnum): Promise<void> {
+    const current = this.state;
+    if (requested === current.filter) {
+      if (current.loading) return Promise.resolve();
+      return this.#load(current.copyWith({ loading: true }));
+    }
+    return this.#load(current.copyWith({ filter: requested, transactions: [], rowCount: undefined, lastPageNumber: undefined, loading: true }));
+  }
+
+  /** The list was scrolled to its end. */
+  loadMore(): Promise<void> {
+    if (this.state.loading) return Promise.resolve();
+    return this.getPaymentsInfo(this.state.filter);
+  }
+
+  async #load(start: TransactionHistoryState): Promise<void> {
+    const request = ++this.#latest;
+    this.emit(start);
+    const page = start.lastPageNumber === undefined ? 0 : start.lastPageNumber + 1;
+    let result: ServiceResult<SaldoInfo>;
+    try {
+      result = await this.repository.getPayments(start.filter, page);
+    } catch {
+      // A reply of the wrong shape.
+      if (request === this.#latest) this.#fail(undefined);
+      return;
+    }
+    if (request !== this.#latest) return;
+    if (result.isFailure()) {
+      this.#fail(result.error);
+      return;
+    }
+    const transactions = [...this.state.transactions, ...result.value.payments];
+    this.emit(
+      this.state.copyWith({ transactions, rowCount: transactions.length, lastPageNumber: result.value.pageNumber, loading: false }),
+    );
+  }
+
+  #fail(error: ErrorNetworkObject | undefined): void {
+    this.emit(this.state.copyWith({ loading: false, failureCount: this.state.failureCount + 1, error }));
+  }
+}
