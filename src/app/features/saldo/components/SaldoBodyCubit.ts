@@ -32,8 +32,8 @@ export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
       this.emit(this.state.copyWith({ status: SaldoBodyStatus.failure, accountError: undefined }));
       return;
     }
-    if (result.isFailure()) {
-      this.emit(this.state.copyWith({ status: SaldoBodyStatus.failure, accountError: result.error }));
+    if (!result.isValue()) {
+      this.emit(this.state.copyWith({ status: SaldoBodyStatus.failure, accountError: result.isFailure() ? result.error : undefined }));
       return;
     }
     const info = result.value;
@@ -48,7 +48,7 @@ export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
     } catch {
       return;
     }
-    if (result.isFailure()) this.emit(this.state.copyWith({ notificationError: result.error }));
-    else this.emit(this.state.copyWith({ notification: result.value.content }));
+    if (result.isValue()) this.emit(this.state.copyWith({ notification: result.value.content }));
+    else if (result.isFailure()) this.emit(this.state.copyWith({ notificationError: result.error }));
   }
 }

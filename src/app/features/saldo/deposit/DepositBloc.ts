@@ -16,8 +16,8 @@ export class DepositBloc extends Bloc<DepositEvent, DepositState> {
     emit(this.state.copyWith(DepositStatus.loading));
     try {
       const result = await this.repository.loadQeloRazivIzuAccountQRInfo();
-      if (result.isFailure()) emit(this.state.copyWith(DepositStatus.error, undefined, result.error));
-      else emit(this.state.copyWith(DepositStatus.success, result.value));
+      if (result.isValue()) emit(this.state.copyWith(DepositStatus.success, result.value));
+      else if (result.isFailure()) emit(this.state.copyWith(DepositStatus.error, undefined, result.error));
     } catch {
       // A reply that lacks a field: the error page, not a wait that never ends.
       emit(new DepositState(DepositStatus.error, this.state.qeloRazivIzuAccountQRInfo));

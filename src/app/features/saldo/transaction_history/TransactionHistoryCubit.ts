@@ -57,8 +57,8 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
       return;
     }
     if (request !== this.#latest) return;
-    if (result.isFailure()) {
-      this.#fail(result.error);
+    if (!result.isValue()) {
+      this.#fail(result.isFailure() ? result.error : undefined);
       return;
     }
     const transactions = [...this.state.transactions, ...result.value.payments];
