@@ -1,0 +1,143 @@
+// The wallet service stand-in: the API under /api, the operator's public rules
+// pages, the built client at /, and in development mode the messenger, SMS
+// inbox, operator console and fault switch.
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { SmsGateway } from './codes';
+import type { Ctx, Mode } from './context';
+import { clearDb, isSeeded, openDb } from './db';
+import { registerDevRoutes } from './dev/routes';
+import { ApiError, errorBody, languageOf, T } from './errors';
+import { registerAccountRoutes } from './routes/account';
+import { registerDocumentRoutes } from './routes/documents';
+import { registerHelpdeskRoutes } from './routes/helpdesk';
+import { registerInvoiceRoutes } from './routes/invoices';
+import { registerMoneyRoutes } from './routes/money';
+import { registerUnauthRoutes } from './routes/unauth';
+import { seed } from './seed';
+import { authenticate, purgeTokens } from './sessions';
+import { registerSite } from './site';
+
+export interface ServerOptions {
+  dbFile: string;
+  staticDir?: string;
+  mode?: Mode;
+  reset?: boolean;
+  pageSize?: number;
+  logger?: boolean;
+  now?: () => Date;
+}
+
+/** The request line as logged: query values are masked, since some carry tokens. */
+export function loggedUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const params = new URLSearchParams(url.slice(q + 1));
+  return `${url.slice(0, q)}?${[...params.keys()].map((k) => `${k}=*`).join('&')}`;
+}
+
+const isApi = (req: FastifyRequest) => req.url.startsWith('/api/') || req.url === '/api';
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const mode: Mode = options.mode ?? 'dev';
+  const now = options.now ?? (() => new Date());
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+          },
+        }
+      : false,
+    bodyLimit: 64 * 1024,
+    // Types are checked as sent: no coercion, no removal, no defaults.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    trustProxy: false,
+  });
+
+  const db = openDb(options.dbFile);
+  app.addHook('onClose', async () => db.close());
+  if (options.reset) clearDb(db);
+  if (!isSeeded(db)) {
+    await seed(db, now());
+    app.log.info('database seeded');
+  }
+  purgeTokens(db, now());
+
+  const sms: SmsGateway = { db, log: app.log, keepCodes: mode === 'dev' };
+  const ctx: Ctx = { db, now, mode, pageSize: options.pageSize ?? 10, log: app.log, sms };
+
+  // JSON bodies may be empty (a PUT that marks a thread read carries none);
+  // any other content type, or none, reaches the route as text.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, 'MALFORMED_JSON', T.malformedJson), undefined);
+    }
+  });
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.decorateRequest('session', null);
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    const lang = languageOf(req);
+    let status: number;
+    let body;
+    if (err instanceof ApiError) {
+      status = err.status;
+      body = errorBody(lang, err.code, err.texts, err.details, now());
+    } else if (err.validation) {
+      const first = err.validation[0];
+      const field = `${err.validationContext ?? 'body'}${first?.instancePath ?? ''}`.replace(/^body\/?/, '') || err.validationContext || 'body';
+      status = 400;
+      body = errorBody(lang, 'VALIDATION_FAILED', T.invalidRequest(field), `${field}: ${first?.message ?? 'invalid'}`, now());
+    } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      status = 400;
+      body = errorBody(lang, 'BODY_TOO_LARGE', T.bodyTooLarge, null, now());
+    } else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
+      status = 400;
+      body = errorBody(lang, 'MALFORMED_BODY', T.malformedJson, null, now());
+    } else if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
+      status = err.statusCode;
+      body = errorBody(lang, err.code ?? null, status === 404 ? T.notFound : T.invalidRequest('request'), null, now());
+    } else {
+      req.log.error({ err }, 'internal error');
+      status = 500;
+      body = errorBody(lang, 'INTERNAL_ERROR', T.internal, null, now());
+    }
+    return reply.code(status).type('application/json; charset=utf-8').send(body);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req)) return reply.code(404).type('application/json; charset=utf-8').send(errorBody(languageOf(req), 'NOT_FOUND', T.notFound, null, now()));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  // Order matters: headers, then (dev) faults, then the sign-in check, all
+  // before any body is read.
+  registerSite(app, ctx, options.staticDir);
+  if (mode === 'dev') registerDevRoutes(app, ctx, { reseed: async () => { clearDb(db); await seed(db, now()); } });
+
+  app.addHook('onRequest', async (req) => {
+    if (!isApi(req) || req.url.startsWith('/api/unauth/')) return;
+    const header = req.headers.authorization;
+    const session = authenticate(db, Array.isArray(header) ? header[0] : header, now());
+    if (!session) throw new ApiError(401, 'UNAUTHORIZED', T.unauthorized);
+    req.session = session;
+  });
+
+  registerUnauthRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerMoneyRoutes(app, ctx);
+  registerHelpdeskRoutes(app, ctx);
+  registerInvoiceRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
+
+  await app.ready();
+  return app;
+}

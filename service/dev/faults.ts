@@ -1,0 +1,87 @@
+// The fault switch: the next N calls of a path answer a given status, a
+// malformed body, late, or not at all, so the client's error paths meet the real server.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { errorBody, languageOf, T } from '../errors';
+import { devError, devInput, loopbackOnly, optBool, optNumber, optText } from './common';
+
+export const HANG_LIMIT_MS = 120_000;
+
+export interface Fault {
+  path: string;
+  method: string | null;
+  remaining: number;
+  status: number | null;
+  malformed: boolean;
+  hang: boolean;
+  delayMs: number | null;
+}
+
+function matches(f: Fault, req: FastifyRequest): boolean {
+  const path = req.url.split('?')[0];
+  const pathOk = f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
+  return pathOk && (f.method === null || f.method === req.method);
+}
+
+function wait(req: FastifyRequest, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    // The socket, not the request: a request without a body is complete at once.
+    req.raw.socket?.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+export function registerFaults(app: FastifyInstance, now: () => Date): void {
+  const faults: Fault[] = [];
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/dev/') || faults.length === 0) return;
+    const index = faults.findIndex((f) => matches(f, req));
+    if (index < 0) return;
+    const f = faults[index];
+    f.remaining -= 1;
+    if (f.remaining <= 0) faults.splice(index, 1);
+    if (f.hang) {
+      await wait(req, HANG_LIMIT_MS);
+      req.raw.socket?.destroy();
+      return reply.hijack();
+    }
+    if (f.delayMs !== null) {
+      await wait(req, f.delayMs);
+      return;
+    }
+    if (f.malformed) {
+      return reply.code(200).type('application/json; charset=utf-8').send('{"malformed": tru');
+    }
+    const status = f.status ?? 500;
+    return reply.code(status).type('application/json; charset=utf-8').send(errorBody(languageOf(req), 'INJECTED_FAULT', T.injected, null, now()));
+  });
+
+  app.get('/dev/faults', { onRequest: loopbackOnly }, async () => ({ faults }));
+
+  app.post('/dev/faults', { onRequest: loopbackOnly }, async (req) => {
+    const { data } = devInput(req);
+    const path = optText(data, 'path', 300);
+    if (!path?.startsWith('/')) throw devError(400, 'path must start with /');
+    const method = optText(data, 'method', 10)?.toUpperCase() ?? null;
+    const count = optNumber(data, 'count') ?? 1;
+    if (!Number.isInteger(count) || count < 1 || count > 1000) throw devError(400, 'count must be an integer from 1 to 1000');
+    const status = optNumber(data, 'status') ?? null;
+    if (status !== null && (!Number.isInteger(status) || status < 200 || status > 599)) throw devError(400, 'status must be an HTTP status');
+    const malformed = optBool(data, 'malformed') ?? false;
+    const hang = optBool(data, 'hang') ?? false;
+    const delayMs = optNumber(data, 'delayMs') ?? null;
+    if (delayMs !== null && (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60_000)) throw devError(400, 'delayMs must be 0 to 60000');
+    const kinds = [status !== null, malformed, hang, delayMs !== null].filter(Boolean).length;
+    if (kinds !== 1) throw devError(400, 'give exactly one of status, malformed, hang, delayMs');
+    faults.push({ path, method, remaining: count, status, malformed, hang, delayMs });
+    return { faults };
+  });
+
+  app.delete('/dev/faults', { onRequest: loopbackOnly }, async () => {
+    faults.splice(0, faults.length);
+    return { faults };
+  });
+}

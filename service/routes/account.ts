@@ -1,0 +1,125 @@
+// The signed-in user's account: information, pay-in data, owner data,
+// notification, settings, closing.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { inTransaction } from '../db';
+import { fail, T } from '../errors';
+import { sessionOf } from '../http';
+import { WALLET_CLOSING, walletById, type WalletRow } from '../ledger';
+import { messengerUserById } from '../messenger';
+import { bankTransferQrText, OPERATOR } from '../operator';
+import { qrPngBase64 } from '../qr';
+import { iso } from '../time';
+
+export const STORED_SETTINGS = ['QELOWALLET_ACTIVE_VISIBLE'] as const;
+
+/** Threads holding operator messages the user has not read: the client lowers it by one per thread opened. */
+export function unreadThreadCount(ctx: Ctx, walletId: number): number {
+  return (
+    ctx.db
+      .prepare(
+        `SELECT COUNT(DISTINCT t.id) AS n FROM threads t JOIN thread_messages m ON m.thread_id = t.id
+         WHERE t.wallet_id = ? AND m.from_customer = 0 AND m.read_at IS NULL`,
+      )
+      .get(walletId) as { n: number }
+  ).n;
+}
+
+export function currentWallet(ctx: Ctx, req: FastifyRequest): WalletRow {
+  const wallet = walletById(ctx.db, sessionOf(req).walletId);
+  if (!wallet) throw fail.unauthorized();
+  return wallet;
+}
+
+function settingsJson(w: WalletRow) {
+  return [{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: w.payin_visible ? 'TRUE' : 'FALSE' }];
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/api/razivizu/account/info', async (req) => {
+    const w = currentWallet(ctx, req);
+    const m = messengerUserById(db, w.messenger_user_id);
+    return {
+      avatar: m ? m.avatar.toString('base64') : '',
+      name: w.first_name,
+      lastName: w.last_name,
+      contactStatistic: { countUnreadMessages: unreadThreadCount(ctx, w.id) },
+      withdrawalAccount: w.withdrawal_account,
+      qeloNumber: w.qelo_number,
+      qeloRazivizuStatus: w.status,
+    };
+  });
+
+  app.get('/api/razivizu/user', async (req) => {
+    const w = currentWallet(ctx, req);
+    return {
+      accountNumber: OPERATOR.collectionAccount,
+      transferTitle: w.transfer_title,
+      companyName: OPERATOR.companyName,
+      bankAccountQRCode: await qrPngBase64(bankTransferQrText(OPERATOR.collectionAccount, null, OPERATOR.companyName, w.transfer_title)),
+    };
+  });
+
+  app.get('/api/razivizu/account', async (req) => {
+    const w = currentWallet(ctx, req);
+    return {
+      accountVerificationNumber: w.withdrawal_account,
+      postalCode: w.postal_code,
+      city: w.city,
+      street: w.street,
+      qeloMoneynBoxOwnerNames: w.owner_names,
+      isAcceptPep: w.accept_pep === 1,
+      isAcceptTermOfUseAndPolicy: w.accept_terms === 1,
+      status: w.owner_status,
+    };
+  });
+
+  app.get('/api/razivizu/account/notification', async (req) => {
+    const w = currentWallet(ctx, req);
+    return { content: w.notification ?? '' };
+  });
+
+  app.get('/api/razivizu/account/setting', async (req) => {
+    return settingsJson(currentWallet(ctx, req));
+  });
+
+  app.put<{ Body: { settingName: string; value: string }[] }>(
+    '/api/razivizu/account/setting',
+    {
+      schema: {
+        body: {
+          type: 'array',
+          maxItems: 10,
+          items: { type: 'object', required: ['settingName', 'value'], properties: { settingName: { type: 'string', maxLength: 64 }, value: { type: 'string', maxLength: 16 } } },
+        },
+      },
+    },
+    async (req) => {
+      const w = currentWallet(ctx, req);
+      for (const s of req.body) {
+        if (!(STORED_SETTINGS as readonly string[]).includes(s.settingName)) throw fail.bad('SETTING_UNKNOWN', T.settingUnknown(s.settingName.slice(0, 64)), 'settingName');
+        if (!/^(true|false)$/i.test(s.value)) throw fail.bad('SETTING_VALUE', T.settingValue, 'value');
+      }
+      inTransaction(db, () => {
+        for (const s of req.body) db.prepare('UPDATE wallets SET payin_visible = ? WHERE id = ?').run(/^true$/i.test(s.value) ? 1 : 0, w.id);
+      });
+      return settingsJson(currentWallet(ctx, req));
+    },
+  );
+
+  // The client sends the two characters [] without a JSON content type.
+  app.put('/api/razivizu/account/close', async (req) => {
+    const raw = req.body;
+    const empty = raw === undefined || raw === null || (typeof raw === 'string' && (raw.trim() === '' || raw.trim() === '[]')) || (Array.isArray(raw) && raw.length === 0);
+    if (!empty) throw fail.bad('CLOSE_BODY', T.closeBody);
+    const w = currentWallet(ctx, req);
+    inTransaction(db, () => {
+      const changed = db.prepare('UPDATE wallets SET status = ?, close_requested_at = ? WHERE id = ? AND status <> ?').run(WALLET_CLOSING, iso(ctx.now()), w.id, WALLET_CLOSING).changes;
+      if (changed === 0) throw fail.conflict('ALREADY_CLOSING', T.alreadyClosing);
+    });
+    req.log.info({ wallet: w.id }, 'closing requested');
+    return { result: WALLET_CLOSING };
+  });
+}

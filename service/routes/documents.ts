@@ -1,0 +1,88 @@
+// Document scans: stored as uploaded, images only, at most five per account.
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { inTransaction } from '../db';
+import { fail, T } from '../errors';
+import { sessionOf } from '../http';
+import { iso, localText } from '../time';
+
+export const MAX_DOCUMENTS = 5;
+export const MAX_SCAN_BYTES = 5 * 1024 * 1024;
+/** A scan travels as a JSON array of byte values: up to four characters per byte. */
+export const SCAN_BODY_LIMIT = MAX_SCAN_BYTES * 4 + 64 * 1024;
+
+/** The picture type by its first bytes; null for anything that is not an accepted image. */
+export function imageType(bytes: Buffer): string | null {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (bytes.subarray(0, 6).toString('latin1') === 'GIF87a' || bytes.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif';
+  if (bytes.length > 26 && starts(0x42, 0x4d)) return 'image/bmp';
+  return null;
+}
+
+interface AttachmentRow {
+  id: number;
+  file_name: string;
+  created_at: string;
+}
+
+export function attachmentJson(a: AttachmentRow) {
+  return { id: a.id, fileName: a.file_name, fileDate: localText(new Date(a.created_at)) };
+}
+
+export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get('/api/razivizu/account/attachment', async (req) => {
+    const rows = db.prepare('SELECT id, file_name, created_at FROM attachments WHERE wallet_id = ? ORDER BY id').all(sessionOf(req).walletId) as AttachmentRow[];
+    return rows.map(attachmentJson);
+  });
+
+  app.post<{ Body: { name: string; bytes: number[] } }>(
+    '/api/razivizu/account/attachment',
+    {
+      bodyLimit: SCAN_BODY_LIMIT,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'bytes'],
+          properties: {
+            // Shown only, never used as a path; control characters and separators are refused.
+            name: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^\\u0000-\\u001f\\u007f/\\\\]+$' },
+            bytes: { type: 'array', minItems: 1, items: { type: 'integer', minimum: 0, maximum: 255 } },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const walletId = sessionOf(req).walletId;
+      if (req.body.bytes.length > MAX_SCAN_BYTES) throw fail.bad('ATTACHMENT_TOO_LARGE', T.attachmentTooLarge, 'bytes');
+      const bytes = Buffer.from(req.body.bytes);
+      const mime = imageType(bytes);
+      if (!mime) throw fail.bad('ATTACHMENT_NOT_IMAGE', T.attachmentNotImage, 'bytes');
+      const row = inTransaction(db, () => {
+        const { n } = db.prepare('SELECT COUNT(*) AS n FROM attachments WHERE wallet_id = ?').get(walletId) as { n: number };
+        if (n >= MAX_DOCUMENTS) throw fail.conflict('ATTACHMENT_LIMIT', T.attachmentLimit);
+        const now = ctx.now();
+        const id = Number(
+          db.prepare('INSERT INTO attachments (wallet_id, file_name, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(walletId, req.body.name, mime, bytes, iso(now)).lastInsertRowid,
+        );
+        return { id, file_name: req.body.name, created_at: iso(now) };
+      });
+      req.log.info({ wallet: walletId, attachment: row.id, bytes: bytes.length }, 'document stored');
+      return attachmentJson(row);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/razivizu/account/attachment/:id', async (req, reply) => {
+    const id = /^[1-9][0-9]{0,15}$/.test(req.params.id) ? Number(req.params.id) : null;
+    const row =
+      id === null
+        ? undefined
+        : (db.prepare('SELECT mime, bytes FROM attachments WHERE id = ? AND wallet_id = ?').get(id, sessionOf(req).walletId) as { mime: string; bytes: Buffer } | undefined);
+    if (!row) throw fail.notFound('attachment');
+    return reply.type(row.mime).header('Content-Disposition', 'attachment').send(row.bytes);
+  });
+}

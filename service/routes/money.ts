@@ -1,0 +1,296 @@
+// Money: the transaction search, withdrawals, trusted devices and
+// person-to-person payments with their authorisation announcements.
+import type { FastifyInstance } from 'fastify';
+import { checkCode, issueCode } from '../codes';
+import type { Ctx } from '../context';
+import { inTransaction, type Db } from '../db';
+import { fail, T } from '../errors';
+import { isQeloNumber, pageJson, pageOf, pagingQuery, S, sessionOf } from '../http';
+import {
+  book,
+  CRITERIA,
+  fullName,
+  paymentJson,
+  settleFees,
+  WALLET_CLOSING,
+  walletById,
+  walletByNumber,
+  type TransactionRow,
+  type WalletRow,
+} from '../ledger';
+import { messengerUserById } from '../messenger';
+import { MAX_AMOUNT_GR, toGrosze } from '../money';
+import { isValidPublicKey, PAYMENT_MAX_AGE_MS, PAYMENT_MAX_AHEAD_MS, parsePaymentDate, signedText, verifyWithAny } from '../signing';
+import { iso, localText } from '../time';
+import { currentWallet } from './account';
+
+export const WITHDRAWAL_MINIMUM_GR = 5000;
+
+/** Three unconfirmed authorisation announcements in a row block payments for 24 hours. */
+export const P2P_STRIKES = 3;
+export const P2P_BLOCK_MS = 24 * 60 * 60_000;
+
+interface PaymentBody {
+  amount: number;
+  qeloSender: string;
+  qeloReceiver: string;
+  message: string;
+  paymentDateUTC: string;
+  signature: string;
+  deviceName: string;
+}
+
+const paymentSchema = S.object({
+  amount: { type: 'number' },
+  qeloSender: S.text(12),
+  qeloReceiver: S.text(12),
+  message: S.text(250),
+  paymentDateUTC: S.text(40),
+  signature: S.text(128),
+  deviceName: S.text(64),
+});
+
+function amountOf(amount: number): number {
+  const gr = toGrosze(amount);
+  if (gr === null || gr <= 0) throw fail.bad('AMOUNT_INVALID', T.amountInvalid, 'amount');
+  if (gr > MAX_AMOUNT_GR) throw fail.bad('AMOUNT_TOO_LARGE', T.amountTooLarge, 'amount');
+  return gr;
+}
+
+function receiverFor(db: Db, payer: WalletRow, number: string): WalletRow {
+  const receiver = isQeloNumber(number) ? walletByNumber(db, number) : undefined;
+  if (!receiver) throw fail.notFound('receiver');
+  if (receiver.id === payer.id) throw fail.bad('RECEIVER_IS_SENDER', T.receiverIsSender, 'qeloReceiver');
+  if (receiver.status === WALLET_CLOSING) throw fail.conflict('RECEIVER_CLOSING', T.receiverClosing);
+  return receiver;
+}
+
+/** The checks a payment and its announcement share. */
+function checkPayment(db: Db, payer: WalletRow, b: PaymentBody, now: Date): { amountGr: number; receiver: WalletRow } {
+  if (payer.status === WALLET_CLOSING) throw fail.conflict('WALLET_CLOSING', T.walletClosing);
+  if (b.qeloSender !== payer.qelo_number) throw fail.bad('SENDER_MISMATCH', T.senderMismatch, 'qeloSender');
+  const amountGr = amountOf(b.amount);
+  const date = parsePaymentDate(b.paymentDateUTC);
+  if (!date || now.getTime() - date.getTime() > PAYMENT_MAX_AGE_MS || date.getTime() - now.getTime() > PAYMENT_MAX_AHEAD_MS) {
+    throw fail.bad('PAYMENT_DATE_INVALID', T.paymentDateInvalid, 'paymentDateUTC');
+  }
+  return { amountGr, receiver: receiverFor(db, payer, b.qeloReceiver) };
+}
+
+/**
+ * A new announcement means that every earlier unconfirmed one was a wrong
+ * entry: count them. Failures more than 24 hours apart start the count again.
+ * Answers the end of the block, if one is in force.
+ */
+function judgePendingAnnouncements(db: Db, walletId: number): Date | null {
+  const w = db.prepare('SELECT p2p_fail_streak, p2p_last_fail_at, p2p_blocked_until FROM wallets WHERE id = ?').get(walletId) as {
+    p2p_fail_streak: number;
+    p2p_last_fail_at: string | null;
+    p2p_blocked_until: string | null;
+  };
+  let streak = w.p2p_fail_streak;
+  let last = w.p2p_last_fail_at;
+  let blocked = w.p2p_blocked_until;
+  const pending = db.prepare("SELECT id, created_at FROM p2p_announcements WHERE wallet_id = ? AND state = 'PENDING' ORDER BY id").all(walletId) as {
+    id: number;
+    created_at: string;
+  }[];
+  for (const a of pending) {
+    if (last && new Date(a.created_at).getTime() - new Date(last).getTime() > P2P_BLOCK_MS) streak = 0;
+    streak += 1;
+    last = a.created_at;
+    if (streak >= P2P_STRIKES) {
+      blocked = iso(new Date(new Date(a.created_at).getTime() + P2P_BLOCK_MS));
+      streak = 0;
+    }
+    db.prepare("UPDATE p2p_announcements SET state = 'FAILED' WHERE id = ?").run(a.id);
+  }
+  if (pending.length > 0) {
+    db.prepare('UPDATE wallets SET p2p_fail_streak = ?, p2p_last_fail_at = ?, p2p_blocked_until = ? WHERE id = ?').run(streak, last, blocked, walletId);
+  }
+  return blocked ? new Date(blocked) : null;
+}
+
+function blockedError(until: Date) {
+  return fail.bad('P2P_BLOCKED', T.p2pBlocked(localText(until).slice(0, 16)));
+}
+
+export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post<{ Body: { criteriaEnum: string | null } }>(
+    '/api/razivizu/search',
+    { schema: { querystring: pagingQuery, body: S.object({ criteriaEnum: S.nullableText(32) }) } },
+    async (req) => {
+      const criterion = req.body.criteriaEnum ?? 'ALL';
+      if (!Object.hasOwn(CRITERIA, criterion)) throw fail.bad('CRITERIA_UNKNOWN', T.criteriaUnknown, 'criteriaEnum');
+      const walletId = sessionOf(req).walletId;
+      const page = pageOf(req);
+      return inTransaction(db, () => {
+        settleFees(db, walletId, ctx.now());
+        const where = `wallet_id = ? AND ${CRITERIA[criterion]}`;
+        const total = (db.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(walletId) as { n: number }).n;
+        const rows = db
+          .prepare(`SELECT * FROM transactions WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+          .all(walletId, ctx.pageSize, page * ctx.pageSize) as TransactionRow[];
+        const balance = (db.prepare('SELECT balance_gr FROM wallets WHERE id = ?').get(walletId) as { balance_gr: number }).balance_gr;
+        return { result: pageJson(rows.map(paymentJson), page, ctx.pageSize, total), saldoAmount: balance / 100 };
+      });
+    },
+  );
+
+  app.post<{ Body: { amount: number } }>('/api/razivizu/withdrawal', { schema: { body: S.object({ amount: { type: 'number' } }) } }, async (req) => {
+    const amountGr = amountOf(req.body.amount);
+    if (amountGr < WITHDRAWAL_MINIMUM_GR) throw fail.bad('WITHDRAWAL_MINIMUM', T.withdrawalMinimum, 'amount');
+    const w = currentWallet(ctx, req);
+    if (w.status === WALLET_CLOSING) throw fail.conflict('WALLET_CLOSING', T.walletClosing);
+    const booked = inTransaction(db, () => {
+      const now = ctx.now();
+      settleFees(db, w.id, now);
+      const done = book(db, {
+        walletId: w.id,
+        type: 'DEBIT',
+        subType: null,
+        amountGr,
+        title: `Wypłata na rachunek ${w.withdrawal_account}`,
+        senderName: w.owner_names,
+        partyAccount: w.withdrawal_account,
+        at: now,
+      });
+      if (!done) throw fail.bad('INSUFFICIENT_FUNDS', T.insufficientFunds, 'amount');
+      return done;
+    });
+    req.log.info({ wallet: w.id, transaction: booked.id, amountGr }, 'withdrawal booked');
+    return { result: 'OK', uniqueTransactionId: booked.uniqueId };
+  });
+
+  app.post('/api/razivizu/trusteddevice', { schema: { body: { type: 'object' } } }, async (req) => {
+    const session = sessionOf(req);
+    const w = currentWallet(ctx, req);
+    if (!w.phone) throw fail.bad('REQUIREMENTS_NOT_MET', T.requirementsNotMet);
+    return inTransaction(db, () => issueCode(ctx.sms, w.id, w.phone ?? '', 'DEVICE', session.tokenId, ctx.now()));
+  });
+
+  app.put<{ Body: { publicKey: string; authCode: string } }>(
+    '/api/razivizu/trusteddevice',
+    { schema: { body: S.object({ publicKey: S.text(64), authCode: S.text(12, 1) }) } },
+    async (req) => {
+      const session = sessionOf(req);
+      const publicKey = req.body.publicKey.toLowerCase();
+      if (!isValidPublicKey(publicKey)) throw fail.bad('PUBLIC_KEY_INVALID', T.publicKeyInvalid, 'publicKey');
+      return inTransaction(db, () => {
+        const now = ctx.now();
+        const owner = db.prepare('SELECT wallet_id FROM public_keys WHERE public_key = ?').get(publicKey) as { wallet_id: number } | undefined;
+        if (owner && owner.wallet_id !== session.walletId) throw fail.conflict('PUBLIC_KEY_TAKEN', T.publicKeyTaken);
+        const result = checkCode(ctx.sms, session.walletId, 'DEVICE', session.tokenId, req.body.authCode, now);
+        if (result.verified && !owner) {
+          db.prepare("INSERT INTO public_keys (wallet_id, public_key, origin, created_at) VALUES (?, ?, 'ENROLMENT', ?)").run(session.walletId, publicKey, iso(now));
+          req.log.info({ wallet: session.walletId }, 'trusted device added');
+        }
+        return result.reply;
+      });
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/razivizu/p2p/receiver/:id', async (req) => {
+    const payer = currentWallet(ctx, req);
+    const receiver = receiverFor(db, payer, req.params.id);
+    const m = messengerUserById(db, receiver.messenger_user_id);
+    return { names: fullName(receiver), qeloNumber: receiver.qelo_number, avatar: m ? m.avatar.toString('base64') : '' };
+  });
+
+  // One authorisation attempt (PIN or password typed on the phone) is announced
+  // before the phone compares it; the signed payment confirms the last one.
+  app.post<{ Body: PaymentBody }>('/api/razivizu/p2p/payment/pin', { schema: { body: paymentSchema } }, async (req) => {
+    const walletId = sessionOf(req).walletId;
+    const outcome = inTransaction(db, () => {
+      const now = ctx.now();
+      const payer = walletById(db, walletId);
+      if (!payer) throw fail.unauthorized();
+      const { amountGr } = checkPayment(db, payer, req.body, now);
+      const blocked = judgePendingAnnouncements(db, walletId);
+      if (blocked && blocked > now) return { blocked };
+      db.prepare("INSERT INTO p2p_announcements (wallet_id, payment_date_utc, receiver_number, amount_gr, created_at, state) VALUES (?, ?, ?, ?, ?, 'PENDING')").run(
+        walletId,
+        req.body.paymentDateUTC,
+        req.body.qeloReceiver,
+        amountGr,
+        iso(now),
+      );
+      return { blocked: null };
+    });
+    if (outcome.blocked) {
+      req.log.info({ wallet: walletId }, 'payment authorisation refused: blocked');
+      throw blockedError(outcome.blocked);
+    }
+    return { result: 'OK' };
+  });
+
+  app.post<{ Body: PaymentBody }>('/api/razivizu/p2p/payment', { schema: { body: paymentSchema } }, async (req) => {
+    const walletId = sessionOf(req).walletId;
+    const b = req.body;
+    const outcome = inTransaction(db, () => {
+      const now = ctx.now();
+      const payer = walletById(db, walletId);
+      if (!payer) throw fail.unauthorized();
+      const blockedUntil = payer.p2p_blocked_until ? new Date(payer.p2p_blocked_until) : null;
+      if (blockedUntil && blockedUntil > now) throw blockedError(blockedUntil);
+      const { amountGr, receiver } = checkPayment(db, payer, b, now);
+      if (db.prepare('SELECT 1 FROM p2p_payments WHERE sender_wallet_id = ? AND payment_date_utc = ?').get(walletId, b.paymentDateUTC)) {
+        throw fail.conflict('PAYMENT_REPLAYED', T.paymentReplayed);
+      }
+      const announcement = db
+        .prepare(
+          "SELECT id FROM p2p_announcements WHERE wallet_id = ? AND state = 'PENDING' AND payment_date_utc = ? AND receiver_number = ? AND amount_gr = ? ORDER BY id DESC LIMIT 1",
+        )
+        .get(walletId, b.paymentDateUTC, b.qeloReceiver, amountGr) as { id: number } | undefined;
+      if (!announcement) throw fail.bad('PAYMENT_NOT_AUTHORISED', T.paymentNotAuthorised);
+      const keys = (db.prepare('SELECT public_key FROM public_keys WHERE wallet_id = ?').all(walletId) as { public_key: string }[]).map((k) => k.public_key);
+      const text = signedText(amountGr, b.qeloSender, b.qeloReceiver, b.paymentDateUTC, b.message);
+      if (!verifyWithAny(keys, text, b.signature.toLowerCase())) throw fail.bad('SIGNATURE_INVALID', T.signatureInvalid, 'signature');
+
+      // A valid signature proves the right PIN or password: the entry is confirmed
+      // and the count of wrong entries starts again, whatever the balance says next.
+      db.prepare("UPDATE p2p_announcements SET state = CASE WHEN id = ? THEN 'CONFIRMED' ELSE 'CLEARED' END WHERE wallet_id = ? AND state = 'PENDING'").run(
+        announcement.id,
+        walletId,
+      );
+      db.prepare('UPDATE wallets SET p2p_fail_streak = 0, p2p_last_fail_at = NULL WHERE id = ?').run(walletId);
+
+      settleFees(db, walletId, now);
+      settleFees(db, receiver.id, now);
+      const debit = book(db, {
+        walletId,
+        type: 'DEBIT',
+        subType: 'P2P',
+        amountGr,
+        title: b.message,
+        senderName: fullName(receiver),
+        partyNumber: receiver.qelo_number,
+        at: now,
+      });
+      if (!debit) return { refused: true as const };
+      const credit = book(db, {
+        walletId: receiver.id,
+        type: 'CREDIT',
+        subType: 'P2P',
+        amountGr,
+        title: b.message,
+        senderName: fullName(payer),
+        partyNumber: payer.qelo_number,
+        at: now,
+      });
+      if (!credit) throw new Error('A credit cannot fail');
+      const p2pId = Number(
+        db
+          .prepare('INSERT INTO p2p_payments (sender_wallet_id, receiver_wallet_id, amount_gr, payment_date_utc, signature, device_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(walletId, receiver.id, amountGr, b.paymentDateUTC, b.signature.toLowerCase(), b.deviceName, iso(now)).lastInsertRowid,
+      );
+      db.prepare('UPDATE transactions SET p2p_id = ? WHERE id IN (?, ?)').run(p2pId, debit.id, credit.id);
+      return { refused: false as const, p2pId, receiverId: receiver.id, amountGr, uniqueId: debit.uniqueId };
+    });
+    if (outcome.refused) throw fail.bad('INSUFFICIENT_FUNDS', T.insufficientFunds, 'amount');
+    req.log.info({ payment: outcome.p2pId, from: walletId, to: outcome.receiverId, amountGr: outcome.amountGr }, 'payment booked');
+    return { result: 'OK', uniqueTransactionId: outcome.uniqueId };
+  });
+}

@@ -1,0 +1,313 @@
+// Demo data for a fresh database: every screen has its real states at first
+// start. The history is simulated month by month with the same booking and fee
+// code the API uses, so balances, fees and invoices agree.
+import type { Db } from './db';
+import { inTransaction } from './db';
+import { book, settleFees, WALLET_ACTIVE } from './ledger';
+import { insertMessengerUser } from './messenger';
+import { makeNrb } from './nrb';
+import { transferTitleFor } from './operator';
+import { scanPng } from './png';
+import { hashPassword } from './secrets';
+import { addMessage, CLOSED, WAITING_CUSTOMER, WAITING_OPERATOR } from './routes/helpdesk';
+import { fromLocal, iso, localMonthIndex, localParts, monthOf } from './time';
+
+export interface SeedUser {
+  qeloNumber: string;
+  firstName: string;
+  lastName: string;
+  email: string | null;
+  phone: string | null;
+  verified: boolean;
+  /** For a wallet owner the sign-in password; for the newcomer a password that keeps the sign-up rule. */
+  password: string | null;
+  hasWallet: boolean;
+  /** The account the verification transfer came from (the withdrawal account of a wallet). */
+  verificationAccount: string | null;
+  ownerNames: string;
+  street: string;
+  postalCode: string;
+  city: string;
+}
+
+const user = (u: Omit<SeedUser, 'ownerNames'> & { ownerNames?: string }): SeedUser => ({ ownerNames: `${u.firstName} ${u.lastName}`, ...u });
+
+/** The demo identities. Browser tests import these. */
+export const SEED_USERS = {
+  /** Registered, with a long history, invoices, helpdesk threads, four documents and a notification. */
+  main: user({
+    qeloNumber: '20481733',
+    firstName: 'Katarzyna',
+    lastName: 'Zielińska',
+    ownerNames: 'Katarzyna Anna Zielińska',
+    email: 'katarzyna.zielinska@example.com',
+    phone: '601234789',
+    verified: true,
+    password: 'Wiosna2024x',
+    hasWallet: true,
+    verificationAccount: makeNrb('10205558', '0000123456781234'),
+    street: 'ul. Mokotowska 14/3',
+    postalCode: '00-561',
+    city: 'Warszawa',
+  }),
+  /** Registered, the one to pay; an eleven-digit phone number. */
+  payee: user({
+    qeloNumber: '31570982',
+    firstName: 'Piotr',
+    lastName: 'Kamiński',
+    email: 'piotr.kaminski@example.com',
+    phone: '48512345678',
+    verified: true,
+    password: 'Lato2025xyz',
+    hasWallet: true,
+    verificationAccount: makeNrb('11402004', '0000390276543210'),
+    street: 'ul. Garbary 7',
+    postalCode: '61-868',
+    city: 'Poznań',
+  }),
+  /** Meets every requirement and has no wallet yet: can sign up. */
+  newcomer: user({
+    qeloNumber: '44128806',
+    firstName: 'Magdalena',
+    lastName: 'Wójcik',
+    email: 'magdalena.wojcik@example.com',
+    phone: '698765432',
+    verified: true,
+    password: 'Jesien2026q',
+    hasWallet: false,
+    verificationAccount: makeNrb('10501445', '1000009071234567'),
+    street: 'ul. Krakowska 22',
+    postalCode: '31-062',
+    city: 'Kraków',
+  }),
+  unverified: user({
+    qeloNumber: '50931274',
+    firstName: 'Tomasz',
+    lastName: 'Lewandowski',
+    email: 'tomasz.lewandowski@example.com',
+    phone: '507111222',
+    verified: false,
+    password: null,
+    hasWallet: false,
+    verificationAccount: null,
+    street: 'ul. Piotrkowska 101',
+    postalCode: '90-425',
+    city: 'Łódź',
+  }),
+  noEmail: user({
+    qeloNumber: '61842095',
+    firstName: 'Agnieszka',
+    lastName: 'Dąbrowska',
+    email: null,
+    phone: '600333444',
+    verified: true,
+    password: null,
+    hasWallet: false,
+    verificationAccount: makeNrb('24901044', '0000420012345678'),
+    street: 'ul. Długa 45',
+    postalCode: '80-831',
+    city: 'Gdańsk',
+  }),
+  noPhone: user({
+    qeloNumber: '72753316',
+    firstName: 'Michał',
+    lastName: 'Szymański',
+    email: 'michal.szymanski@example.com',
+    phone: null,
+    verified: true,
+    password: null,
+    hasWallet: false,
+    verificationAccount: makeNrb('11602202', '0000000123987654'),
+    street: 'ul. Świdnicka 8',
+    postalCode: '50-068',
+    city: 'Wrocław',
+  }),
+  /** Not verified, no e-mail, no phone. */
+  incomplete: user({
+    qeloNumber: '83664527',
+    firstName: 'Ewa',
+    lastName: 'Kozłowska',
+    email: null,
+    phone: null,
+    verified: false,
+    password: null,
+    hasWallet: false,
+    verificationAccount: null,
+    street: 'ul. Lubelska 3',
+    postalCode: '20-081',
+    city: 'Lublin',
+  }),
+} as const satisfies Record<string, SeedUser>;
+
+export type SeedUserKey = keyof typeof SEED_USERS;
+
+/** Months of history before the current one. */
+export const SEED_HISTORY_MONTHS = 15;
+export const SEED_MAIN_DOCUMENTS = 4;
+export const SEED_MAIN_NOTIFICATION =
+  'Od 1 stycznia zmienia się Regulamin usługi Qelowallet. Nowa wersja jest dostępna w profilu, w sekcji Regulamin. (Komunikat demonstracyjny.)';
+
+/** Deterministic pseudo-random numbers, so every seed tells the same story. */
+function prng(seed: number): (n: number) => number {
+  let a = seed >>> 0;
+  return (n: number) => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
+  };
+}
+
+const P2P_TITLES = ['Za pizzę', 'Bilety do kina', 'Zrzutka na prezent dla Oli', 'Obiad w piątek', 'Zwrot za zakupy', 'Paliwo do Zakopanego', 'Książka — dzięki!', 'Za koncert', 'Składka na kwiaty', 'Kawa i ciasto', 'Za zakupy\nna działkę', 'Wynajem kortu; połowa'];
+const PAYIN_TITLES = ['Zasilenie Qelowallet', 'Wpłata własna', 'Przelew z konta osobistego', 'Oszczędności na wakacje'];
+
+interface Event {
+  at: Date;
+  run: () => void;
+}
+
+export async function seed(db: Db, now: Date): Promise<void> {
+  const hashes = new Map<string, string>();
+  for (const u of Object.values(SEED_USERS)) if (u.hasWallet && u.password) hashes.set(u.qeloNumber, await hashPassword(u.password));
+  const rand = prng(20481733);
+  const current = localMonthIndex(now);
+  const first = current - SEED_HISTORY_MONTHS;
+  const startOf = (m: number, day: number, hour = 0, minute = 0) => {
+    const { year, month } = monthOf(m);
+    return fromLocal(year, month, day, hour, minute);
+  };
+  const latest = new Date(now.getTime() - 10 * 60_000);
+
+  inTransaction(db, () => {
+    const walletIds = new Map<string, number>();
+    for (const u of Object.values(SEED_USERS)) {
+      const created = startOf(first, 1, 9);
+      const id = insertMessengerUser(
+        db,
+        {
+          qeloNumber: u.qeloNumber,
+          firstName: u.firstName,
+          lastName: u.lastName,
+          email: u.email,
+          phone: u.phone,
+          verified: u.verified,
+          verificationAccount: u.verificationAccount,
+          street: u.street,
+          postalCode: u.postalCode,
+          city: u.city,
+        },
+        created,
+      );
+      if (!u.hasWallet) continue;
+      const walletId = Number(
+        db
+          .prepare(
+            `INSERT INTO wallets (messenger_user_id, login, password_hash, status, owner_status, balance_gr, withdrawal_account, owner_names,
+               street, postal_code, city, accept_terms, accept_pep, transfer_title, payin_visible, fees_settled_month, created_at)
+             VALUES (?, ?, ?, ?, 'ACTIVE', 0, ?, ?, ?, ?, ?, 1, 0, ?, 1, ?, ?)`,
+          )
+          .run(id, (u.email ?? '').toLowerCase(), hashes.get(u.qeloNumber), WALLET_ACTIVE, u.verificationAccount, u.ownerNames, u.street, u.postalCode, u.city, transferTitleFor(u.qeloNumber), first - 1, iso(startOf(first, 1, 10)))
+          .lastInsertRowid,
+      );
+      walletIds.set(u.qeloNumber, walletId);
+    }
+
+    const main = SEED_USERS.main;
+    const payee = SEED_USERS.payee;
+    const mainId = walletIds.get(main.qeloNumber) as number;
+    const payeeId = walletIds.get(payee.qeloNumber) as number;
+    const events: Event[] = [];
+    const at = (m: number, minDay = 2) => startOf(m, minDay + rand(26 - minDay), 8 + rand(13), rand(60));
+    const money = (minZl: number, maxZl: number) => (minZl + rand(maxZl - minZl)) * 100 + (rand(3) === 0 ? rand(100) : 0);
+
+    const payIn = (walletId: number, who: SeedUser, when: Date, amountGr: number) =>
+      events.push({
+        at: when,
+        run: () => {
+          book(db, { walletId, type: 'CREDIT', subType: null, amountGr, title: PAYIN_TITLES[rand(PAYIN_TITLES.length)], senderName: who.ownerNames, partyAccount: who.verificationAccount, at: when });
+        },
+      });
+    const p2p = (fromId: number, from: SeedUser, toId: number, to: SeedUser, when: Date, amountGr: number) =>
+      events.push({
+        at: when,
+        run: () => {
+          const title = P2P_TITLES[rand(P2P_TITLES.length)];
+          const debit = book(db, { walletId: fromId, type: 'DEBIT', subType: 'P2P', amountGr, title, senderName: `${to.firstName} ${to.lastName}`, partyNumber: to.qeloNumber, at: when });
+          if (!debit) return;
+          const credit = book(db, { walletId: toId, type: 'CREDIT', subType: 'P2P', amountGr, title, senderName: `${from.firstName} ${from.lastName}`, partyNumber: from.qeloNumber, at: when });
+          const p2pId = Number(
+            db
+              .prepare("INSERT INTO p2p_payments (sender_wallet_id, receiver_wallet_id, amount_gr, payment_date_utc, signature, device_name, created_at) VALUES (?, ?, ?, ?, '', 'android', ?)")
+              .run(fromId, toId, amountGr, iso(new Date(when.getTime() - 40_000)), iso(when)).lastInsertRowid,
+          );
+          db.prepare('UPDATE transactions SET p2p_id = ? WHERE id IN (?, ?)').run(p2pId, debit.id, credit?.id ?? 0);
+        },
+      });
+    const withdrawal = (walletId: number, who: SeedUser, when: Date, amountGr: number) =>
+      events.push({
+        at: when,
+        run: () => {
+          book(db, { walletId, type: 'DEBIT', subType: null, amountGr, title: `Wypłata na rachunek ${who.verificationAccount}`, senderName: who.ownerNames, partyAccount: who.verificationAccount, at: when });
+        },
+      });
+
+    payIn(payeeId, payee, startOf(first, 2, 12), 120_000);
+    payIn(mainId, main, startOf(first, 3, 18, 5), 150_000);
+    for (let m = first; m <= current; m++) {
+      if (m > first) {
+        const when = startOf(m, 1, 0, 30);
+        events.push({ at: when, run: () => [mainId, payeeId].forEach((id) => settleFees(db, id, when)) });
+      }
+      for (let i = 0, n = 1 + rand(2); i < n; i++) payIn(mainId, main, at(m, 4), money(100, 600));
+      payIn(payeeId, payee, at(m, 4), money(300, 800));
+      if (m % 2 === 1) withdrawal(mainId, main, at(m, 10), money(100, 400));
+      if (m % 3 === 0) withdrawal(payeeId, payee, at(m, 10), money(150, 300));
+      for (let i = 0; i < 2; i++) p2p(mainId, main, payeeId, payee, at(m), money(15, 90));
+      for (let i = 0, n = 1 + rand(2); i < n; i++) p2p(payeeId, payee, mainId, main, at(m), money(20, 150));
+    }
+    events.sort((a, b) => a.at.getTime() - b.at.getTime());
+    for (const e of events) if (e.at <= latest) e.run();
+
+    // Helpdesk threads, oldest first so that ids follow time.
+    const thread = (m: number | Date, status: string, active: boolean, messages: [boolean, string, boolean?][], walletId = mainId) => {
+      let when = m instanceof Date ? m : at(m);
+      const id = Number(db.prepare('INSERT INTO threads (wallet_id, status, active, created_at, closed_at) VALUES (?, ?, ?, ?, ?)').run(walletId, status, active ? 1 : 0, iso(when), active ? null : iso(when)).lastInsertRowid);
+      for (const [fromCustomer, text, unread] of messages) {
+        addMessage(db, id, fromCustomer, text, when);
+        if (!unread) db.prepare('UPDATE thread_messages SET read_at = ? WHERE id = last_insert_rowid()').run(iso(when));
+        when = new Date(Math.min(when.getTime() + 5 * 3_600_000, latest.getTime()));
+      }
+      if (!active) db.prepare('UPDATE threads SET closed_at = ? WHERE id = ?').run(iso(when), id);
+    };
+    const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000);
+    const ask = (text: string): [boolean, string] => [true, text];
+    const answer = (text: string, unread = false): [boolean, string, boolean] => [false, text, unread];
+    thread(first + 1, CLOSED, false, [ask('Dzień dobry, jak zasilić portfel przelewem z innego banku?'), answer('Dzień dobry, wystarczy przelew na numer konta z zakładki Wpłata, z tytułem podanym na ekranie.'), answer('Zamykamy zgłoszenie. Pozdrawiamy, zespół Velmora.')]);
+    thread(first + 2, WAITING_CUSTOMER, true, [ask('Ile trwa wypłata na rachunek bankowy?'), answer('Wypłaty realizujemy przelewem Elixir, zwykle w ciągu jednego dnia roboczego.')]);
+    thread(first + 4, CLOSED, false, [ask('Czy mogę zmienić konto do wypłat?'), answer('Konto do wypłat to rachunek, z którego przyszedł przelew weryfikacyjny. Zmiana wymaga nowej weryfikacji.')]);
+    thread(first + 5, WAITING_CUSTOMER, true, [ask('Nie widzę przelewu od Piotra.'), answer('Płatność jest już widoczna w historii. Prosimy odświeżyć ekran.'), ask('Dziękuję, już jest.'), answer('Cieszymy się, że wszystko działa.')]);
+    thread(first + 7, WAITING_CUSTOMER, true, [ask('Jak ustawić logowanie kodem PIN?'), answer('W Ustawieniach włącz przełącznik „Logowanie kodem PIN” i zapisz zmiany.')]);
+    thread(first + 8, CLOSED, false, [ask('Proszę o fakturę za marzec.'), answer('Faktury są dostępne w zakładce Faktura.')]);
+    thread(first + 10, WAITING_CUSTOMER, true, [ask('Czy opłata miesięczna jest stała?'), answer('Opłata wynosi 1% wpływów w danym miesiącu.')]);
+    thread(first + 11, WAITING_CUSTOMER, true, [ask('Czy mogę mieć dwa urządzenia zaufane?'), answer('Tak, każde urządzenie dodaje się osobno kodem SMS.')]);
+    thread(hoursAgo(24 * 35), CLOSED, false, [ask('Zgłaszam problem z aparatem przy skanowaniu kodu.'), answer('Problem został rozwiązany w nowej wersji aplikacji. Zamykamy zgłoszenie.', true)]);
+    thread(hoursAgo(150), WAITING_CUSTOMER, true, [ask('Kiedy pojawi się nowa wersja regulaminu?'), answer('Nowy regulamin obowiązuje od 1 stycznia; treść jest w profilu.', true)]);
+    thread(hoursAgo(50), WAITING_CUSTOMER, true, [ask('Czy mogę zwiększyć limit płatności?'), answer('Limit zależy od weryfikacji konta.', true), answer('Prosimy o przesłanie skanu dokumentu w zakładce Dokumenty.', true)]);
+    thread(hoursAgo(20), WAITING_OPERATOR, true, [ask('Dzień dobry, proszę o potwierdzenie salda na koniec roku.')]);
+
+    thread(first + 6, WAITING_OPERATOR, true, [ask('Proszę o informację, czy mogę przyjmować płatności od znajomych.')], payeeId);
+
+    // Four scans, so that one more fills the limit of five.
+    for (let i = 0; i < SEED_MAIN_DOCUMENTS; i++) {
+      const when = startOf(first + 1 + i * 3, 14, 10 + i, 22);
+      const p = localParts(when);
+      const two = (n: number) => String(n).padStart(2, '0');
+      const name = `scan_${p.year}_${two(p.month)}_${two(p.day)}_${two(p.hour)}_${two(p.minute)}_${two(p.second)}.jpg`;
+      db.prepare("INSERT INTO attachments (wallet_id, file_name, mime, bytes, created_at) VALUES (?, ?, 'image/png', ?, ?)").run(mainId, name, scanPng(i), iso(when));
+    }
+
+    db.prepare('UPDATE wallets SET notification = ? WHERE id = ?').run(SEED_MAIN_NOTIFICATION, mainId);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(iso(now));
+  });
+}
