@@ -16,17 +16,17 @@ describe('ServiceResult', () => {
     expect([show(failure), show(value)]).toEqual(['failed: Not found', 'got 42']);
   });
 
-  it('narrows to the side it is', () => {
-    const r: ServiceResult<string> = ServiceResult.value('ok');
-    if (!r.isValue()) throw new Error('expected a value');
-    expect(r.value).toBe('ok');
-    const f: ServiceResult<string> = ServiceResult.failure(new ErrorNetworkObject(notFound));
-    if (!f.isFailure()) throw new Error('expected a failure');
-    expect(f.error.exception).toBe(notFound);
+  it('leaves the other side once one is ruled out', () => {
+    const read = (r: ServiceResult<string>) => {
+      if (r.isFailure()) return `failure ${r.error.exception.name}`;
+      return `value ${r.value}`;
+    };
+    expect(read(ServiceResult.value('ok'))).toBe('value ok');
+    expect(read(ServiceResult.failure(new ErrorNetworkObject(notFound)))).toBe('failure NotFoundException');
   });
 
   it('carries no content for operations without a result', () => {
     const done = ServiceResult.value<void>(undefined);
-    expect(done.fold(() => 'failure', (v) => v)).toBeUndefined();
+    expect(done.fold<unknown>(() => 'failure', (v) => v)).toBeUndefined();
   });
 });
