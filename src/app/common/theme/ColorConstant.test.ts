@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ColorConstant, contrastRatio, fromHex, readableOn, textTone } from './ColorConstant';
+import { ColorConstant, contrastRatio, fromHex, parseCssColor, readableOn, textTone } from './ColorConstant';
 
 describe('fromHex', () => {
   it.each(['#2b0d54', '2b0d54', 'ff2b0d54', '#ff2b0d54'])('reads %s as opaque 2b 0d 54', (text) => {
@@ -35,5 +35,24 @@ describe('readable text tones', () => {
     expect(readableOn(ColorConstant.bluegray900)).toBe(white);
     expect(readableOn(ColorConstant.raspberry)).toBe(ColorConstant.gray900);
     expect(contrastRatio(readableOn(ColorConstant.deepPurple), ColorConstant.deepPurple)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('parseCssColor', () => {
+  it.each([
+    ['#2b0d54', 0xff2b0d54],
+    ['#abc', 0xffaabbcc],
+    ['#2b0d5480', 0x802b0d54],
+    ['rgba(43, 13, 84, 1)', 0xff2b0d54],
+    ['rgb(255,255,255)', 0xffffffff],
+  ])('%s', (css, argb) => {
+    expect(parseCssColor(css)?.argb).toBe(argb);
+  });
+
+  it('answers undefined for names and nonsense, so the caller keeps its default', () => {
+    expect(parseCssColor('white')).toBeUndefined();
+    expect(parseCssColor(undefined)).toBeUndefined();
+    expect(readableOn(ColorConstant.raspberry, 'white')).toBe(ColorConstant.gray900);
+    expect(readableOn(ColorConstant.bluegray900, ColorConstant.deepPurple.css)).toBe(ColorConstant.whiteA700);
   });
 });

@@ -43,6 +43,23 @@ export function fromHex(hexString: string): AppColor {
   return new AppColor(value >>> 0);
 }
 
+/** Reads "#rgb", "#rrggbb", "#rrggbbaa" or "rgb(a)(r, g, b[, a])"; undefined for anything else. */
+export function parseCssColor(css: string | undefined): AppColor | undefined {
+  if (!css) return undefined;
+  const t = css.trim();
+  let m = /^#([0-9a-f]{3})$/i.exec(t);
+  if (m) return fromHex('#' + [...m[1]].map((d) => d + d).join(''));
+  m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(t);
+  if (m) return fromHex((m[2] ?? 'ff') + m[1]);
+  m = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(t);
+  if (m) {
+    const [r, g, b] = [m[1], m[2], m[3]].map((v) => Math.min(255, Number(v)));
+    const a = Math.round(Math.min(1, m[4] === undefined ? 1 : Number(m[4])) * 255);
+    return new AppColor(((a << 24) | (r << 16) | (g << 8) | b) >>> 0);
+  }
+  return undefined;
+}
+
 /** WCAG contrast ratio of two opaque colours (1 to 21). */
 export function contrastRatio(a: AppColor, b: AppColor): number {
   const [hi, lo] = [a.luminance, b.luminance].sort((x, y) => y - x);
@@ -108,8 +125,9 @@ export function textTone(color: AppColor): AppColor {
  * The label colour for a filled surface: `preferred` when it reads well there
  * (4.5:1), otherwise white or the dark text colour, whichever contrasts more.
  */
-export function readableOn(background: AppColor, preferred: AppColor = ColorConstant.whiteA700): AppColor {
-  if (contrastRatio(preferred, background) >= 4.5) return preferred;
+export function readableOn(background: AppColor, preferred: AppColor | string = ColorConstant.whiteA700): AppColor {
+  const wanted = typeof preferred === 'string' ? parseCssColor(preferred) : preferred;
+  if (wanted && wanted.alpha === 0xff && contrastRatio(wanted, background) >= 4.5) return wanted;
   const white = ColorConstant.whiteA700;
   const dark = ColorConstant.gray900;
   return contrastRatio(white, background) >= contrastRatio(dark, background) ? white : dark;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ColorConstant, readableOn, type AppColor } from '../../common/theme/ColorConstant';
+import { ColorConstant, parseCssColor, readableOn, type AppColor } from '../../common/theme/ColorConstant';
 import { AppStyle, type TextStyle } from '../../common/theme/AppStyle';
 import { screenWidth } from '../../common/theme/sizeUtils';
 import styles from './GenericButton.module.css';
@@ -28,9 +28,7 @@ export interface GenericButtonProps {
 
 export function GenericButton({ onPressed, text, color, borderColor, icon, isDisable = false, testId, textStyle, width, type = 'button', className }: GenericButtonProps) {
   const fill = isDisable ? ColorConstant.gray400 : (color ?? ColorConstant.bluegray900);
-  // The default white label turns dark on a light fill; the greyed look keeps white.
-  const labelColor = isDisable ? ColorConstant.whiteA700 : readableOn(fill);
-  const label: TextStyle = textStyle ?? AppStyle.txtRobotoRomanMedium(labelColor);
+  const label: TextStyle = { ...(textStyle ?? AppStyle.txtRobotoRomanMedium()), color: labelColorOn(fill, textStyle?.color, isDisable) };
   return (
     <button
       type={type}
@@ -58,4 +56,16 @@ export function GenericButton({ onPressed, text, color, borderColor, icon, isDis
       </span>
     </button>
   );
+}
+
+/**
+ * The label keeps 4.5:1 on its fill: a colour that would not (white on raspberry) gives
+ * way to white or dark text. The greyed look keeps white; a colour that is not a plain
+ * value (a CSS variable) is left as given.
+ */
+export function labelColorOn(fill: AppColor, given: string | undefined, greyed = false): string {
+  if (greyed) return ColorConstant.whiteA700.css;
+  const parsed = parseCssColor(given);
+  if (given && !parsed) return given;
+  return readableOn(fill, parsed ?? ColorConstant.whiteA700).css;
 }

@@ -1,0 +1,18 @@
+export { GenericButton, type GenericButtonProps } from './GenericButton';
+export { RoundedEmailInputField, type RoundedEmailInputFieldProps } from './RoundedEmailInputField';
+export { RoundedGenericInputField, type RoundedGenericInputFieldProps } from './RoundedGenericInputField';
+export { RoundedPasswordField, type RoundedPasswordFieldProps } from './RoundedPasswordField';
+export { RoundedRePasswordFieldNew, newPasswordError, repeatedPasswordError, type RoundedRePasswordFieldNewProps } from './RoundedRePasswordFieldNew';
+export { RoundedTextInputFieldNew, digitsOnlyFormatter, type KeyboardType, type RoundedTextInputFieldNewProps } from './RoundedTextInputFieldNew';
+export { CheckboxFormField, type CheckboxFormFieldProps } from './CheckboxFormField';
+export { AgreementsCheckboxField, AgreementEnum, agreementError, type AgreementsCheckboxFieldProps } from './AgreementsCheckboxField';
+export { FilterButton, type FilterButtonProps } from './FilterButton';
+export { CommonImageView, assetUrl, type CommonImageViewProps, type ImageFit } from './CommonImageView';
+export { TitleBarWidget, type TitleBarWidgetProps } from './TitleBarWidget';
+export { HeaderBarWidget } from './HeaderBarWidget';
+export { DetailsGenericPageWidget, type DetailsGenericPageWidgetProps } from './DetailsGenericPageWidget';
+export { DetailsGenericPageTitleWidget, type DetailsGenericPageTitleWidgetProps } from './DetailsGenericPageTitleWidget';
+export { HomeNavigationProvider, useHomeNavigation, type HomeNavigation } from './HomeNavigation';
+export { useAvatarUrl, DEFAULT_AVATAR_PATH } from './avatarUrl';
+export { Form, FormKey, AutovalidateMode, useFormField, type Validator } from './form/Form';
+export { TextEditingController, useTextController } from './form/TextEditingController';
