@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
+import { useTexts } from '../../../../l10n/useTexts';
+import { passwordRecoveryTexts } from '../../../../l10n/password_recovery';
+import type { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
+import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
+import type { RouteSpec } from '../../../navigation/Navigator';
+import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
+import { ActionsEnum } from '../../../common/dialog/ActionsEnum';
+import { WaitPage } from '../../../common/waiting/WaitPage';
+import { ScreenThreePartTemplate } from '../../../common/template/ScreenThreePartTemplate';
+import { AppStyle } from '../../../common/theme/AppStyle';
+import { GenericButton } from '../../widgets/GenericButton';
+import { RoundedRePasswordFieldNew } from '../../widgets/RoundedRePasswordFieldNew';
+import { AutovalidateMode, Form, FormKey } from '../../widgets/form/Form';
+import { TextEditingController } from '../../widgets/form/TextEditingController';
+import { usePinOperation } from '../PinOperation';
+import { PasswordRecoverySetNewCubit } from './PasswordRecoverySetNewCubit';
+import { PasswordRecoverySetNewStatus } from './PasswordRecoverySetNewState';
+import { recoveryFailureMessage } from './recoveryFailure';
+import styles from './PasswordRecovery.module.css';
+
+export interface PasswordRecoverySetNewProps {
+  registerUserInfo: RegisterUserInfo;
+  /** The verified recovery session. */
+  uuid: string;
+  razivIzuRepository: RazivIzuRepository;
+}
+
+/** Last page of the password reset: the new password, typed twice. */
+export function PasswordRecoverySetNewScreen(props: PasswordRecoverySetNewProps) {
+  const pinOperation = usePinOperation();
+  return (
+    <BlocProvider create={() => new PasswordRecoverySetNewCubit(props.uuid, props.razivIzuRepository, pinOperation)}>
+      <PasswordRecoverySetNewBody registerUserInfo={props.registerUserInfo} />
+    </BlocProvider>
+  );
+}
+
+PasswordRecoverySetNewScreen.route = (registerUserInfo: RegisterUserInfo, uuid: string, razivIzuRepository: RazivIzuRepository): RouteSpec => ({
+  name: 'passwordRecoverySetNew',
+  render: () => <PasswordRecoverySetNewScreen registerUserInfo={registerUserInfo} uuid={uuid} razivIzuRepository={razivIzuRepository} />,
+});
+
+export function PasswordRecoverySetNewBody({ registerUserInfo }: { registerUserInfo: RegisterUserInfo }) {
+  const t = useTexts(passwordRecoveryTexts);
+  const cubit = useBloc(PasswordRecoverySetNewCubit);
+  const state = useBlocState(cubit);
+  const [formKey] = useState(() => new FormKey());
+  const [password] = useState(() => new TextEditingController());
+
+  useBlocListener(
+    cubit,
+    (next) => {
+      // The stored login is forgotten once the outcome's alert has closed, whichever it was.
+      if (next.status === PasswordRecoverySetNewStatus.success) {
+        void AlertsDialog.onSuccess(ActionsEnum.BACK_2_LOGIN, registerUserInfo).then(() => cubit.resetLoginParams());
+      } else if (next.status === PasswordRecoverySetNewStatus.failure) {
+        void AlertsDialog.onError(recoveryFailureMessage(next.failure), ActionsEnum.BACK_2_LOGIN, registerUserInfo).then(() => cubit.resetLoginParams());
+      }
+    },
+    (prev, next) => prev.status !== next.status,
+  );
+
+  if (state.isLoading) return <WaitPage />;
+
+  const submit = () => {
+    cubit.startValidating();
+    if (formKey.validate()) void cubit.setNewPassword(password.text);
+  };
+
+  return (
+    <ScreenThreePartTemplate
+      header={
+        <h1 className={styles.header} style={AppStyle.txtRobotoRomanMedium28}>
+          {t.newPasswordHeader}
+        </h1>
+      }
+      body={
+        <Form formKey={formKey} className={styles.body} onSubmit={submit}>
+          <p className={styles.lead} style={AppStyle.txtRobotoRegular16}>
+            {t.newPasswordBody}
+          </p>
+          <RoundedRePasswordFieldNew
+            testId="RoundedPasswordField"
+            controller={password}
+            autovalidateMode={state.validateWhileTyping ? AutovalidateMode.always : AutovalidateMode.disabled}
+          />
+        </Form>
+      }
+      footer={<GenericButton testId="changeCodeButton" text={t.setNewPassword} onPressed={submit} />}
+    />
+  );
+}

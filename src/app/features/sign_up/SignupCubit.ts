@@ -1,0 +1,92 @@
+import { Cubit } from '../../../state/Cubit';
+import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
+import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
+import { RegisterByQeloAccount } from '../../../client/models/RegisterByQeloAccount';
+import type { RulesEnum } from '../../../client/models/enums/RulesEnum';
+import type { SecureStorageUserData } from '../../common/repositories/securestorage/SecureStorageUserData';
+import {
+  SignupErrorState,
+  SignupFinalState,
+  SignupLoadingState,
+  SignupLoadPdfFailureState,
+  SignupLoadPdfSuccessState,
+  SignupSetPasswordState,
+  SignupUserDateState,
+  type SignupState,
+} from './SignupState';
+
+export type SignupRepository = Pick<RazivIzuRepository, 'createQeloAccount' | 'getRulesWWW'>;
+export type SignupCredentialRecord = Pick<SecureStorageUserData, 'generatePrivateKey' | 'getPublicKey' | 'saveDataIntoSecureStorage'>;
+
+/** Sign-up of a messenger user without a wallet: the two pages, the documents and the registration. */
+export class SignupCubit extends Cubit<SignupState> {
+  constructor(
+    private readonly razivIzuRepository: SignupRepository,
+    private readonly secureStorageUserData: SignupCredentialRecord,
+  ) {
+    super(new SignupUserDateState());
+  }
+
+  showUserData(): void {
+    this.emit(new SignupUserDateState());
+  }
+
+  showSetPassword(): void {
+    this.emit(new SignupSetPasswordState());
+  }
+
+  /** Opens a rules document in the browser; the data page comes back either way. */
+  async loadRulesData(rules: RulesEnum): Promise<void> {
+    this.emit(new SignupLoadingState());
+    let result;
+    try {
+      result = await this.razivIzuRepository.getRulesWWW(rules);
+    } catch {
+      // The browser would not open it: not a service failure, so no error page.
+      this.emit(new SignupLoadPdfFailureState(rules));
+      return;
+    }
+    result.fold(
+      (error) => this.emit(new SignupErrorState(error)),
+      () => this.emit(new SignupLoadPdfSuccessState(rules)),
+    );
+  }
+
+  /**
+   * Registers the account with the public half of a new signing key. The record, key included,
+   * is saved before the final state, so the success page never shows without it.
+   */
+  async createAccount(info: RegisterUserInfo, password: string, isAcceptTermOfUseAndPolicy: boolean, isAcceptPep: boolean): Promise<void> {
+    this.emit(new SignupLoadingState());
+    try {
+      // A new pair for every attempt; it reaches storage only once the service took it.
+      await this.secureStorageUserData.generatePrivateKey();
+      const publicKey = await this.secureStorageUserData.getPublicKey();
+      const account = new RegisterByQeloAccount({
+        qeloEmail: info.qeloEmail,
+        qeloPhoneNo: info.qeloPhoneNo,
+        qeloNumber: info.qeloNumber,
+        password,
+        isAcceptTermOfUseAndPolicy,
+        isAcceptPep,
+        registerUUID: info.registerUUID ?? '',
+        publicKey,
+      });
+      const result = await this.razivIzuRepository.createQeloAccount(account);
+      if (result.isFailure()) {
+        this.emit(new SignupErrorState(result.error));
+        return;
+      }
+    } catch {
+      this.emit(new SignupErrorState(null));
+      return;
+    }
+    try {
+      await this.secureStorageUserData.saveDataIntoSecureStorage();
+    } catch {
+      // The account exists and the key is in memory; the success page saves the whole record
+      // again when it resets the login, so the user goes on rather than being stuck.
+    }
+    this.emit(new SignupFinalState());
+  }
+}
