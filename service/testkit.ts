@@ -1,0 +1,144 @@
+// Test helpers: a stand-in on a temporary database with a clock the test moves.
+import { ed25519 } from '@noble/curves/ed25519.js';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions } from './app';
+import type { Mode } from './context';
+import { SEED_USERS, type SeedUser } from './seed';
+
+export interface Clock {
+  now: () => Date;
+  advance: (ms: number) => void;
+  set: (date: Date) => void;
+}
+
+export function testClock(start = new Date('2026-12-15T10:00:00.000Z')): Clock {
+  let t = start.getTime();
+  return { now: () => new Date(t), advance: (ms) => (t += ms), set: (d) => (t = d.getTime()) };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: Clock;
+  dir: string;
+  dbFile: string;
+  call: (method: InjectOptions['method'], url: string, opts?: CallOptions) => Promise<LightMyRequestResponse>;
+  signIn: (who: { email: string | null; password: string | null }) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as it is, with the given content type (or none). */
+  raw?: string;
+  contentType?: string | null;
+  lang?: string;
+}
+
+export async function startTestServer(options: { mode?: Mode; pageSize?: number; clock?: Clock; extra?: Partial<ServerOptions> } = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'qw-service-'));
+  const dbFile = join(dir, 'test.sqlite');
+  const clock = options.clock ?? testClock();
+  const app = await buildServer({ dbFile, mode: options.mode ?? 'dev', pageSize: options.pageSize, now: clock.now, logger: false, ...options.extra });
+  const call: TestServer['call'] = (method, url, opts = {}) => {
+    const headers: Record<string, string> = {};
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.lang) headers['accept-language'] = opts.lang;
+    let payload: string | undefined;
+    if (opts.raw !== undefined) {
+      payload = opts.raw;
+      if (opts.contentType) headers['content-type'] = opts.contentType;
+    } else if (opts.body !== undefined) {
+      payload = JSON.stringify(opts.body);
+      headers['content-type'] = opts.contentType ?? 'application/json';
+    }
+    return app.inject({ method, url, headers, payload });
+  };
+  const signIn: TestServer['signIn'] = async (who) => {
+    const res = await call('POST', '/api/unauth/signin', { body: { username: who.email, password: who.password } });
+    if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
+    return res.json().token as string;
+  };
+  return {
+    app,
+    clock,
+    dir,
+    dbFile,
+    call,
+    signIn,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The newest code the SMS gateway sent to a phone. */
+export async function lastCode(server: TestServer, phone: string): Promise<{ id: number; code: string }> {
+  const res = await server.call('GET', `/dev/sms.json?phone=${phone}`);
+  const [sms] = res.json() as { id: number; code: string }[];
+  if (!sms) throw new Error(`no SMS to ${phone}`);
+  return { id: sms.id, code: sms.code };
+}
+
+export interface DeviceKey {
+  seed: Uint8Array;
+  publicKey: string;
+}
+
+export function newDeviceKey(): DeviceKey {
+  const seed = ed25519.utils.randomSecretKey();
+  return { seed, publicKey: Buffer.from(ed25519.getPublicKey(seed)).toString('hex') };
+}
+
+/** Makes the phone a trusted device of the signed-in user. */
+export async function enrol(server: TestServer, token: string, phone: string, key = newDeviceKey()): Promise<DeviceKey> {
+  const ask = await server.call('POST', '/api/razivizu/trusteddevice', { token, body: {} });
+  if (ask.statusCode !== 200) throw new Error(`enrolment refused: ${ask.body}`);
+  const { code } = await lastCode(server, phone);
+  const res = await server.call('PUT', '/api/razivizu/trusteddevice', { token, body: { publicKey: key.publicKey, authCode: code } });
+  if (res.json().status !== 'VERIFIED') throw new Error(`enrolment not verified: ${res.body}`);
+  return key;
+}
+
+/** paymentDateUTC as the phone writes it: milliseconds, then microseconds only when not zero. */
+export function paymentDate(date: Date, micros = 0): string {
+  return date.toISOString().replace('Z', micros ? `${String(micros).padStart(3, '0')}Z` : 'Z');
+}
+
+export interface Payment {
+  amount: number;
+  qeloSender: string;
+  qeloReceiver: string;
+  message: string;
+  paymentDateUTC: string;
+  signature: string;
+  deviceName: string;
+}
+
+export function payment(from: SeedUser, to: SeedUser, amount: number, date: Date, message = 'Za pizzę'): Payment {
+  return { amount, qeloSender: from.qeloNumber, qeloReceiver: to.qeloNumber, message, paymentDateUTC: paymentDate(date), signature: '', deviceName: 'android' };
+}
+
+/** Signs the way the phone does: the amount with two decimals, then the fields joined by ";". */
+export function sign(p: Payment, key: DeviceKey): Payment {
+  const text = `${p.amount.toFixed(2)};${p.qeloSender};${p.qeloReceiver};${p.paymentDateUTC};android;${p.message}`;
+  return { ...p, signature: Buffer.from(ed25519.sign(new TextEncoder().encode(text), key.seed)).toString('hex') };
+}
+
+/** Announces one authorisation attempt and, when asked, sends the signed payment. */
+export async function pay(server: TestServer, token: string, p: Payment, key: DeviceKey) {
+  const announced = await server.call('POST', '/api/razivizu/p2p/payment/pin', { token, body: p });
+  if (announced.statusCode !== 200) return announced;
+  return server.call('POST', '/api/razivizu/p2p/payment', { token, body: sign(p, key) });
+}
+
+export const { main: MAIN, payee: PAYEE, newcomer: NEWCOMER } = SEED_USERS;
+
+export async function balanceOf(server: TestServer, token: string): Promise<number> {
+  const res = await server.call('POST', '/api/razivizu/search?sort=id,desc&page=0', { token, body: { criteriaEnum: null } });
+  return res.json().saldoAmount as number;
+}
