@@ -7,6 +7,13 @@ import { setPlatform } from '../../../platform';
 import { createFakeAppCloser } from '../../../platform/appCloser';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
 import { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
+import { BlocProvider } from '../../../state/react';
+import { AuthenticationRepository } from '../../../repositories/AuthenticationRepository';
+import { UserRepository } from '../../../repositories/UserRepository';
+import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
+import { AuthenticationBloc } from '../../features/authentication/AuthenticationBloc';
+import { createInactivityConfig } from '../../InactivityWatcher';
+import { SecureStorageUserData } from '../repositories/securestorage/SecureStorageUserData';
 import { AlertsDialog } from './AlertsDialog';
 import { ActionsEnum } from './ActionsEnum';
 
@@ -43,9 +50,23 @@ async function open<T>(show: () => Promise<T>) {
 const routeNames = () => appNavigator.entries.map((e) => e.spec.name);
 const barrier = (dialog: HTMLElement) => dialog.parentElement as HTMLElement;
 
+// The splash screen that BACK_2_LOGIN opens reads the sign-in container, as in the app.
+const makeAuth = () =>
+  new AuthenticationBloc({
+    authenticationRepository: new AuthenticationRepository(async () => undefined),
+    userRepository: new UserRepository(() => Promise.reject(new Error('not signed in'))),
+    razivIzuRepository: RazivIzuRepository.empty,
+    inactivityConfig: createInactivityConfig(),
+    secureStorageUserData: SecureStorageUserData.init(),
+  });
+
 beforeEach(() => {
   appNavigator.push({ name: 'screen', render: () => <main>screen</main> });
-  render(<NavigatorView />);
+  render(
+    <BlocProvider create={makeAuth}>
+      <NavigatorView />
+    </BlocProvider>,
+  );
 });
 
 afterEach(() => {

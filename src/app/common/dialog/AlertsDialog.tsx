@@ -48,17 +48,8 @@ const kindIcon: Record<Exclude<AlertKind, 'none'>, ReactNode> = {
   information: <Info size={34} strokeWidth={2.2} />,
 };
 
-function AlertCard({ spec }: { spec: AlertSpec }) {
+function RoutedAlertCard({ spec }: { spec: AlertSpec }) {
   const { entry, navigator } = useRoute();
-  const titleId = useId();
-  const descriptionId = useId();
-  const focusRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const buttons = focusRef.current?.querySelectorAll<HTMLButtonElement>('button');
-    buttons?.[spec.focusIndex ?? 0]?.focus({ preventScroll: true });
-  }, [spec.focusIndex]);
-
   const ctl: AlertControl = {
     close: (result) => navigator.remove(entry, result),
     replaceBySplash: (dto) => {
@@ -70,12 +61,25 @@ function AlertCard({ spec }: { spec: AlertSpec }) {
       }
     },
   };
+  return <AlertCardView spec={spec} ctl={ctl} />;
+}
+
+function AlertCardView({ spec, ctl, preview = false }: { spec: AlertSpec; ctl: AlertControl; preview?: boolean }) {
+  const titleId = useId();
+  const descriptionId = useId();
+  const focusRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (preview) return;
+    const buttons = focusRef.current?.querySelectorAll<HTMLButtonElement>('button');
+    buttons?.[spec.focusIndex ?? 0]?.focus({ preventScroll: true });
+  }, [spec.focusIndex, preview]);
 
   return (
     <div
       className={styles.card}
-      role="alertdialog"
-      aria-modal="true"
+      role={preview ? 'group' : 'alertdialog'}
+      aria-modal={preview ? undefined : true}
       aria-labelledby={spec.title ? titleId : descriptionId}
       aria-describedby={spec.title ? descriptionId : undefined}
       data-testid={spec.testId}
@@ -119,7 +123,7 @@ function show<R>(spec: AlertSpec): Promise<R | undefined> {
   const closed = appNavigator.push<R>({
     name: `AlertsDialog.${spec.kind}`,
     modal: true,
-    render: () => <AlertCard spec={spec} />,
+    render: () => <RoutedAlertCard spec={spec} />,
   });
   // Give the focus back to what had it, once the alert is gone and the page below is live.
   void closed.then(() =>
@@ -162,65 +166,55 @@ function actionButton(label: string, testId: string | undefined, actionsEnum: Ac
   };
 }
 
-/**
- * The five uniform alerts, as modal routes above the current screen. Each answers when
- * the alert has closed, by its button, the close mark, a tap outside or the back key;
- * only the button runs an action.
- */
-export const AlertsDialog = {
-  async onError(message?: unknown, actionsEnum?: ActionsEnum, dto?: RegisterUserInfo): Promise<void> {
+const specs = {
+  error(message: unknown, actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined): AlertSpec {
     const t = textsOf(widgetTexts);
     const text = messageText(message);
-    await show({
+    return {
       kind: 'error',
       title: t.errorTitle,
       description: text.trim() === '' ? t.errorEmptyMessage : text,
       buttons: [actionButton(t.close, 'AlertsDialogErrorKey', actionsEnum, dto, true)],
       dismissLabel: t.dismiss,
       testId: 'AlertsDialogError',
-    });
+    };
   },
-
-  async onWarning(message: unknown): Promise<void> {
+  warning(message: unknown): AlertSpec {
     const t = textsOf(widgetTexts);
-    await show({
+    return {
       kind: 'warning',
       title: t.warningTitle,
       description: messageText(message),
       buttons: [{ label: t.close, testId: 'AlertsDialogWarningKey', press: (ctl) => ctl.close() }],
       dismissLabel: t.dismiss,
       testId: 'AlertsDialogWarning',
-    });
+    };
   },
-
-  async onSuccess(actionsEnum?: ActionsEnum, dto?: RegisterUserInfo): Promise<void> {
+  success(actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined): AlertSpec {
     const t = textsOf(widgetTexts);
-    await show({
+    return {
       kind: 'success',
       title: t.successTitle,
       description: t.successDescription,
       buttons: [actionButton(t.close, 'AlertsDialogSuccessKey', actionsEnum, dto, false)],
       dismissLabel: t.dismiss,
       testId: 'AlertsDialogSuccess',
-    });
+    };
   },
-
-  async onNotification(message: unknown): Promise<void> {
+  information(message: unknown): AlertSpec {
     const t = textsOf(widgetTexts);
-    await show({
+    return {
       kind: 'information',
       title: t.infoTitle,
       description: messageText(message),
       buttons: [{ label: t.close, testId: 'AlertsDialogInfoKey', press: (ctl) => ctl.close() }],
       dismissLabel: t.dismiss,
       testId: 'AlertsDialogInfo',
-    });
+    };
   },
-
-  /** Yes only when "Wyloguj" / "Logout" was pressed. */
-  async onExitConfirmationScreen(): Promise<boolean> {
+  exit(): AlertSpec {
     const t = textsOf(widgetTexts);
-    const answer = await show<boolean>({
+    return {
       kind: 'none',
       description: t.exitQuestion,
       buttons: [
@@ -231,7 +225,53 @@ export const AlertsDialog = {
       focusIndex: 1,
       dismissLabel: t.dismiss,
       testId: 'AlertsDialogExit',
-    });
-    return answer === true;
+    };
   },
 };
+
+/**
+ * The five uniform alerts, as modal routes above the current screen. Each answers when
+ * the alert has closed, by its button, the close mark, a tap outside or the back key;
+ * only the button runs an action.
+ */
+export const AlertsDialog = {
+  async onError(message?: unknown, actionsEnum?: ActionsEnum, dto?: RegisterUserInfo): Promise<void> {
+    await show(specs.error(message, actionsEnum, dto));
+  },
+
+  async onWarning(message: unknown): Promise<void> {
+    await show(specs.warning(message));
+  },
+
+  async onSuccess(actionsEnum?: ActionsEnum, dto?: RegisterUserInfo): Promise<void> {
+    await show(specs.success(actionsEnum, dto));
+  },
+
+  async onNotification(message: unknown): Promise<void> {
+    await show(specs.information(message));
+  },
+
+  /** Yes only when "Wyloguj" / "Logout" was pressed. */
+  async onExitConfirmationScreen(): Promise<boolean> {
+    return (await show<boolean>(specs.exit())) === true;
+  },
+};
+
+export type AlertPreviewKind = 'error' | 'warning' | 'success' | 'information' | 'exit';
+
+const inert: AlertControl = { close: () => {}, replaceBySplash: () => {} };
+
+/** An alert drawn in place, as a picture of itself (the kit's gallery). */
+export function AlertsDialogPreview({ kind, message }: { kind: AlertPreviewKind; message?: unknown }) {
+  const spec =
+    kind === 'error'
+      ? specs.error(message, undefined, undefined)
+      : kind === 'warning'
+        ? specs.warning(message)
+        : kind === 'success'
+          ? specs.success(undefined, undefined)
+          : kind === 'information'
+            ? specs.information(message)
+            : specs.exit();
+  return <AlertCardView spec={{ ...spec, testId: `${spec.testId}Preview`, buttons: spec.buttons.map((b) => ({ ...b, testId: undefined })) }} ctl={inert} preview />;
+}
