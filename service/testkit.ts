@@ -1,5 +1,6 @@
 // Test helpers: a stand-in on a temporary database with a clock the test moves.
 import { ed25519 } from '@noble/curves/ed25519.js';
+import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -141,4 +142,14 @@ export const { main: MAIN, payee: PAYEE, newcomer: NEWCOMER } = SEED_USERS;
 export async function balanceOf(server: TestServer, token: string): Promise<number> {
   const res = await server.call('POST', '/api/razivizu/search?sort=id,desc&page=0', { token, body: { criteriaEnum: null } });
   return res.json().saldoAmount as number;
+}
+
+/**
+ * Forgets unconfirmed authorisation announcements and any payment block, so
+ * that refused payments in one test do not count as wrong entries in the next.
+ */
+export function forgetAuthorisations(server: TestServer): void {
+  const db = new Database(server.dbFile);
+  db.exec("UPDATE p2p_announcements SET state = 'CLEARED' WHERE state = 'PENDING'; UPDATE wallets SET p2p_fail_streak = 0, p2p_blocked_until = NULL");
+  db.close();
 }
