@@ -1,15 +1,144 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RouteSpec } from '../../navigation/Navigator';
+import { useBackHandler } from '../../navigation/NavigatorView';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../state/react';
+import { useTexts } from '../../../l10n/useTexts';
+import { saldoTexts } from '../../../l10n/saldo';
+import type { User } from '../../../repositories/User';
+import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
+import { AlertsDialog } from '../../common/dialog/AlertsDialog';
+import { recordScreenSize } from '../../common/theme/sizeUtils';
+import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
+import { PinOperation } from '../login/PinOperation';
+import { DetailsGenericPageWidget } from '../widgets/DetailsGenericPageWidget';
+import { HomeNavigationProvider, type HomeNavigation } from '../widgets/HomeNavigation';
+import { TitleBarWidget } from '../widgets/TitleBarWidget';
+import { isPageAvailable } from './availablePages';
+import { BottomBar } from './bottom_navigation_bar/BottomBar';
+import { BottombarCubit } from './bottom_navigation_bar/BottombarCubit';
+import { BottombarDecreaseContact } from './bottom_navigation_bar/BottombarState';
+import { NavigationCubit } from './bottom_navigation_bar/NavigationCubit';
+import { NavigationItem } from './bottom_navigation_bar/NavigationItem';
+import { NavigationState, NavigationStateAbstract, NavigationStateDetailsPayment } from './bottom_navigation_bar/NavigationState';
+import { SaldoBody } from './components/SaldoBody';
+import { DepositScreen } from './deposit/DepositScreen';
+import { ServiceListScreen } from './service_list/ServiceListScreen';
+import { TransactionDetailsScreen } from './transaction_details/TransactionDetailsScreen';
+import { TransactionHistoryScreen } from './transaction_history/TransactionHistoryScreen';
+import styles from './SaldoScreen.module.css';
 
-/** The home screen of a signed-in user. */
+/**
+ * The signed-in user's home: the only route while signed in. Its pages are drawn from the
+ * navigation state, never pushed.
+ */
 export function SaldoScreen({ countUnreadMessages }: { countUnreadMessages: number }) {
   return (
-    <main data-testid="SaldoScreen" style={{ padding: 24 }}>
-      <p>unread: {countUnreadMessages}</p>
-    </main>
+    <BlocProvider create={() => new NavigationCubit()}>
+      <BlocProvider create={() => new BottombarCubit()}>
+        <SaldoScreenView countUnreadMessages={countUnreadMessages} />
+      </BlocProvider>
+    </BlocProvider>
   );
 }
 
 SaldoScreen.route = (countUnreadMessages: number): RouteSpec => ({
-  name: 'saldo',
   render: () => <SaldoScreen countUnreadMessages={countUnreadMessages} />,
 });
+
+interface PageContext {
+  user: User;
+  repository: RazivIzuRepository;
+  saldoAmountFnc: (amount: number) => void;
+}
+
+type Page = { frame: 'bar'; body: ReactNode } | { frame: 'titled'; title: string; body: ReactNode };
+
+function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number }) {
+  const auth = useBloc(AuthenticationBloc);
+  const authState = useBlocState(auth);
+  const navigation = useBloc(NavigationCubit);
+  const state = useBlocState(navigation);
+  const bottombar = useBloc(BottombarCubit);
+  const t = useTexts(saldoTexts);
+
+  recordScreenSize();
+
+  // The PIN offer runs once per home screen, so once per sign-in.
+  const pinOfferRun = useRef(false);
+  useEffect(() => {
+    if (pinOfferRun.current) return;
+    pinOfferRun.current = true;
+    void new PinOperation(auth).setAlternativeLoginAfterSuccessfulLogin();
+  }, [auth]);
+
+  // Read when the withdrawal, payment or closing page is next built; nothing redraws on it.
+  const lastBalance = useRef(0);
+  const saldoAmountFnc = useCallback((amount: number) => {
+    lastBalance.current = amount;
+  }, []);
+
+  const [, setUnread] = useState(countUnreadMessages);
+  useBlocListener(bottombar, (next) => {
+    if (!(next instanceof BottombarDecreaseContact)) return;
+    setUnread((n) => Math.max(0, n - 1));
+    bottombar.reset();
+  });
+
+  // Leaving the home screen leaves the application: ask first. Nobody is signed out.
+  useBackHandler(() => AlertsDialog.onExitConfirmationScreen());
+
+  const homeNavigation = useMemo<HomeNavigation>(
+    () => ({
+      showProfile: () => {
+        if (isPageAvailable(NavigationItem.my_profile)) navigation.getNavBarByType(new NavigationStateAbstract(NavigationItem.my_profile));
+      },
+      showHome: () => navigation.getNavBarByType(new NavigationStateAbstract(NavigationItem.home)),
+    }),
+    [navigation],
+  );
+
+  const context: PageContext = { user: authState.user, repository: authState.razivIzuRepository, saldoAmountFnc };
+  const page = choosePage(state, context, t);
+  const key = `${state.constructor.name}-${state.navbarItem}`;
+
+  return (
+    <HomeNavigationProvider value={homeNavigation}>
+      <div className={styles.screen} data-testid="SaldoScreen" data-page={NavigationItem[state.navbarItem]}>
+        {page.frame === 'bar' ? (
+          <>
+            <div className={styles.titleBar}>
+              <TitleBarWidget user={authState.user} />
+            </div>
+            <main className={styles.barPage} key={key}>
+              {page.body}
+            </main>
+            {state instanceof NavigationState ? <BottomBar selectedSlot={state.index} /> : null}
+          </>
+        ) : (
+          <main className={styles.titledPage} key={key}>
+            <DetailsGenericPageWidget title={page.title} body={page.body} />
+          </main>
+        )}
+      </div>
+    </HomeNavigationProvider>
+  );
+}
+
+function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<keyof (typeof saldoTexts)['en'], string>): Page {
+  const home: Page = { frame: 'bar', body: <SaldoBody user={c.user} razivIzuRepository={c.repository} saldoAmountFnc={c.saldoAmountFnc} /> };
+  // A page that does not exist yet is never offered; should its state come anyway, the balance shows.
+  if (!isPageAvailable(state.navbarItem)) return home;
+  switch (state.navbarItem) {
+    case NavigationItem.payin:
+      return { frame: 'bar', body: <DepositScreen /> };
+    case NavigationItem.service_list:
+      return { frame: 'bar', body: <ServiceListScreen /> };
+    case NavigationItem.transfer_history:
+      return { frame: 'titled', title: t.titleHistory, body: <TransactionHistoryScreen avatar={c.user.avatar} razivIzuRepository={c.repository} /> };
+    case NavigationItem.transfer_detail:
+      if (!(state instanceof NavigationStateDetailsPayment)) return home;
+      return { frame: 'titled', title: t.titleDetails, body: <TransactionDetailsScreen payment={state.payment} user={c.user} /> };
+    default:
+      return home;
+  }
+}

@@ -1,0 +1,94 @@
+import { useEffect, type UIEvent } from 'react';
+import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
+import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
+import { useTexts } from '../../../../l10n/useTexts';
+import { saldoTexts } from '../../../../l10n/saldo';
+import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
+import { useErrorProcessor } from '../../../common/error/GenericErrorProcessor';
+import { ColorConstant } from '../../../common/theme/ColorConstant';
+import { screenHeight } from '../../../common/theme/sizeUtils';
+import { ProgressRing } from '../../../common/waiting/ProgressRing';
+import { FilterButton } from '../../widgets/FilterButton';
+import { TransactionList } from '../components/TransactionRow';
+import { TransactionHistoryCubit } from './TransactionHistoryCubit';
+import styles from './TransactionHistoryScreen.module.css';
+
+type Texts = Record<keyof (typeof saldoTexts)['en'], string>;
+
+const FILTERS: readonly { filter: CriteriaEnum; label: (t: Texts) => string; testId: string }[] = [
+  { filter: CriteriaEnum.ALL, label: (t) => t.filterAll, testId: 'HistoryFilterAll' },
+  { filter: CriteriaEnum.DEPOSIT, label: (t) => t.filterDeposit, testId: 'HistoryFilterDeposit' },
+  { filter: CriteriaEnum.WITHDRAWAL, label: (t) => t.filterWithdrawal, testId: 'HistoryFilterWithdrawal' },
+  { filter: CriteriaEnum.PROFIT, label: (t) => t.filterProfit, testId: 'HistoryFilterProfit' },
+];
+
+/** The end of the list counts from within a pixel: browsers scroll in fractions. */
+export function isAtEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/** Every transaction of the wallet, page by page, with a filter by class. */
+export function TransactionHistoryScreen({ avatar, razivIzuRepository }: { avatar: Uint8Array | undefined; razivIzuRepository: RazivIzuRepository }) {
+  return (
+    <BlocProvider create={() => new TransactionHistoryCubit(razivIzuRepository)}>
+      <TransactionHistoryBody avatar={avatar} />
+    </BlocProvider>
+  );
+}
+
+function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) {
+  const cubit = useBloc(TransactionHistoryCubit);
+  const state = useBlocState(cubit);
+  const processError = useErrorProcessor();
+  const t = useTexts(saldoTexts);
+
+  useEffect(() => {
+    void cubit.start();
+  }, [cubit]);
+
+  useBlocListener(
+    cubit,
+    (next) => {
+      if (next.error) void processError(next.error);
+      else void AlertsDialog.onError('');
+    },
+    (prev, next) => next.failureCount !== prev.failureCount,
+  );
+
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    if (isAtEnd(e.currentTarget)) void cubit.loadMore();
+  };
+
+  return (
+    <div className={styles.page} data-testid="TransactionHistoryScreen">
+      <div className={styles.filters} role="group" aria-label={t.filters}>
+        {FILTERS.map((f) => (
+          <FilterButton
+            key={f.filter}
+            label={f.label(t)}
+            color={ColorConstant.deepPurple}
+            inactive={state.filter !== f.filter}
+            onPressed={() => void cubit.getPaymentsInfo(f.filter)}
+            testId={f.testId}
+          />
+        ))}
+      </div>
+      {state.rowCount === 0 ? (
+        <div className={styles.empty} style={{ paddingTop: screenHeight() / 5 }} data-testid="HistoryEmpty">
+          <img src="/assets/images/invoice_empty.svg" alt="" className={styles.emptyPicture} />
+          <p className={styles.emptyText}>{t.historyEmpty}</p>
+        </div>
+      ) : (
+        <div className={styles.list} onScroll={onScroll} data-testid="HistoryList">
+          <TransactionList transactions={state.transactions} avatar={avatar} label={t.titleHistory} />
+        </div>
+      )}
+      {state.loading ? (
+        <div className={styles.ring} data-testid="HistoryLoading">
+          <ProgressRing />
+        </div>
+      ) : null}
+    </div>
+  );
+}
