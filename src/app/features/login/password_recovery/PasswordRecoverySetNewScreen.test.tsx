@@ -1,0 +1,123 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { appNavigator, NavigatorView } from '../../../navigation';
+import { BlocProvider } from '../../../../state/react';
+import { setDeviceLocaleForTests } from '../../../../l10n/language';
+import { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
+import { ActionResult } from '../../../../client/models/ActionResult';
+import type { ResetPassword } from '../../../../client/models/ResetPassword';
+import { BadRequestException, TransportFailure, TransportFailureKind } from '../../../../client/transport/exceptions';
+import { AuthenticationRepository } from '../../../../repositories/AuthenticationRepository';
+import { UserRepository } from '../../../../repositories/UserRepository';
+import { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
+import { createFakeSecureStorage, type FakeSecureStorage } from '../../../../platform/secureStorage';
+import { LoginByPin, SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
+import { SecureStorageUtil } from '../../../common/repositories/securestorage/SecureStorageUtil';
+import { createInactivityConfig } from '../../../InactivityWatcher';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { PinOperation } from '../PinOperation';
+import { PasswordRecoverySetNewCubit } from './PasswordRecoverySetNewCubit';
+import { PasswordRecoverySetNewBody } from './PasswordRecoverySetNewScreen';
+
+const info = new RegisterUserInfo({
+  qeloNumber: '20481733',
+  qeloEmail: 'katarzyna.zielinska@example.com',
+  qeloPhoneNo: '601234789',
+  userStatusNorv: 'REGISTERED',
+  qeloAccountVerStatus: 'VERIFIED',
+  registerUUID: null,
+  verAccount: '',
+  verAmount: 1,
+  verCompany: '',
+  payInQRCode: '',
+});
+
+const refusal = () =>
+  new BadRequestException(
+    new TransportFailure({
+      request: { method: 'PUT', path: '/api/unauth/razivizu/reset/passwd/new' },
+      kind: TransportFailureKind.badResponse,
+      response: { status: 400, data: { code: 'RESET_SESSION_INVALID', details: null, message: 'The reset session has expired.', timestamp: '2026-12-20T09:00:00Z' } },
+    }),
+  );
+
+let auth: AuthenticationBloc;
+let storage: FakeSecureStorage;
+let record: SecureStorageUserData;
+
+function open(resetPassword: (r: ResetPassword) => Promise<ActionResult>) {
+  const cubit = new PasswordRecoverySetNewCubit('reset-1', { resetPassword: vi.fn(resetPassword) }, new PinOperation(auth));
+  act(() => {
+    appNavigator.push({
+      name: 'passwordRecoverySetNew',
+      render: () => (
+        <BlocProvider value={cubit}>
+          <PasswordRecoverySetNewBody registerUserInfo={info} />
+        </BlocProvider>
+      ),
+    });
+  });
+}
+
+beforeEach(async () => {
+  setDeviceLocaleForTests('en-GB');
+  storage = createFakeSecureStorage();
+  record = SecureStorageUserData.init(info.qeloPhoneNo, { storage: new SecureStorageUtil(storage) });
+  await record.storeLoginParams(LoginByPin.on, '123456', info.qeloEmail, 'OldSecret1');
+  auth = new AuthenticationBloc({
+    authenticationRepository: new AuthenticationRepository(async () => undefined),
+    userRepository: new UserRepository(() => Promise.reject(new Error('not signed in'))),
+    razivIzuRepository: RazivIzuRepository.empty,
+    inactivityConfig: createInactivityConfig(),
+    secureStorageUserData: record,
+  });
+  render(
+    <BlocProvider value={auth}>
+      <NavigatorView />
+    </BlocProvider>,
+  );
+});
+
+afterEach(async () => {
+  cleanup();
+  act(() => appNavigator.popUntil(() => false));
+  auth.authenticationRepository.dispose();
+  await auth.close();
+});
+
+describe('PasswordRecoverySetNewBody', () => {
+  it('sends nothing while the pair breaks the rule, and checks while typing from then on', async () => {
+    const resetPassword = vi.fn(async () => new ActionResult());
+    open(resetPassword);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Password'), 'NewSecret1');
+    await user.type(screen.getByLabelText('Repeat password'), 'NewSecret2');
+    await user.click(screen.getByRole('button', { name: 'Set new password' }));
+    expect(screen.getByText('Passwords mismatch')).toBeTruthy();
+    await user.clear(screen.getByLabelText('Repeat password'));
+    await user.type(screen.getByLabelText('Repeat password'), 'NewSecret1');
+    expect(screen.queryByText('Passwords mismatch')).toBeNull();
+    expect(resetPassword).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['accepted', async () => new ActionResult(), 'Total', 'Operation succeed'],
+    ['refused', async (): Promise<ActionResult> => Promise.reject(refusal()), 'Error', 'The reset session has expired.'],
+  ])('%s: the outcome alert, then the splash screen, and the stored PIN and password are forgotten', async (_label, reply, title, text) => {
+    open(reply);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Password'), 'NewSecret1');
+    await user.type(screen.getByLabelText('Repeat password'), 'NewSecret1');
+    await user.click(screen.getByRole('button', { name: 'Set new password' }));
+    const alert = await screen.findByRole('alertdialog');
+    expect(within(alert).getByRole('heading').textContent).toBe(title);
+    expect(within(alert).getByText(text)).toBeTruthy();
+    // Nothing is forgotten while the outcome is still on screen.
+    expect(record.credPin).toBe('123456');
+    await user.click(within(alert).getByRole('button', { name: 'Close' }));
+    expect(appNavigator.top?.spec.name).toBe('splash');
+    await vi.waitFor(() => expect(SecureStorageUserData.deserialize(storage.values.get(info.qeloPhoneNo)!).toMap()).toMatchObject({ is_login_by_pin: '', cred_pin: '', cred_login: '', cred_pass: '' }));
+  });
+});
