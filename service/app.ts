@@ -1,6 +1,7 @@
 // The wallet service stand-in: the API under /api, the operator's public rules
 // pages, the built client at /, and in development mode the messenger, SMS
 // inbox, operator console and fault switch.
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { SmsGateway } from './codes';
 import type { Ctx, Mode } from './context';
@@ -24,7 +25,21 @@ export interface ServerOptions {
   reset?: boolean;
   pageSize?: number;
   logger?: boolean;
+  /** Where the log goes when `logger` is on (standard output by default). */
+  logStream?: { write(line: string): void };
   now?: () => Date;
+}
+
+/** Money keys the client reads as floating point: always written with a decimal point (151.0, not 151). */
+const FLOAT_KEYS = new Set(['amount', 'accountBalance', 'saldoAmount', 'verAmount']);
+
+// The marker carries a random part, so no text a user wrote can look like it.
+const FLOAT_MARK = `~f${randomBytes(9).toString('hex')}~`;
+const FLOAT_MARKED = new RegExp(`"${FLOAT_MARK}(-?[0-9.eE+-]+)"`, 'g');
+
+export function serializeReply(payload: unknown): string {
+  const marked = JSON.stringify(payload, (key, value) => (typeof value === 'number' && Number.isFinite(value) && FLOAT_KEYS.has(key) ? `${FLOAT_MARK}${value}` : value));
+  return marked.replace(FLOAT_MARKED, (_m, n: string) => (/[.e]/i.test(n) ? n : `${n}.0`));
 }
 
 /** The request line as logged: query values are masked, since some carry tokens. */
@@ -44,6 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
           },
@@ -83,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
   app.decorateRequest('session', null);
+  app.setReplySerializer((payload) => serializeReply(payload));
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     const lang = languageOf(req);

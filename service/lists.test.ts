@@ -1,0 +1,298 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_DOCUMENTS } from './routes/documents';
+import { SEED_MAIN_DOCUMENTS, SEED_MAIN_NOTIFICATION } from './seed';
+import { MAIN, PAYEE, startTestServer, type TestServer } from './testkit';
+import { fromLocal } from './time';
+
+interface Payment {
+  amount: number;
+  operationDate: string;
+  transactionType: string;
+  transactionSubType: string | null;
+  uniqueTransactionId: string;
+  accountBalance: number;
+  transPartyQeloNumber: string;
+}
+
+let s: TestServer;
+let token: string;
+let payeeToken: string;
+beforeAll(async () => {
+  s = await startTestServer();
+  token = await s.signIn(MAIN);
+  payeeToken = await s.signIn(PAYEE);
+});
+afterAll(() => s.close());
+
+const search = (criteriaEnum: unknown, page = 0, t = token) =>
+  s.call('POST', `/api/razivizu/search?sort=id,desc&page=${page}`, { token: t, body: { criteriaEnum } });
+
+async function everyPage(criteriaEnum: string | null): Promise<Payment[]> {
+  const rows: Payment[] = [];
+  for (let page = 0; ; page++) {
+    const { result } = (await search(criteriaEnum, page)).json();
+    rows.push(...result.content);
+    if (result.content.length === 0 || rows.length >= result.totalElements) return rows;
+  }
+}
+
+/** The client's classes of a transaction. */
+const classOf = (p: Payment) => (p.transactionSubType === 'PROFIT' ? 'PROFIT' : p.transactionType === 'CREDIT' ? 'DEPOSIT' : 'WITHDRAWAL');
+
+describe('transaction search', () => {
+  it('pages newest first, ten a page, with the balance beside the page', async () => {
+    const first = (await search(null)).json();
+    expect(first.result).toMatchObject({ number: 0, totalPages: Math.ceil(first.result.totalElements / 10) });
+    expect(first.result.content).toHaveLength(10);
+    expect(first.saldoAmount).toBe(first.result.content[0].accountBalance);
+    const all = await everyPage(null);
+    expect(all).toHaveLength(first.result.totalElements);
+    expect(new Set(all.map((p) => p.uniqueTransactionId)).size).toBe(all.length);
+    const dates = all.map((p) => p.operationDate);
+    expect(dates).toEqual([...dates].sort().reverse());
+    const beyond = (await search(null, first.result.totalPages)).json();
+    expect(beyond.result).toMatchObject({ number: first.result.totalPages, content: [] });
+  });
+
+  it('has a seeded history of every class over more than three pages and a year, with payments both ways', async () => {
+    const all = await everyPage(null);
+    expect(all.length).toBeGreaterThan(30);
+    expect(new Set(all.map(classOf))).toEqual(new Set(['DEPOSIT', 'WITHDRAWAL', 'PROFIT']));
+    const p2p = all.filter((p) => p.transactionSubType === 'P2P');
+    expect(new Set(p2p.map((p) => p.transactionType))).toEqual(new Set(['CREDIT', 'DEBIT']));
+    expect(p2p.every((p) => p.transPartyQeloNumber === PAYEE.qeloNumber)).toBe(true);
+    const months = new Set(all.map((p) => p.operationDate.slice(0, 7)));
+    expect(months.size).toBeGreaterThan(12);
+  });
+
+  it.each(['DEPOSIT', 'WITHDRAWAL', 'PROFIT'])('filters %s as the client classifies transactions', async (criterion) => {
+    const rows = await everyPage(criterion);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every((p) => classOf(p) === criterion)).toBe(true);
+    expect(rows.length).toBe((await everyPage(null)).filter((p) => classOf(p) === criterion).length);
+  });
+
+  it('gives everything but fees for NO_PROFIT, and everything for ALL', async () => {
+    const all = await everyPage(null);
+    expect(await everyPage('NO_PROFIT')).toEqual(all.filter((p) => p.transactionSubType !== 'PROFIT'));
+    expect(await everyPage('ALL')).toEqual(all);
+  });
+
+  it.each([
+    ['an unknown criterion', '/api/razivizu/search?sort=id,desc&page=0', { criteriaEnum: 'EVERYTHING' }],
+    ['a criterion in lower case', '/api/razivizu/search?sort=id,desc&page=0', { criteriaEnum: 'deposit' }],
+    ['no criteriaEnum key', '/api/razivizu/search?sort=id,desc&page=0', {}],
+    ['another sort order', '/api/razivizu/search?sort=amount,asc&page=0', { criteriaEnum: null }],
+    ['a negative page', '/api/razivizu/search?sort=id,desc&page=-1', { criteriaEnum: null }],
+  ])('refuses %s with 400', async (_case, url, body) => {
+    const res = await s.call('POST', url, { token, body });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('fees and invoices', () => {
+  it('lists more than a year of invoices newest first, each as a PDF', async () => {
+    const first = (await s.call('GET', '/api/razivizu/invoices?sort=id,desc&page=0', { token })).json();
+    expect(first.totalElements).toBeGreaterThan(12);
+    const second = (await s.call('GET', '/api/razivizu/invoices?sort=id,desc&page=1', { token })).json();
+    const invoices = [...first.content, ...second.content];
+    const months = invoices.map((i: { year: number; month: number }) => i.year * 100 + i.month);
+    expect(months).toEqual([...months].sort((a, b) => b - a));
+    const pdf = await s.call('GET', `/api/razivizu/invoice?ident=${invoices[0].identifier}`, { token });
+    expect(pdf.statusCode).toBe(200);
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    expect((await s.call('GET', '/api/razivizu/invoice?ident=FV-1999-01-00001', { token })).statusCode).toBe(404);
+    expect((await s.call('GET', '/api/razivizu/invoice', { token })).statusCode).toBe(400);
+  });
+
+  it('books 1 % of the month\'s incoming money as a fee when the month is over, with its invoice', async () => {
+    const december = { start: fromLocal(2026, 12, 1).toISOString(), end: fromLocal(2027, 1, 1).toISOString() };
+    const incoming = (await everyPage('DEPOSIT'))
+      .filter((p) => p.operationDate >= december.start.replace('.000', '') && p.operationDate < december.end.replace('.000', ''))
+      .reduce((sum, p) => sum + Math.round(p.amount * 100), 0);
+    expect(incoming).toBeGreaterThan(0);
+    s.clock.set(new Date('2027-01-02T09:00:00Z'));
+    token = await s.signIn(MAIN);
+    payeeToken = await s.signIn(PAYEE);
+    const [fee] = (await search('PROFIT')).json().result.content;
+    expect(fee).toMatchObject({ transactionType: 'DEBIT', transactionSubType: 'PROFIT', amount: Math.round(incoming / 100) / 100 });
+    const [newest] = (await s.call('GET', '/api/razivizu/invoices?sort=id,desc&page=0', { token })).json().content;
+    expect(newest).toMatchObject({ year: 2026, month: 12, invoiceTitle: expect.stringContaining('2026/12') });
+  });
+});
+
+describe('helpdesk', () => {
+  const list = async (page = 0, t = token) => (await s.call('GET', `/api/customer/contact/list?sort=id,desc&page=${page}`, { token: t })).json();
+  const unread = async () => (await s.call('GET', '/api/razivizu/account/info', { token })).json().contactStatistic.countUnreadMessages;
+
+  it('pages threads newest first, with every status and the unread ones counted', async () => {
+    const first = await list();
+    expect(first).toMatchObject({ number: 0, totalElements: 12, totalPages: 2 });
+    const threads = [...first.content, ...(await list(1)).content];
+    expect(threads).toHaveLength(12);
+    expect(threads.map((t) => Number(t.number))).toEqual(threads.map((t) => Number(t.number)).sort((a, b) => b - a));
+    expect(new Set(threads.map((t) => t.status))).toEqual(new Set(['WAITING_OPERATOR_ANSWER', 'WAITING_CUSTOMER_ANSWER', 'CLOSED']));
+    expect(threads.filter((t) => !t.active).every((t) => t.status === 'CLOSED')).toBe(true);
+    expect(threads.some((t) => t.status === 'CLOSED' && t.hasUnreadMessages)).toBe(true);
+    expect(await unread()).toBe(threads.filter((t) => t.hasUnreadMessages).length);
+  });
+
+  it('marks a thread read with a bare PUT, which lowers the count by one', async () => {
+    const thread = (await list()).content.find((t: { hasUnreadMessages: boolean }) => t.hasUnreadMessages);
+    const before = await unread();
+    const messages = (await s.call('GET', `/api/customer/contact/${thread.number}/messages`, { token })).json();
+    expect(messages.some((m: { isUnread: boolean; customer: boolean }) => m.isUnread && !m.customer)).toBe(true);
+    expect(messages.every((m: { isUnread: boolean; customer: boolean }) => !(m.isUnread && m.customer))).toBe(true);
+    const res = await s.app.inject({ method: 'PUT', url: `/api/customer/contact/${thread.number}/read`, headers: { authorization: `Bearer ${token}` } });
+    expect(res.statusCode).toBe(200);
+    expect(await unread()).toBe(before - 1);
+    const after = (await s.call('GET', `/api/customer/contact/${thread.number}/messages`, { token })).json();
+    expect(after.some((m: { isUnread: boolean }) => m.isUnread)).toBe(false);
+  });
+
+  it('opens a thread, takes replies while open, and refuses one once the operator closed it', async () => {
+    const opened = await s.call('POST', '/api/customer/contact/initiate', { token, body: { message: '   ' } });
+    expect(opened.statusCode).toBe(200);
+    const [newest] = (await list()).content;
+    expect(newest).toMatchObject({ status: 'WAITING_OPERATOR_ANSWER', active: true, hasUnreadMessages: false });
+
+    await s.call('POST', `/operator/api/threads/${newest.number}/answer`, { body: { message: 'Prosimy o szczegóły.' } });
+    expect((await list()).content[0]).toMatchObject({ number: newest.number, status: 'WAITING_CUSTOMER_ANSWER', hasUnreadMessages: true });
+
+    expect((await s.call('POST', `/api/customer/contact/${newest.number}/reply`, { token, body: { message: 'Już piszę.' } })).statusCode).toBe(200);
+    const messages = (await s.call('GET', `/api/customer/contact/${newest.number}/messages`, { token })).json();
+    expect(messages.map((m: { customer: boolean; message: string }) => [m.customer, m.message])).toEqual([
+      [true, '   '],
+      [false, 'Prosimy o szczegóły.'],
+      [true, 'Już piszę.'],
+    ]);
+    expect((await list()).content[0].status).toBe('WAITING_OPERATOR_ANSWER');
+
+    await s.call('POST', `/operator/api/threads/${newest.number}/close`, { body: {} });
+    expect((await list()).content[0]).toMatchObject({ active: false, status: 'CLOSED' });
+    const late = await s.call('POST', `/api/customer/contact/${newest.number}/reply`, { token, body: { message: 'Jeszcze jedno' } });
+    expect(late.statusCode).toBe(409);
+  });
+
+  it.each([
+    ['an empty message', { message: '' }],
+    ['no message key', {}],
+    ['a message that is a number', { message: 5 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await s.call('POST', '/api/customer/contact/initiate', { token, body })).statusCode).toBe(400);
+  });
+});
+
+describe('documents', () => {
+  const upload = (name: string, bytes: number[], t = token) => s.call('POST', '/api/razivizu/account/attachment', { token: t, body: { name, bytes } });
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+
+  it('lists the seeded scans and gives each back byte for byte', async () => {
+    const docs = (await s.call('GET', '/api/razivizu/account/attachment', { token })).json();
+    expect(docs).toHaveLength(SEED_MAIN_DOCUMENTS);
+    const file = await s.call('GET', `/api/razivizu/account/attachment/${docs[0].id}`, { token });
+    expect(file.headers['content-type']).toBe('image/png');
+    expect([...file.rawPayload.subarray(0, 8)]).toEqual(png.slice(0, 8));
+  });
+
+  it.each([
+    ['text that is no image', [0x48, 0x65, 0x6c, 0x6c, 0x6f]],
+    ['a byte above 255', [0xff, 0xd8, 0xff, 256]],
+  ])('refuses %s', async (_case, bytes) => {
+    expect((await upload('scan.jpg', bytes)).statusCode).toBe(400);
+  });
+
+  it('refuses a name with a path separator', async () => {
+    expect((await upload('../scan.jpg', png)).statusCode).toBe(400);
+  });
+
+  it('stores a fifth scan as uploaded and refuses a sixth with 409', async () => {
+    const stored = await upload('scan_2026_12_15_11_00_00.jpg', [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0, 1, 2, 3]);
+    expect(stored.statusCode).toBe(200);
+    expect(stored.json()).toEqual({ id: expect.any(Number), fileName: 'scan_2026_12_15_11_00_00.jpg', fileDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    const back = await s.call('GET', `/api/razivizu/account/attachment/${stored.json().id}`, { token });
+    expect([...back.rawPayload]).toEqual([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0, 1, 2, 3]);
+    expect((await s.call('GET', '/api/razivizu/account/attachment', { token })).json()).toHaveLength(MAX_DOCUMENTS);
+    expect((await upload('one_more.png', png)).statusCode).toBe(409);
+  });
+
+  it('takes a scan of a few megabytes, though not more than five', async () => {
+    const big = Array.from({ length: 2 * 1024 * 1024 }, (_, i) => (i < 8 ? png[i] : i % 256));
+    expect((await upload('big.png', big, payeeToken)).statusCode).toBe(200);
+    const huge = await s.call('POST', '/api/razivizu/account/attachment', { token: payeeToken, raw: `{"name":"x.png","bytes":[${'1,'.repeat(12 * 1024 * 1024)}1]}`, contentType: 'application/json' });
+    expect(huge.statusCode).toBe(400);
+    expect(huge.json().code).toBe('BODY_TOO_LARGE');
+  });
+});
+
+describe('settings, notification, closing', () => {
+  it('keeps the public pay-in switch, in any letter case, and nothing else', async () => {
+    const get = async () => (await s.call('GET', '/api/razivizu/account/setting', { token })).json();
+    expect(await get()).toEqual([{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' }]);
+    expect((await s.call('PUT', '/api/razivizu/account/setting', { token, body: [{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'false' }] })).statusCode).toBe(200);
+    expect(await get()).toEqual([{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' }]);
+    for (const body of [[{ settingName: 'INTRO_MODE', value: 'TRUE' }], [{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'YES' }], { settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' }]) {
+      expect((await s.call('PUT', '/api/razivizu/account/setting', { token, body })).statusCode).toBe(400);
+    }
+    expect(await get()).toEqual([{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' }]);
+  });
+
+  it('shows the operator\'s notification until it is cleared', async () => {
+    const content = async (t: string) => (await s.call('GET', '/api/razivizu/account/notification', { token: t })).json().content;
+    expect(await content(token)).toBe(SEED_MAIN_NOTIFICATION);
+    expect(await content(payeeToken)).toBe('');
+    await s.call('PUT', `/operator/api/users/${PAYEE.qeloNumber}/notification`, { body: { content: 'Przerwa techniczna w nocy.' } });
+    expect(await content(payeeToken)).toBe('Przerwa techniczna w nocy.');
+    await s.call('DELETE', `/operator/api/users/${PAYEE.qeloNumber}/notification`);
+    expect(await content(payeeToken)).toBe('');
+  });
+
+  it('takes the close order as [] without a content type, once; then money stays', async () => {
+    const close = (contentType: string | null) => s.call('PUT', '/api/razivizu/account/close', { token: payeeToken, raw: '[]', contentType });
+    expect((await close(null)).statusCode).toBe(200);
+    expect((await s.call('GET', '/api/razivizu/account/info', { token: payeeToken })).json().qeloRazivizuStatus).toBe('USER_INIT_CLOSING');
+    expect((await close('text/plain;charset=UTF-8')).statusCode).toBe(409);
+    expect((await s.call('POST', '/api/razivizu/withdrawal', { token: payeeToken, body: { amount: 50 } })).statusCode).toBe(409);
+    expect((await s.call('GET', `/api/razivizu/p2p/receiver/${PAYEE.qeloNumber}`, { token })).statusCode).toBe(409);
+    expect((await s.call('PUT', '/api/razivizu/account/close', { token, raw: '{"x":1}', contentType: 'application/json' })).statusCode).toBe(400);
+  });
+});
+
+describe("another user's objects", () => {
+  it.each([
+    ['a thread\'s messages', 'GET', (n: string) => `/api/customer/contact/${n}/messages`, undefined],
+    ['a reply in a thread', 'POST', (n: string) => `/api/customer/contact/${n}/reply`, { message: 'cudzy' }],
+    ['marking a thread read', 'PUT', (n: string) => `/api/customer/contact/${n}/read`, undefined],
+  ] as const)('are not found: %s', async (_case, method, url, body) => {
+    const [thread] = (await s.call('GET', '/api/customer/contact/list?sort=id,desc&page=0', { token })).json().content;
+    const res = await s.call(method, url(thread.number), { token: payeeToken, body });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('are not found: an invoice or a scan', async () => {
+    const [invoice] = (await s.call('GET', '/api/razivizu/invoices?sort=id,desc&page=0', { token })).json().content;
+    const [scan] = (await s.call('GET', '/api/razivizu/account/attachment', { token })).json();
+    expect((await s.call('GET', `/api/razivizu/invoice?ident=${invoice.identifier}`, { token: payeeToken })).statusCode).toBe(404);
+    expect((await s.call('GET', `/api/razivizu/account/attachment/${scan.id}`, { token: payeeToken })).statusCode).toBe(404);
+  });
+});
+
+describe('an internal fault', () => {
+  it('answers 500 with the generic text and no internal detail', async () => {
+    const broken = await startTestServer();
+    try {
+      const t = await broken.signIn(MAIN);
+      const db = new Database(broken.dbFile);
+      db.exec('DROP TABLE thread_messages');
+      db.close();
+      const res = await broken.call('GET', '/api/customer/contact/list?sort=id,desc&page=0', { token: t, lang: 'pl' });
+      expect(res.statusCode).toBe(500);
+      expect(res.json()).toEqual({ code: 'INTERNAL_ERROR', details: null, message: 'Nieokreślony błąd. Prosimy spróbować poźniej.', timestamp: expect.any(String) });
+      expect(res.body).not.toMatch(/thread_messages|sqlite|at /i);
+    } finally {
+      await broken.close();
+    }
+  });
+});
