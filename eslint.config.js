@@ -18,7 +18,7 @@ export default tseslint.config(
     // Lower layers never reach up into the screens.
     files: lowerLayers,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**', '**/app'], message: 'Lower layers must not import src/app.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/app', '**/src/app/**', '../app', '../app/**', '../../app', '../../app/**', '../../../app', '../../../app/**'], message: 'Lower layers must not import src/app.' }] }],
     },
   },
   {

@@ -19,6 +19,9 @@ import { App } from './App';
 
 // Start-up, each step after the previous one.
 async function main(): Promise<void> {
+  // The start request is read at once, so the invitation token leaves the address bar
+  // before anything else runs.
+  platform.startRequest.extra('imToken');
   await platform.orientation.lockPortrait();
   // The transport reads appMetric when it is created: set it before any request.
   setAppInformation(await platform.appInfo.read());

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-// eslint-disable-next-line no-restricted-imports -- the stand-in's server module, not the screens' src/app
 import { buildServer } from '../../../service/app';
 import { Api } from '../transport/Api';
 import { bearerToken } from '../transport/bearerToken';

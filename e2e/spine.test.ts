@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone } from './support/browser';
+import { startWallet, type Running } from './support/servers';
+
+let wallet: Running;
+
+beforeAll(async () => {
+  wallet = await startWallet();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await wallet?.close();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['pl-PL', 'Qelo Vererarar'],
+    ['en-GB', 'QeloRazivIzu'],
+  ] as const)('shows the wait page, then the signed-out route one second later (%s)', async (locale, title) => {
+    const phone = await openPhone({ locale });
+    const { page } = phone;
+    await page.clock.install();
+    await page.goto(`${wallet.url}/`);
+    await page.locator('[data-route="wait"]').waitFor();
+    await expect.poll(() => page.title()).toBe(title);
+    await page.clock.runFor(900);
+    expect(await page.locator('[data-route="invitation"]').count()).toBe(0);
+    await page.clock.runFor(200);
+    await page.locator('[data-route="invitation"]').waitFor();
+    // The wait page is gone: the whole stack was replaced.
+    expect(await page.locator('[data-route="wait"]').count()).toBe(0);
+    await phone.close();
+  });
+
+  it('takes the invitation token out of the address bar and keeps it across a reload', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    await page.goto(`${wallet.url}/?imToken=tok-xyz`);
+    await page.locator('[data-route="wait"], [data-route="invitation"]').first().waitFor();
+    expect(new URL(page.url()).search).toBe('');
+    await page.reload();
+    expect(await page.evaluate(() => sessionStorage.getItem('qw.startRequest'))).toContain('tok-xyz');
+    await phone.close();
+  });
+
+  it('does not let a page outside the origin frame the app', async () => {
+    const phone = await openPhone();
+    const response = await phone.page.goto(`${wallet.url}/`);
+    const csp = response?.headers()['content-security-policy'] ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("object-src 'none'");
+    await phone.close();
+  });
+});
