@@ -10,7 +10,14 @@ import { validateInputs } from './models/ValidatedInput';
 
 /** The password sign-in form. The e-mail comes from the invitation; only the password is typed. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
-  constructor(private readonly authenticationRepository: Pick<AuthenticationRepository, 'logIn'>) {
+  constructor(
+    private readonly authenticationRepository: Pick<AuthenticationRepository, 'logIn'>,
+    /**
+     * Told the e-mail and password that just worked, before the success state. It runs even
+     * when the page has already gone (the home screen may replace it first).
+     */
+    private readonly onSignedIn?: (login: string, password: string) => void,
+  ) {
     super(new LoginState());
 
     this.on(LoginUsernameChanged, (event, emit) => {
@@ -27,7 +34,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       if (!isValidated(this.state.status)) return;
       emit(this.state.copyWith({ status: FormStatus.submissionInProgress }));
       try {
-        await this.authenticationRepository.logIn(this.state.username.value, this.state.password.value);
+        const login = this.state.username.value;
+        const password = this.state.password.value;
+        await this.authenticationRepository.logIn(login, password);
+        this.onSignedIn?.(login, password);
         emit(this.state.copyWith({ status: FormStatus.submissionSuccess }));
       } catch (e) {
         // A transport failure carries a text for the user; anything else keeps the last one.

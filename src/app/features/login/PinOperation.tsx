@@ -98,11 +98,13 @@ export class PinOperation {
     if (this.record.credPin) return;
     const login = this.record.credLogin;
     const password = this.record.credPass;
-    const pin = await this.#askNewPin('pinPadOffer');
-    if (pin === undefined) {
+    const answer = await this.#askNewPin('pinPadOffer');
+    if (answer === 'gone') return;
+    if (answer === undefined) {
       await this.#save(() => this.record.cancelLoginByPin());
       return;
     }
+    const pin = answer;
     if (await this.#save(() => this.record.storeLoginParams(LoginByPin.on, pin, login, password))) {
       await AlertsDialog.onSuccess();
     }
@@ -111,6 +113,7 @@ export class PinOperation {
   /** The PIN dialog of the settings: answers the confirmed PIN, or "" when the user gave up. */
   async createPINForAlternativeLoginWidget(): Promise<string> {
     const pin = await this.#askNewPin('pinPadSettings');
+    if (pin === 'gone') return '';
     if (pin === undefined) {
       await this.#save(() => this.record.cancelLoginByPin());
       return '';
@@ -134,9 +137,16 @@ export class PinOperation {
     void this.record.storeLoginParams(LoginByPin.undecided, '', '', '').catch(() => undefined);
   }
 
-  #askNewPin(testId: string): Promise<string | undefined> {
+  /**
+   * The new PIN, undefined when the user cancelled, or 'gone' when the pad was swept away with
+   * the screen under it (a sign-out): that is no answer from the user and stores nothing.
+   */
+  async #askNewPin(testId: string): Promise<string | undefined | 'gone'> {
     const t = textsOf(loginTexts);
-    return showPinCreate({ title: t.pinOfferTitle, confirmTitle: t.pinRepeatTitle, length: 6, testId }, this.navigator);
+    const below = this.navigator.top;
+    const pin = await showPinCreate({ title: t.pinOfferTitle, confirmTitle: t.pinRepeatTitle, length: 6, testId }, this.navigator);
+    if (pin === undefined && below !== undefined && !this.navigator.entries.includes(below)) return 'gone';
+    return pin;
   }
 
   /** A write that failed is shown, never passed off as done. */
