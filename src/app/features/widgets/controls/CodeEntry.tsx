@@ -117,7 +117,7 @@ export function CodeEntry({
 
   return (
     <div className={styles.root} data-testid={testId}>
-      <div className={styles.boxes} onClick={() => inputRef.current?.focus()}>
+      <div className={`${styles.boxes} ${disabled ? styles.disabled : ''}`} onClick={() => inputRef.current?.focus()}>
         {Array.from({ length }, (_, i) => {
           const char = text[i];
           const classes = [
@@ -125,6 +125,7 @@ export function CodeEntry({
             char !== undefined ? styles.filled : '',
             focused && i === activeIndex ? styles.focused : '',
             inError ? styles.error : '',
+            obscure ? styles.obscured : '',
           ].join(' ');
           return (
             <span key={i} className={classes} aria-hidden="true" data-box={i}>

@@ -139,7 +139,7 @@ export function PinPadCreate({ title, confirmTitle, length = 6, onConfirmed, onC
   );
 }
 
-interface PinPadViewProps extends PinPadCommonProps {
+export interface PinPadViewProps extends PinPadCommonProps {
   title: ReactNode;
   length: number;
   filled: number;
@@ -156,7 +156,8 @@ const KEY_ROWS = [
   ['7', '8', '9'],
 ];
 
-function PinPadView({
+/** The pad's drawing alone, driven entirely by its props (both forms are built on it). */
+export function PinPadView({
   title,
   length,
   filled,
