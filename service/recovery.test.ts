@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const info = (u: typeof MAIN | typeof PAYEE, authCode: string | null, phone = u.phone) => ({
+const info = (u: typeof MAIN | typeof PAYEE, authCode: string | null, phone: string = u.phone) => ({
   email: u.email,
   qeloNumber: u.qeloNumber,
   phoneLastDigits: phone,

@@ -30,7 +30,7 @@ export interface SeedUser {
   city: string;
 }
 
-const user = (u: Omit<SeedUser, 'ownerNames'> & { ownerNames?: string }): SeedUser => ({ ownerNames: `${u.firstName} ${u.lastName}`, ...u });
+const user = <const U extends Omit<SeedUser, 'ownerNames'> & { ownerNames?: string }>(u: U): U & { ownerNames: string } => ({ ownerNames: `${u.firstName} ${u.lastName}`, ...u });
 
 /** The demo identities. Browser tests import these. */
 export const SEED_USERS = {

@@ -3,6 +3,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
@@ -152,4 +153,50 @@ export function forgetAuthorisations(server: TestServer): void {
   const db = new Database(server.dbFile);
   db.exec("UPDATE p2p_announcements SET state = 'CLEARED' WHERE state = 'PENDING'; UPDATE wallets SET p2p_fail_streak = 0, p2p_blocked_until = NULL");
   db.close();
+}
+
+/** Decodes an 8-bit greyscale, RGB or RGBA PNG into RGBA pixels (enough for the pictures the service makes). */
+export function decodePng(file: Buffer): { width: number; height: number; rgba: Uint8ClampedArray } {
+  let pos = 8;
+  let width = 0;
+  let height = 0;
+  let colourType = 0;
+  const idat: Buffer[] = [];
+  while (pos < file.length) {
+    const len = file.readUInt32BE(pos);
+    const type = file.subarray(pos + 4, pos + 8).toString('latin1');
+    const data = file.subarray(pos + 8, pos + 8 + len);
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      if (data[8] !== 8) throw new Error('only 8-bit pictures');
+      colourType = data[9];
+    } else if (type === 'IDAT') idat.push(data);
+    pos += 12 + len;
+  }
+  const channels = { 0: 1, 2: 3, 4: 2, 6: 4 }[colourType as 0 | 2 | 4 | 6];
+  if (!channels) throw new Error(`colour type ${colourType}`);
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x];
+      const a = x >= channels ? pixels[y * stride + x - channels] : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? pixels[(y - 1) * stride + x - channels] : 0;
+      const p = a + b - c;
+      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
+      pixels[y * stride + x] = (v + predicted) & 0xff;
+    }
+  }
+  const rgba = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const px = pixels.subarray(i * channels, (i + 1) * channels);
+    const [r, g, b] = channels >= 3 ? [px[0], px[1], px[2]] : [px[0], px[0], px[0]];
+    rgba.set([r, g, b, channels === 4 ? px[3] : channels === 2 ? px[1] : 255], i * 4);
+  }
+  return { width, height, rgba };
 }

@@ -1,0 +1,169 @@
+// The development machinery: fault switch, messenger, operator, and what the log may hold.
+import jsQR from 'jsqr';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_USERS } from './seed';
+import { balanceOf, decodePng, enrol, lastCode, MAIN, PAYEE, pay, payment, startTestServer, type TestServer } from './testkit';
+
+let s: TestServer;
+let token: string;
+beforeAll(async () => {
+  s = await startTestServer();
+  token = await s.signIn(MAIN);
+});
+afterAll(() => s.close());
+
+function qrText(png: Buffer): string | undefined {
+  const { width, height, rgba } = decodePng(png);
+  return jsQR(rgba, width, height)?.data;
+}
+
+/** The receiver number as the payer's phone cuts it from a scanned code. */
+const receiverNumber = (raw: string) => raw.split('|').filter((p) => p !== '')[0].slice(-12).replace(/^0+(?=.)/, '');
+
+describe('fault switch', () => {
+  const info = () => s.call('GET', '/api/razivizu/account/info', { token });
+
+  it('answers the next N calls of a path with the given status, then lets calls through', async () => {
+    await s.call('POST', '/dev/faults', { body: { path: '/api/razivizu/account/info', count: 2, status: 503 } });
+    expect([(await info()).statusCode, (await info()).statusCode, (await info()).statusCode]).toEqual([503, 503, 200]);
+  });
+
+  it('matches the method and a path prefix, and answers a malformed body', async () => {
+    await s.call('POST', '/dev/faults', { body: { path: '/api/customer/*', method: 'get', count: 1, malformed: true } });
+    expect((await s.call('POST', '/api/customer/contact/initiate', { token, body: { message: 'Test' } })).statusCode).toBe(200);
+    const res = await s.call('GET', '/api/customer/contact/list?sort=id,desc&page=0', { token });
+    expect(res.statusCode).toBe(200);
+    expect(() => JSON.parse(res.body)).toThrow();
+  });
+
+  it('can be cleared', async () => {
+    await s.call('POST', '/dev/faults', { body: { path: '/api/razivizu/account/info', count: 5, status: 500 } });
+    expect((await s.call('GET', '/dev/faults')).json().faults).toHaveLength(1);
+    await s.call('DELETE', '/dev/faults');
+    expect((await info()).statusCode).toBe(200);
+  });
+
+  it('can leave a call without an answer', async () => {
+    const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    await s.call('POST', '/dev/faults', { body: { path: '/api/razivizu/account/info', count: 1, hang: true } });
+    const outcome = await fetch(`${address}/api/razivizu/account/info`, { headers: { authorization: `Bearer ${token}` }, signal: AbortSignal.timeout(800) }).then(
+      (r) => r.status,
+      (e: Error) => e.name,
+    );
+    expect(outcome).toBe('TimeoutError');
+    expect((await info()).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no kind of fault', { path: '/api/x', count: 1 }],
+    ['two kinds at once', { path: '/api/x', count: 1, status: 500, hang: true }],
+    ['a path without a slash', { path: 'api/x', status: 500 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await s.call('POST', '/dev/faults', { body })).statusCode).toBe(400);
+  });
+});
+
+describe('messenger', () => {
+  it.each([
+    [{}, 'NOT_FOUND'],
+    [{ verified: false }, 'NO_REQUIRED_DATA'],
+    [{ email: null }, 'NO_REQUIRED_DATA'],
+    [{ phone: null }, 'NO_REQUIRED_DATA'],
+    [{ verified: false, email: null, phone: null }, 'NO_REQUIRED_DATA'],
+  ])('creates a user %j whose wallet status is %s', async (fields, status) => {
+    const res = await s.call('POST', '/messenger/api/users', { body: { firstName: 'Jan', ...fields } });
+    expect(res.statusCode).toBe(200);
+    const u = res.json();
+    expect(u).toMatchObject({ firstName: 'Jan', walletStatus: status, invitation: { url: `/?imToken=${u.invitation.token}` } });
+    expect(u.email === null).toBe('email' in fields);
+    expect(u.phone === null).toBe('phone' in fields);
+    const info = await s.call('POST', '/api/unauth/razivizu/qelo/user', { body: { imToken: u.invitation.token } });
+    expect(info.json()).toMatchObject({ qeloNumber: u.qeloNumber, userStatusNorv: status });
+  });
+
+  it('lists every seeded user with a fresh invitation and a payment QR whose receiver number the phone can cut', async () => {
+    const users = (await s.call('GET', '/messenger/api/users')).json() as { qeloNumber: string; invitation: { token: string }; paymentQrUrl: string; paymentQrText: string }[];
+    for (const seeded of Object.values(SEED_USERS)) expect(users.map((u) => u.qeloNumber)).toContain(seeded.qeloNumber);
+    const payee = users.find((u) => u.qeloNumber === PAYEE.qeloNumber);
+    if (!payee) throw new Error('payee missing');
+    const png = (await s.call('GET', payee.paymentQrUrl)).rawPayload;
+    const text = qrText(png);
+    expect(text).toBe(payee.paymentQrText);
+    expect(receiverNumber(text ?? '')).toBe(PAYEE.qeloNumber);
+  });
+
+  it('refuses a taken number with 409', async () => {
+    expect((await s.call('POST', '/messenger/api/users', { body: { qeloNumber: MAIN.qeloNumber } })).statusCode).toBe(409);
+  });
+
+  it('answers only on loopback', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/messenger/api/users', remoteAddress: '192.168.1.20' });
+    expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('pay-in QR code', () => {
+  it('is a Polish bank-transfer code for the account, holder and title', async () => {
+    const data = (await s.call('GET', '/api/razivizu/user', { token })).json();
+    const text = qrText(Buffer.from(data.bankAccountQRCode, 'base64'));
+    expect(text).toBe(`|PL|${data.accountNumber.replace(/ /g, '')}|000000|${data.companyName}|${data.transferTitle}|||`);
+    expect(data.transferTitle).toContain(MAIN.qeloNumber);
+  });
+});
+
+describe('operator console', () => {
+  it('books a pay-in that the wallet then shows', async () => {
+    const before = await balanceOf(s, token);
+    const res = await s.call('POST', `/operator/api/users/${MAIN.qeloNumber}/payin`, { body: { amount: 123.45, title: 'Przelew z banku' } });
+    expect(res.statusCode).toBe(200);
+    expect(await balanceOf(s, token)).toBeCloseTo(before + 123.45, 2);
+    const [row] = (await s.call('POST', '/api/razivizu/search?sort=id,desc&page=0', { token, body: { criteriaEnum: 'DEPOSIT' } })).json().result.content;
+    expect(row).toMatchObject({ amount: 123.45, transactionType: 'CREDIT', title: 'Przelew z banku' });
+  });
+
+  it('marks a messenger account verified, after which its user may sign up', async () => {
+    const u = SEED_USERS.unverified;
+    const res = await s.call('POST', `/operator/api/messenger/${u.qeloNumber}/verify`, { body: { account: '61 1090 1014 0000 0712 1981 2874' } });
+    expect(res.json()).toMatchObject({ verified: true, verificationAccount: '61 1090 1014 0000 0712 1981 2874' });
+    const { token: imToken } = (await s.call('POST', `/messenger/api/users/${u.qeloNumber}/invitation`)).json();
+    expect((await s.call('POST', '/api/unauth/razivizu/qelo/user', { body: { imToken } })).json().userStatusNorv).toBe('NOT_FOUND');
+    expect((await s.call('POST', `/operator/api/messenger/${SEED_USERS.incomplete.qeloNumber}/verify`, { body: { account: '12 3456' } })).statusCode).toBe(400);
+  });
+
+  it('takes form posts from its page and goes back to it', async () => {
+    const page = await s.call('GET', '/operator');
+    expect(page.body).toContain(`/operator/api/users/${MAIN.qeloNumber}/payin`);
+    const res = await s.call('POST', `/operator/api/users/${MAIN.qeloNumber}/notification`, { raw: 'content=Nowa+informacja', contentType: 'application/x-www-form-urlencoded' });
+    expect(res.statusCode).toBe(303);
+    expect(res.headers.location).toBe('/operator');
+    expect((await s.call('GET', '/api/razivizu/account/notification', { token })).json().content).toBe('Nowa informacja');
+  });
+});
+
+describe('the log', () => {
+  it('records sign-ins, codes and payments without any password, code, token, key or signature', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({ extra: { logger: true, logStream: { write: (line: string) => void lines.push(line) } } });
+    try {
+      const { token: imToken } = (await logged.call('POST', `/messenger/api/users/${MAIN.qeloNumber}/invitation`)).json();
+      await logged.call('GET', `/?imToken=${imToken}`);
+      const t = await logged.signIn(MAIN);
+      await logged.call('POST', '/api/unauth/razivizu/reset/passwd', { body: { email: PAYEE.email, qeloNumber: PAYEE.qeloNumber, phoneLastDigits: PAYEE.phone, authCode: null } });
+      const { code } = await lastCode(logged, PAYEE.phone);
+      const key = await enrol(logged, t, MAIN.phone);
+      const device = await lastCode(logged, MAIN.phone);
+      const p = payment(MAIN, PAYEE, 7.5, logged.clock.now());
+      expect((await pay(logged, t, p, key)).statusCode).toBe(200);
+      const log = lines.join('\n');
+      expect(log).toMatch(/signed in/);
+      expect(log).toMatch(/SMS sent/);
+      expect(log).toMatch(/payment booked/);
+      for (const secret of [MAIN.password, t, imToken, key.publicKey]) expect(log).not.toContain(secret);
+      // Codes are six digits: look for them as numbers of their own, not inside timestamps.
+      for (const sixDigits of [code, device.code]) expect(log).not.toMatch(new RegExp(`(?<![0-9])${sixDigits}(?![0-9])`));
+      expect(log).not.toMatch(/[0-9a-f]{128}/);
+    } finally {
+      await logged.close();
+    }
+  });
+});
