@@ -31,6 +31,8 @@ export interface CodeEntryProps {
   showValidatorText?: boolean;
   /** Take focus when the entry appears. */
   autoFocus?: boolean;
+  /** Lets the keyboard offer a code from an incoming SMS; pages that must not offer it pass false. */
+  smsAutofill?: boolean;
   disabled?: boolean;
   /** Accessible name of the entry. */
   label?: string;
@@ -53,6 +55,7 @@ export function CodeEntry({
   error = false,
   showValidatorText = true,
   autoFocus = true,
+  smsAutofill = true,
   disabled = false,
   label,
   testId = 'codeEntry',
@@ -140,7 +143,7 @@ export function CodeEntry({
           type={obscure ? 'password' : 'text'}
           inputMode="numeric"
           pattern="[0-9]*"
-          autoComplete="one-time-code"
+          autoComplete={smsAutofill ? 'one-time-code' : 'off'}
           autoCorrect="off"
           spellCheck={false}
           aria-label={label ?? t.codeLabel}
