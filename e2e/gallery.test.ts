@@ -1,0 +1,124 @@
+// The kit's gallery at phone size in both languages: no serious or critical accessibility
+// fault, with and without an alert open, and a full-page picture of each for a person to look at.
+import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { startGalleryServer, type Running } from './support/servers';
+
+const axeSource: string = createRequire(import.meta.url)('axe-core').source;
+
+let gallery: Running;
+
+beforeAll(async () => {
+  gallery = await startGalleryServer();
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await gallery?.close();
+});
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: string[];
+}
+
+/** Violations of serious or critical impact on the page as it is now. */
+async function seriousViolations(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+  });
+}
+
+const CASES: Array<{ locale: PhoneLocale; lang: 'pl' | 'en'; title: string; texts: string[]; openError: string; dialogName: string; close: string }> = [
+  {
+    locale: 'pl-PL',
+    lang: 'pl',
+    title: 'Zestaw elementów Qelowallet',
+    texts: ['Niezgodność haseł', 'Zgoda jest wymagana', 'Czy chcesz wylogować się z aplikacji?', 'W trakcie wykonywania zapytania wystąpił błąd.', 'Hej Anna'],
+    openError: 'Otwórz: Błąd',
+    dialogName: 'Błąd',
+    close: 'Zamknij',
+  },
+  {
+    locale: 'en-GB',
+    lang: 'en',
+    title: 'Qelowallet UI kit',
+    texts: ['Passwords mismatch', 'Approval is required', 'Are you sure you want to exit the app?', 'An error occurred during request.', 'Hi Anna'],
+    openError: 'Open: Error',
+    dialogName: 'Error',
+    close: 'Close',
+  },
+];
+
+describe.each(CASES)('gallery in $locale', ({ locale, lang, title, texts, openError, dialogName, close }) => {
+  it('has no serious or critical accessibility violation, and is pictured', async () => {
+    const phone = await openPhone({ locale });
+    try {
+      const { page } = phone;
+      const pageErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(String(e)));
+      await page.goto(`${gallery.url}/gallery.html?lang=${lang}`);
+      await expect.poll(() => page.getByRole('heading', { level: 1, name: title }).count()).toBe(1);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await page.evaluate(() => document.fonts.ready);
+
+      // Pressing the RoundedRePasswordFieldNew "validate" button with two different passwords.
+      const pair = page.getByTestId('galleryPair');
+      await pair.fill('Abcdefg1');
+      await page.getByTestId('RoundedRePasswordField').first().fill('Abcdefg2');
+      await page.getByRole('button', { name: lang === 'pl' ? 'Sprawdź' : 'Validate' }).click();
+      for (const text of texts) await expect.poll(() => page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
+
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/gallery-${lang}.png`, fullPage: true });
+
+      // A real alert over the page: the page below is out of reach, the alert holds the focus.
+      await page.getByRole('button', { name: openError }).click();
+      const dialog = page.getByRole('alertdialog', { name: dialogName });
+      await dialog.waitFor();
+      expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/gallery-${lang}-alert.png` });
+      await dialog.getByTestId('AlertsDialogErrorKey').click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.getByRole('button', { name: openError }).evaluate((b) => b === document.activeElement)).toBe(true);
+      expect(await page.getByText(close, { exact: true }).count()).toBeGreaterThan(0);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('reduced motion', () => {
+  it('keeps the wait ring from turning and lets alerts fade in instead of sliding', async () => {
+    const phone = await openPhone({ locale: 'en-GB' });
+    try {
+      const { page } = phone;
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.goto(`${gallery.url}/gallery.html?lang=en`);
+      const ring = page.getByTestId('WaitPage').getByRole('progressbar');
+      await ring.waitFor();
+      expect(await ring.evaluate((el) => getComputedStyle(el).animationName)).toMatch(/breathe/);
+      await page.getByRole('button', { name: 'Open: Warning' }).click();
+      const dialog = page.getByRole('alertdialog', { name: 'Warning' });
+      await dialog.waitFor();
+      expect(await dialog.evaluate((el) => getComputedStyle(el).animationName)).toMatch(/fade/);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await phone.close();
+    }
+  });
+});
