@@ -1,5 +1,8 @@
 // Reply keys and types as the client decodes them, for every operation, and
 // the common failure replies.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN, startTestServer, type TestServer } from './testkit';
 
@@ -189,5 +192,29 @@ describe('headers', () => {
     const res = await s.call('GET', path);
     expect(res.headers['content-type']).toMatch(/^text\/html/);
     expect(res.body).toContain('TEKST ZASTĘPCZY / PLACEHOLDER TEXT');
+  });
+});
+
+describe('the built client', () => {
+  it('is served at / (also with an invitation token) with its assets, under the same policy', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'qw-dist-'));
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Qelo Vererarar</title><script type="module" src="/assets/app.js"></script>');
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1);');
+    const served = await startTestServer({ extra: { staticDir: dist } });
+    try {
+      for (const path of ['/', '/?imToken=abc']) {
+        const res = await served.call('GET', path);
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toContain('Qelo Vererarar');
+        expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      }
+      const asset = await served.call('GET', '/assets/app.js');
+      expect(asset.headers['content-type']).toMatch(/javascript/);
+      expect((await served.call('GET', '/api/razivizu/account/info')).statusCode).toBe(401);
+    } finally {
+      await served.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -140,6 +140,21 @@ describe('operator console', () => {
   });
 });
 
+describe('re-seeding', () => {
+  it('puts the seed back', async () => {
+    const server = await startTestServer();
+    try {
+      const t = await server.signIn(MAIN);
+      const seeded = await balanceOf(server, t);
+      await server.call('POST', `/operator/api/users/${MAIN.qeloNumber}/payin`, { body: { amount: 10 } });
+      expect((await server.call('POST', '/dev/reset')).statusCode).toBe(200);
+      expect(await balanceOf(server, await server.signIn(MAIN))).toBe(seeded);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('the log', () => {
   it('records sign-ins, codes and payments without any password, code, token, key or signature', async () => {
     const lines: string[] = [];
