@@ -54,6 +54,9 @@ describe('TransactionHistoryCubit', () => {
       { filter: 'ALL', rows: ['9', '8', '7'], rowCount: 3, loading: true, lastPage: 1 },
       { filter: 'ALL', rows: ['9', '8', '7'], rowCount: 3, loading: false, lastPage: 2 },
     ]);
+    expect(t.states.map((s) => s.reachedEnd)).toEqual([false, false, false, false, false, true]);
+    void t.cubit.getPaymentsInfo(CriteriaEnum.PROFIT);
+    expect(t.cubit.state.reachedEnd).toBe(false);
   });
 
   it('a wallet without transactions ends with a row count of 0', async () => {

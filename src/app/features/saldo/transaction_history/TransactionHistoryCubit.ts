@@ -35,7 +35,7 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
       if (current.loading) return Promise.resolve();
       return this.#load(current.copyWith({ loading: true }));
     }
-    return this.#load(current.copyWith({ filter: requested, transactions: [], rowCount: undefined, lastPageNumber: undefined, loading: true }));
+    return this.#load(current.copyWith({ filter: requested, transactions: [], rowCount: undefined, lastPageNumber: undefined, loading: true, reachedEnd: false }));
   }
 
   /** The list was scrolled to its end. */
@@ -63,7 +63,13 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
     }
     const transactions = [...this.state.transactions, ...result.value.payments];
     this.emit(
-      this.state.copyWith({ transactions, rowCount: transactions.length, lastPageNumber: result.value.pageNumber, loading: false }),
+      this.state.copyWith({
+        transactions,
+        rowCount: transactions.length,
+        lastPageNumber: result.value.pageNumber,
+        loading: false,
+        reachedEnd: result.value.payments.length === 0,
+      }),
     );
   }
 

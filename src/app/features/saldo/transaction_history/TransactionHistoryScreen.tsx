@@ -1,4 +1,4 @@
-import { useEffect, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
@@ -26,6 +26,11 @@ const FILTERS: readonly { filter: CriteriaEnum; label: (t: Texts) => string; tes
 /** The end of the list counts from within a pixel: browsers scroll in fractions. */
 export function isAtEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
   return el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+/** A list that shows all its rows cannot be scrolled to its end, so it asks for more itself. */
+export function needsMoreToFill(el: { clientHeight: number; scrollHeight: number }): boolean {
+  return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight;
 }
 
 /** Every transaction of the wallet, page by page, with a filter by class. */
@@ -56,6 +61,16 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
     (prev, next) => next.failureCount !== prev.failureCount,
   );
 
+  // Short pages on a tall screen leave nothing to scroll: keep loading until the list overflows
+  // or a page comes back empty. A failure stops it until the next press or scroll.
+  const listRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = listRef.current;
+    if (el && !state.loading && !state.reachedEnd && state.transactions.length > 0 && needsMoreToFill(el)) void cubit.loadMore();
+    // Only new rows are a reason to look again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.transactions]);
+
   const onScroll = (e: UIEvent<HTMLElement>) => {
     if (isAtEnd(e.currentTarget)) void cubit.loadMore();
   };
@@ -80,7 +95,7 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
           <p className={styles.emptyText}>{t.historyEmpty}</p>
         </div>
       ) : (
-        <div className={styles.list} onScroll={onScroll} data-testid="HistoryList">
+        <div ref={listRef} className={styles.list} onScroll={onScroll} data-testid="HistoryList">
           <TransactionList transactions={state.transactions} avatar={avatar} label={t.titleHistory} />
         </div>
       )}

@@ -17,12 +17,14 @@ export class TransactionHistoryState extends Equatable {
     readonly failureCount: number = 0,
     /** The last failure; absent when it was no transport failure. */
     readonly error: ErrorNetworkObject | undefined = undefined,
+    /** The last page received for this filter held no rows. */
+    readonly reachedEnd: boolean = false,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.filter, this.transactions, this.rowCount, this.loading, this.lastPageNumber, this.failureCount, this.error];
+    return [this.filter, this.transactions, this.rowCount, this.loading, this.lastPageNumber, this.failureCount, this.error, this.reachedEnd];
   }
 
   copyWith(f: {
@@ -33,6 +35,7 @@ export class TransactionHistoryState extends Equatable {
     lastPageNumber?: number | undefined;
     failureCount?: number;
     error?: ErrorNetworkObject | undefined;
+    reachedEnd?: boolean;
   }): TransactionHistoryState {
     return new TransactionHistoryState(
       f.filter ?? this.filter,
@@ -42,6 +45,7 @@ export class TransactionHistoryState extends Equatable {
       'lastPageNumber' in f ? f.lastPageNumber : this.lastPageNumber,
       f.failureCount ?? this.failureCount,
       'error' in f ? f.error : this.error,
+      f.reachedEnd ?? this.reachedEnd,
     );
   }
 }

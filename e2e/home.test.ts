@@ -1,0 +1,295 @@
+// The home screen of a signed-in user: balance, history, details, service list, pay-in, and
+// leaving the application.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
+import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { startWallet, type Running } from './support/servers';
+
+const NBSP = '\u00a0';
+const main = SEED_USERS.main;
+let wallet: Running;
+
+beforeAll(async () => {
+  wallet = await startWallet();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await wallet?.close();
+});
+
+const texts = {
+  'pl-PL': {
+    info: 'Informacja',
+    deposit: 'Wpłata',
+    profit: 'Opłata',
+    history: 'Historia',
+    details: 'Szczegóły operacji',
+    soon: 'Wkrótce',
+    services: ['Wpłata', 'Wypłata', 'Historia', 'Faktura', 'Help Desk', 'Ustawienia', 'Mój profil', 'Przelew QR', 'Zamknij Qelowallet'],
+    accountNumber: 'Numer konta:',
+    scan: 'Zeskanuj kod QR do wpłat',
+    exit: 'Czy chcesz wylogować się z aplikacji?',
+  },
+  'en-GB': {
+    info: 'Info',
+    deposit: 'Deposit',
+    profit: 'Profit',
+    history: 'History',
+    details: 'Details',
+    soon: 'Coming soon',
+    services: ['Deposit', 'Withdrawal', 'History', 'Invoice', 'Help Desk', 'Settings', 'My Profile', 'QR Transfer', 'Close Qelowallet'],
+    accountNumber: 'Account number:',
+    scan: 'Scan this QR for PayIn',
+    exit: 'Are you sure you want to exit the app?',
+  },
+} as const;
+
+/** The wallet service as the app sees it, asked directly, to compare with what the page shows. */
+async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: main.email, password: main.password }),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const res = await fetch(`${wallet.url}${path}`, {
+    method: init.method ?? 'GET',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+interface SearchReply {
+  saldoAmount: number;
+  result: { content: { uniqueTransactionId: string; title: string }[]; totalElements: number };
+}
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
+}
+
+/** The search requests the page sends: the page number asked and the criterion in the body. */
+function recordSearches(page: Page): { page: number; criteriaEnum: string | null }[] {
+  const seen: { page: number; criteriaEnum: string | null }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname !== '/api/razivizu/search') return;
+    seen.push({ page: Number(url.searchParams.get('page')), criteriaEnum: (r.postDataJSON() as { criteriaEnum: string | null }).criteriaEnum });
+  });
+  return seen;
+}
+
+async function closeNotice(page: Page, title: string): Promise<void> {
+  const alert = page.getByTestId('AlertsDialogInfo');
+  await alert.waitFor();
+  expect(await alert.textContent()).toContain(title);
+  expect(await alert.textContent()).toContain(SEED_MAIN_NOTIFICATION);
+  await page.getByTestId('AlertsDialogInfoKey').click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Signed in with the password, the operator's notice read and the PIN offer declined. */
+async function signedIn(locale: PhoneLocale) {
+  const phone = await openPhone({ locale, permissions: ['clipboard-read', 'clipboard-write'] });
+  const { page } = phone;
+  const searches = recordSearches(page);
+  await openWalletAs(page, wallet, main);
+  await passOnboarding(page);
+  await signInWithPassword(page, main.email!, main.password!);
+  // The notice arrives over the PIN offer, which the home screen opens at once.
+  await page.getByTestId('pinPadOffer').waitFor();
+  await closeNotice(page, texts[locale].info);
+  await declinePinOffer(page);
+  await page.getByTestId('SaldoBody').waitFor();
+  return { phone, page, searches };
+}
+
+function rowIds(page: Page): Promise<string[]> {
+  return page.getByTestId('TransactionRow').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-transaction-id') ?? ''));
+}
+
+async function scrollHistoryToEnd(page: Page): Promise<void> {
+  await page.getByTestId('HistoryList').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
+  const t = texts[locale];
+
+  it('balance, history with its filters and pages, details with the copied identifier, and back to the balance', async () => {
+    const { phone, page, searches } = await signedIn(locale);
+
+    // The card shows the balance in the Polish format, grouped with no-break spaces.
+    const recent = await api<SearchReply>('/api/razivizu/search?sort=id,desc&page=0', { method: 'POST', body: { criteriaEnum: 'NO_PROFIT' } });
+    expect(recent.saldoAmount).toBeGreaterThanOrEqual(1000);
+    const card = (await page.getByTestId('BalanceCardAmount').textContent()) ?? '';
+    expect(card).toMatch(new RegExp(`^\\d{1,3}(${NBSP}\\d{3})+,\\d{2}${NBSP}zł$`));
+    expect(Number(card.replace(/[^\d,]/g, '').replace(',', '.'))).toBe(recent.saldoAmount);
+    expect(await page.getByTestId('BalanceCard').textContent()).toContain('Qelowallet');
+    expect(await rowIds(page)).toEqual(recent.result.content.map((p) => p.uniqueTransactionId));
+    expect(searches[0]).toEqual({ page: 0, criteriaEnum: 'NO_PROFIT' });
+
+    // "View All": page 0 of everything, then the following pages as the list is scrolled to its end.
+    searches.length = 0;
+    await page.getByTestId('SaldoViewAll').click();
+    await page.getByRole('heading', { name: t.history }).waitFor();
+    await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(10);
+    await scrollHistoryToEnd(page);
+    await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(20);
+    await scrollHistoryToEnd(page);
+    await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(30);
+    expect(searches).toEqual([0, 1, 2].map((n) => ({ page: n, criteriaEnum: null })));
+    expect(new Set(await rowIds(page)).size).toBe(30);
+
+    // A filter starts again at its page 0; pressing it again asks for its next page.
+    searches.length = 0;
+    await page.getByTestId('HistoryFilterDeposit').click();
+    await expect.poll(() => searches.length).toBe(1);
+    await expect.poll(() => page.getByTestId('HistoryLoading').count()).toBe(0);
+    const deposits = await page.getByTestId('TransactionRow').allTextContents();
+    expect(deposits.length).toBeGreaterThan(0);
+    for (const row of deposits) expect(row).toMatch(/\+[\d\u00a0]+,\d{2}\u00a0zł$/);
+    expect(await page.getByTestId('HistoryFilterDeposit').getAttribute('aria-pressed')).toBe('true');
+    await page.getByTestId('HistoryFilterDeposit').click();
+    await expect.poll(() => searches.length).toBe(2);
+    expect(searches).toEqual([
+      { page: 0, criteriaEnum: 'DEPOSIT' },
+      { page: 1, criteriaEnum: 'DEPOSIT' },
+    ]);
+    await page.getByTestId('HistoryFilterProfit').click();
+    await expect.poll(() => page.getByTestId('OperationClassIcon').count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('HistoryLoading').count()).toBe(0);
+    for (const row of await page.getByTestId('TransactionRow').allTextContents()) expect(row).toMatch(/-[\d\u00a0]+,\d{2}\u00a0zł$/);
+
+    // A row opens its details; the identifier goes to the clipboard exactly.
+    const fee = page.getByTestId('TransactionRow').first();
+    const feeId = (await fee.getAttribute('data-transaction-id')) ?? '';
+    await fee.click();
+    await page.getByRole('heading', { name: t.details }).waitFor();
+    expect(await page.getByTestId('DetailsIdentifier').textContent()).toBe(feeId);
+    expect(await page.getByRole('heading', { level: 2 }).first().textContent()).toBe(t.profit);
+    await page.getByTestId('DetailsCopyIdentifier').click();
+    await expect.poll(() => clipboard(page)).toBe(feeId);
+    expect(await page.getByTestId('DetailsCopyIdentifier').getAttribute('data-copied')).toBe('true');
+    await page.screenshot({ path: `test-results/home-details-${locale}.png` });
+
+    // The back arrow leads to the balance page, not to the history; the notice shows again.
+    await page.getByTestId('DetailsGenericPageBack').click();
+    await closeNotice(page, t.info);
+    await page.getByTestId('SaldoBody').waitFor();
+    expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('home');
+    expect(await page.getByTestId('bottomBarHome').getAttribute('aria-current')).toBe('page');
+    await page.screenshot({ path: `test-results/home-balance-${locale}.png` });
+    await phone.close();
+  });
+
+  it('the service list reaches every page there is; the pay-in page copies the account number as received', async () => {
+    const { phone, page } = await signedIn(locale);
+    await page.screenshot({ path: `test-results/home-balance-top-${locale}.png` });
+
+    await page.getByTestId('bottomBarServices').click();
+    const list = page.getByTestId('ServiceListScreen');
+    await list.waitFor();
+    expect(await list.getByRole('button').evaluateAll((b) => b.map((x) => x.querySelector('span:nth-child(2)')?.textContent))).toEqual(t.services);
+    // Pages that are not there yet are offered as coming soon, and cannot be pressed.
+    for (const testId of ['ServiceWithdrawal', 'ServiceInvoice', 'ServiceHelpdesk', 'ServiceSettings', 'ServiceMyProfile', 'ServiceQrTransfer', 'ServiceCloseAccount']) {
+      await expect.poll(() => page.getByTestId(testId).isDisabled()).toBe(true);
+      expect(await page.getByTestId(testId).textContent()).toContain(t.soon);
+    }
+    await page.screenshot({ path: `test-results/home-services-${locale}.png` });
+
+    await page.getByTestId('ServiceHistory').click();
+    await page.getByRole('heading', { name: t.history }).waitFor();
+    await page.getByTestId('DetailsGenericPageBack').click();
+    await closeNotice(page, t.info);
+    expect(await page.getByTestId('bottomBarHome').getAttribute('aria-current')).toBe('page');
+
+    await page.getByTestId('bottomBarServices').click();
+    await page.getByTestId('ServiceDeposit').click();
+    const body = page.getByTestId('DepositSuccessBody');
+    await body.waitFor();
+    expect(await page.getByTestId('bottomBarPayin').getAttribute('aria-current')).toBe('page');
+    const info = await api<{ accountNumber: string; transferTitle: string; companyName: string; bankAccountQRCode: string }>('/api/razivizu/user');
+    const picture = page.getByTestId('QRCodePayInPicture');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await page.getByTestId('QRCodePayIn').textContent()).toContain(t.scan);
+    expect(await page.getByTestId('DepositCompanyName').textContent()).toBe(info.companyName);
+    expect(await page.getByTestId('DepositTransferTitle').textContent()).toBe(info.transferTitle);
+    expect(await page.getByTestId('BankAccountNumber').textContent()).toBe(info.accountNumber);
+    expect(await body.textContent()).toContain(t.accountNumber);
+    await page.getByTestId('BankAccountCopy').click();
+    await expect.poll(() => clipboard(page)).toBe(info.accountNumber);
+    await page.screenshot({ path: `test-results/home-payin-${locale}.png`, fullPage: true });
+    await phone.close();
+  });
+
+  it('the back action asks before leaving: cancel stays, logout closes the application', async () => {
+    const { phone, page } = await signedIn(locale);
+    await page.goBack();
+    const question = page.getByTestId('AlertsDialogExit');
+    await question.waitFor();
+    expect(await question.textContent()).toContain(t.exit);
+    await page.screenshot({ path: `test-results/home-exit-${locale}.png` });
+    await page.getByTestId('AlertsDialogExitCancelKey').click();
+    await question.waitFor({ state: 'detached' });
+    await page.getByTestId('SaldoBody').waitFor();
+
+    // From a titled page too: the question, not the balance page.
+    await page.getByTestId('SaldoViewAll').click();
+    await page.getByTestId('TransactionHistoryScreen').waitFor();
+    await page.goBack();
+    await question.waitFor();
+    await page.getByTestId('AlertsDialogExitLogoutKey').click();
+    await page.getByTestId('AppClosed').waitFor();
+    await phone.close();
+  });
+});
+
+describe('failed loads end the wait', () => {
+  it('a failed history page keeps its rows and the next scroll asks again; a failed balance load shows the error page and the alert', async () => {
+    const { phone, page, searches } = await signedIn('en-GB');
+    await page.getByTestId('SaldoViewAll').click();
+    await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(10);
+
+    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await scrollHistoryToEnd(page);
+    await page.getByTestId('AlertsDialogError').waitFor();
+    await page.getByTestId('AlertsDialogErrorKey').click();
+    expect(await page.getByTestId('TransactionRow').count()).toBe(10);
+    expect(await page.getByTestId('HistoryLoading').count()).toBe(0);
+    await page.getByTestId('HistoryList').evaluate((el) => el.scrollTo({ top: 0 }));
+    await scrollHistoryToEnd(page);
+    await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(20);
+    expect(searches.slice(-2).map((s) => s.page)).toEqual([1, 1]);
+
+    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await page.getByTestId('DetailsGenericPageBack').click();
+    await page.getByTestId('ErrorPage').waitFor();
+    // The error alert and the notice, in whichever order they came.
+    const alerts = page.locator('[role="alertdialog"]');
+    await expect.poll(() => alerts.count()).toBe(2);
+    expect((await alerts.evaluateAll((a) => a.map((x) => x.getAttribute('data-testid')))).sort()).toEqual([
+      'AlertsDialogError',
+      'AlertsDialogInfo',
+    ]);
+    for (let i = 0; i < 2; i++) {
+      await alerts.last().getByRole('button', { name: 'Close', exact: true }).click();
+      await expect.poll(() => alerts.count()).toBe(1 - i);
+    }
+    expect(await page.getByTestId('WaitPage').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/home-balance-failed-en-GB.png' });
+    // The bar still leads on; coming back loads again.
+    await page.getByTestId('bottomBarServices').click();
+    await page.getByTestId('bottomBarHome').click();
+    await closeNotice(page, 'Info');
+    await page.getByTestId('SaldoBody').waitFor();
+    await phone.close();
+  });
+});
