@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { QeloRazivIzuAccountQRInfo } from '../../../../client/models/QeloRazivIzuAccountQRInfo';
+import { setDeviceLocaleForTests } from '../../../../l10n/language';
+import { setPlatform } from '../../../../platform';
+import { createFakeClipboard } from '../../../../platform/clipboard';
+import { DepositSuccessBody } from './DepositScreen';
+
+afterEach(cleanup);
+
+describe('DepositSuccessBody', () => {
+  it.each([
+    ['pl-PL', 'Numer konta:', 'Nazwa', 'Tytuł', 'Zeskanuj kod QR do wpłat'],
+    ['en-GB', 'Account number:', 'Name', 'Title', 'Scan this QR for PayIn'],
+  ])('without a QR text (%s): "No QR code", the caption and the whole card', async (locale, heading, name, title, caption) => {
+    setDeviceLocaleForTests(locale);
+    const clipboard = createFakeClipboard();
+    setPlatform({ clipboard });
+    const account = ' 34 1240 6292 1111 0010 8247 3815 ';
+    render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo(account, 'QELOWALLET 20481733', 'Velmora S.A.', '')} />);
+    expect(screen.getByText('No QR code')).toBeTruthy();
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: heading })).toBeTruthy();
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByTestId('DepositCompanyName').textContent).toBe('Velmora S.A.');
+    expect(screen.getByTestId('BankAccountNumber').textContent).toBe(account);
+    await userEvent.click(screen.getByTestId('BankAccountCopy'));
+    expect(clipboard.text).toBe(account);
+  });
+
+  it('shows the picture the service rendered, and "No QR code" for text that is no Base64', () => {
+    setDeviceLocaleForTests('en-GB');
+    const { unmount } = render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo('1', 't', 'c', 'iVBORw0KGgo=')} />);
+    expect(screen.getByRole('img', { name: 'Pay-in QR code' }).getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    unmount();
+    render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo('1', 't', 'c', 'not base64!')} />);
+    expect(screen.getByText('No QR code')).toBeTruthy();
+  });
+});
