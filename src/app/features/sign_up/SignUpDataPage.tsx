@@ -26,10 +26,14 @@ export interface SignUpDataPageProps {
 /** The messenger's data, read only, and the two consents. */
 export function SignUpDataPage(p: SignUpDataPageProps) {
   const t = useTexts(signUpTexts);
+  // A button drops a trailing space of its label, so the space goes after it.
   const docLink = (text: string, rules: RulesEnum, testId: string) => (
-    <button type="button" className={styles.docLink} data-testid={testId} onClick={() => p.onOpenRules(rules)}>
-      {text}
-    </button>
+    <>
+      <button type="button" className={styles.docLink} data-testid={testId} onClick={() => p.onOpenRules(rules)}>
+        {text.trimEnd()}
+      </button>
+      {text.slice(text.trimEnd().length)}
+    </>
   );
 
   return (
