@@ -54,6 +54,13 @@ describe('fault switch', () => {
     expect((await info()).statusCode).toBe(200);
   });
 
+  it('can answer late', async () => {
+    await s.call('POST', '/dev/faults', { body: { path: '/api/razivizu/account/info', delayMs: 300 } });
+    const started = Date.now();
+    expect((await info()).statusCode).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
   it.each([
     ['no kind of fault', { path: '/api/x', count: 1 }],
     ['two kinds at once', { path: '/api/x', count: 1, status: 500, hang: true }],

@@ -26,12 +26,15 @@ function feminine(last: string): string {
   return last.replace(/ski$/, 'ska').replace(/cki$/, 'cka').replace(/dzki$/, 'dzka');
 }
 
-const FEMALE = new Set(['Aleksandra', 'Dominika', 'Hanna', 'Julia', 'Karolina', 'Marta', 'Natalia', 'Paulina', 'Weronika', 'Zofia']);
+/** A surname that agrees with the first name (Polish women's names end in -a). */
+export function surnameFor(firstName: string, pick: Pick = secureRandom): string {
+  const base = LAST_M[pick(LAST_M.length)];
+  return firstName.endsWith('a') ? feminine(base) : base;
+}
 
 export function randomPerson(pick: Pick = secureRandom) {
   const firstName = FIRST[pick(FIRST.length)];
-  const base = LAST_M[pick(LAST_M.length)];
-  const lastName = FEMALE.has(firstName) ? feminine(base) : base;
+  const lastName = surnameFor(firstName, pick);
   const [city, postal] = CITIES[pick(CITIES.length)];
   return {
     firstName,

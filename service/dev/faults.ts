@@ -22,19 +22,28 @@ function matches(f: Fault, req: FastifyRequest): boolean {
   return pathOk && (f.method === null || f.method === req.method);
 }
 
-function wait(req: FastifyRequest, ms: number): Promise<void> {
+function wait(held: Set<() => void>, req: FastifyRequest, ms: number): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    // The socket, not the request: a request without a body is complete at once.
-    req.raw.socket?.once('close', () => {
+    const release = () => {
       clearTimeout(timer);
+      held.delete(release);
       resolve();
-    });
+    };
+    held.add(release);
+    const timer = setTimeout(release, ms);
+    // The socket, not the request: a request without a body is complete at once.
+    req.raw.socket?.once('close', release);
   });
 }
 
 export function registerFaults(app: FastifyInstance, now: () => Date): void {
   const faults: Fault[] = [];
+  /** Calls held back by a fault; released when the server closes. */
+  const held = new Set<() => void>();
+
+  app.addHook('preClose', async () => {
+    for (const release of [...held]) release();
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/dev/') || faults.length === 0) return;
@@ -44,12 +53,12 @@ export function registerFaults(app: FastifyInstance, now: () => Date): void {
     f.remaining -= 1;
     if (f.remaining <= 0) faults.splice(index, 1);
     if (f.hang) {
-      await wait(req, HANG_LIMIT_MS);
+      await wait(held, req, HANG_LIMIT_MS);
       req.raw.socket?.destroy();
       return reply.hijack();
     }
     if (f.delayMs !== null) {
-      await wait(req, f.delayMs);
+      await wait(held, req, f.delayMs);
       return;
     }
     if (f.malformed) {

@@ -8,7 +8,7 @@ import { isQeloNumber } from '../http';
 import { fullName, walletByNumber } from '../ledger';
 import { createInvitation, insertMessengerUser, meetsRequirements, messengerUserByNumber, type MessengerUserRow } from '../messenger';
 import { paymentQrText } from '../operator';
-import { emailLocal, randomAccount, randomDigits, randomPerson } from '../people';
+import { emailLocal, randomAccount, randomDigits, randomPerson, surnameFor } from '../people';
 import { qrPng } from '../qr';
 import { devError, devInput, loopbackOnly, optBool, optText } from './common';
 
@@ -42,7 +42,7 @@ export function createMessengerUser(ctx: Ctx, data: Record<string, unknown>): Me
   const qeloNumber = optText(data, 'qeloNumber', 12);
   if (qeloNumber !== undefined && !(isQeloNumber(qeloNumber) && qeloNumber.length >= 6)) throw devError(400, 'qeloNumber must be 6 to 12 digits, not starting with 0');
   const firstName = optText(data, 'firstName', 60) ?? person.firstName;
-  const lastName = optText(data, 'lastName', 60) ?? person.lastName;
+  const lastName = optText(data, 'lastName', 60) ?? (optText(data, 'firstName', 60) ? surnameFor(firstName) : person.lastName);
   const verified = optBool(data, 'verified') ?? true;
   // Absent means "make one up"; null (or an unticked form box) means "none".
   const wantEmail = data.email !== null && optBool(data, 'withEmail') !== false;

@@ -111,7 +111,7 @@ function consolePage(ctx: Ctx): string {
   )
     .map((t) => {
       const messages = messagesJson(ctx.db, t.id)
-        .map((m) => `<div class="${m.customer ? '' : 'muted'}">${esc(m.date)} ${m.customer ? 'klient' : 'operator'}${m.isUnread ? ' (nieprzeczytana)' : ''}: ${esc(m.message)}</div>`)
+        .map((m) => `<div class="${m.customer ? '' : 'muted'}">${esc(localText(new Date(m.date)).slice(0, 16))} ${m.customer ? 'klient' : 'operator'}${m.isUnread ? ' (nieprzeczytana)' : ''}: ${esc(m.message)}</div>`)
         .join('');
       const actions = t.active
         ? `<form method="post" action="/operator/api/threads/${t.id}/answer"><textarea name="message" rows="2" cols="34" required maxlength="2000"></textarea> <button>Odpowiedz</button></form>
