@@ -16,7 +16,7 @@ import styles from './AlertsDialog.module.css';
 
 export type AlertKind = 'error' | 'warning' | 'success' | 'information' | 'none';
 
-interface AlertButtonSpec {
+interface AlertButtonContent {
   label: string;
   testId?: string;
   cancel?: boolean;
@@ -30,11 +30,11 @@ interface AlertControl {
   replaceBySplash: (dto: RegisterUserInfo) => void;
 }
 
-interface AlertSpec {
+interface AlertContent {
   kind: AlertKind;
   title?: string;
   description: string;
-  buttons: AlertButtonSpec[];
+  buttons: AlertButtonContent[];
   /** The button that takes the focus on opening. */
   focusIndex?: number;
   dismissLabel: string;
@@ -48,7 +48,7 @@ const kindIcon: Record<Exclude<AlertKind, 'none'>, ReactNode> = {
   information: <Info size={34} strokeWidth={2.2} />,
 };
 
-function RoutedAlertCard({ spec }: { spec: AlertSpec }) {
+function RoutedAlertCard({ content }: { content: AlertContent }) {
   const { entry, navigator } = useRoute();
   const ctl: AlertControl = {
     close: (result) => navigator.remove(entry, result),
@@ -61,10 +61,10 @@ function RoutedAlertCard({ spec }: { spec: AlertSpec }) {
       }
     },
   };
-  return <AlertCardView spec={spec} ctl={ctl} />;
+  return <AlertCardView content={content} ctl={ctl} />;
 }
 
-function AlertCardView({ spec, ctl, preview = false }: { spec: AlertSpec; ctl: AlertControl; preview?: boolean }) {
+function AlertCardView({ content, ctl, preview = false }: { content: AlertContent; ctl: AlertControl; preview?: boolean }) {
   const titleId = useId();
   const descriptionId = useId();
   const focusRef = useRef<HTMLDivElement>(null);
@@ -72,37 +72,37 @@ function AlertCardView({ spec, ctl, preview = false }: { spec: AlertSpec; ctl: A
   useEffect(() => {
     if (preview) return;
     const buttons = focusRef.current?.querySelectorAll<HTMLButtonElement>('button');
-    buttons?.[spec.focusIndex ?? 0]?.focus({ preventScroll: true });
-  }, [spec.focusIndex, preview]);
+    buttons?.[content.focusIndex ?? 0]?.focus({ preventScroll: true });
+  }, [content.focusIndex, preview]);
 
   return (
     <div
       className={styles.card}
       role={preview ? 'group' : 'alertdialog'}
       aria-modal={preview ? undefined : true}
-      aria-labelledby={spec.title ? titleId : descriptionId}
-      aria-describedby={spec.title ? descriptionId : undefined}
-      data-testid={spec.testId}
-      data-kind={spec.kind}
+      aria-labelledby={content.title ? titleId : descriptionId}
+      aria-describedby={content.title ? descriptionId : undefined}
+      data-testid={content.testId}
+      data-kind={content.kind}
     >
-      <button type="button" className={styles.closeMark} aria-label={spec.dismissLabel} onClick={() => ctl.close()}>
+      <button type="button" className={styles.closeMark} aria-label={content.dismissLabel} onClick={() => ctl.close()}>
         <X size={22} aria-hidden="true" />
       </button>
-      {spec.kind !== 'none' ? (
-        <span className={styles.icon} data-kind={spec.kind} aria-hidden="true">
-          {kindIcon[spec.kind]}
+      {content.kind !== 'none' ? (
+        <span className={styles.icon} data-kind={content.kind} aria-hidden="true">
+          {kindIcon[content.kind]}
         </span>
       ) : null}
-      {spec.title ? (
+      {content.title ? (
         <h2 id={titleId} className={styles.title}>
-          {spec.title}
+          {content.title}
         </h2>
       ) : null}
-      <p id={descriptionId} className={spec.title ? styles.description : styles.question}>
-        {spec.description}
+      <p id={descriptionId} className={content.title ? styles.description : styles.question}>
+        {content.description}
       </p>
-      <div ref={focusRef} className={styles.buttons} data-count={spec.buttons.length}>
-        {spec.buttons.map((b) => (
+      <div ref={focusRef} className={styles.buttons} data-count={content.buttons.length}>
+        {content.buttons.map((b) => (
           <GenericButton
             key={b.label}
             text={b.label}
@@ -118,12 +118,12 @@ function AlertCardView({ spec, ctl, preview = false }: { spec: AlertSpec; ctl: A
   );
 }
 
-function show<R>(spec: AlertSpec): Promise<R | undefined> {
+function show<R>(content: AlertContent): Promise<R | undefined> {
   const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
   const closed = appNavigator.push<R>({
-    name: `AlertsDialog.${spec.kind}`,
+    name: `AlertsDialog.${content.kind}`,
     modal: true,
-    render: () => <RoutedAlertCard spec={spec} />,
+    render: () => <RoutedAlertCard content={content} />,
   });
   // Give the focus back to what had it, once the alert is gone and the page below is live.
   void closed.then(() =>
@@ -142,7 +142,7 @@ export function messageText(message: unknown): string {
   return String(message);
 }
 
-function actionButton(label: string, testId: string | undefined, actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined, allowMessenger: boolean): AlertButtonSpec {
+function actionButton(label: string, testId: string | undefined, actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined, allowMessenger: boolean): AlertButtonContent {
   return {
     label,
     testId,
@@ -166,8 +166,8 @@ function actionButton(label: string, testId: string | undefined, actionsEnum: Ac
   };
 }
 
-const specs = {
-  error(message: unknown, actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined): AlertSpec {
+const contents = {
+  error(message: unknown, actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined): AlertContent {
     const t = textsOf(widgetTexts);
     const text = messageText(message);
     return {
@@ -179,7 +179,7 @@ const specs = {
       testId: 'AlertsDialogError',
     };
   },
-  warning(message: unknown): AlertSpec {
+  warning(message: unknown): AlertContent {
     const t = textsOf(widgetTexts);
     return {
       kind: 'warning',
@@ -190,7 +190,7 @@ const specs = {
       testId: 'AlertsDialogWarning',
     };
   },
-  success(actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined): AlertSpec {
+  success(actionsEnum: ActionsEnum | undefined, dto: RegisterUserInfo | undefined): AlertContent {
     const t = textsOf(widgetTexts);
     return {
       kind: 'success',
@@ -201,7 +201,7 @@ const specs = {
       testId: 'AlertsDialogSuccess',
     };
   },
-  information(message: unknown): AlertSpec {
+  information(message: unknown): AlertContent {
     const t = textsOf(widgetTexts);
     return {
       kind: 'information',
@@ -212,7 +212,7 @@ const specs = {
       testId: 'AlertsDialogInfo',
     };
   },
-  exit(): AlertSpec {
+  exit(): AlertContent {
     const t = textsOf(widgetTexts);
     return {
       kind: 'none',
@@ -236,24 +236,24 @@ const specs = {
  */
 export const AlertsDialog = {
   async onError(message?: unknown, actionsEnum?: ActionsEnum, dto?: RegisterUserInfo): Promise<void> {
-    await show(specs.error(message, actionsEnum, dto));
+    await show(contents.error(message, actionsEnum, dto));
   },
 
   async onWarning(message: unknown): Promise<void> {
-    await show(specs.warning(message));
+    await show(contents.warning(message));
   },
 
   async onSuccess(actionsEnum?: ActionsEnum, dto?: RegisterUserInfo): Promise<void> {
-    await show(specs.success(actionsEnum, dto));
+    await show(contents.success(actionsEnum, dto));
   },
 
   async onNotification(message: unknown): Promise<void> {
-    await show(specs.information(message));
+    await show(contents.information(message));
   },
 
   /** Yes only when "Wyloguj" / "Logout" was pressed. */
   async onExitConfirmationScreen(): Promise<boolean> {
-    return (await show<boolean>(specs.exit())) === true;
+    return (await show<boolean>(contents.exit())) === true;
   },
 };
 
@@ -263,15 +263,15 @@ const inert: AlertControl = { close: () => {}, replaceBySplash: () => {} };
 
 /** An alert drawn in place, as a picture of itself (the kit's gallery). */
 export function AlertsDialogPreview({ kind, message }: { kind: AlertPreviewKind; message?: unknown }) {
-  const spec =
+  const content =
     kind === 'error'
-      ? specs.error(message, undefined, undefined)
+      ? contents.error(message, undefined, undefined)
       : kind === 'warning'
-        ? specs.warning(message)
+        ? contents.warning(message)
         : kind === 'success'
-          ? specs.success(undefined, undefined)
+          ? contents.success(undefined, undefined)
           : kind === 'information'
-            ? specs.information(message)
-            : specs.exit();
-  return <AlertCardView spec={{ ...spec, testId: `${spec.testId}Preview`, buttons: spec.buttons.map((b) => ({ ...b, testId: undefined })) }} ctl={inert} preview />;
+            ? contents.information(message)
+            : contents.exit();
+  return <AlertCardView content={{ ...content, testId: `${content.testId}Preview`, buttons: content.buttons.map((b) => ({ ...b, testId: undefined })) }} ctl={inert} preview />;
 }
