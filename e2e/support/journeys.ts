@@ -123,18 +123,37 @@ export function pinOfferPad(page: Page): Locator {
   return page.getByTestId('pinPadOffer');
 }
 
-/** Says no to the PIN offer: it is not made again. */
-export async function declinePinOffer(page: Page): Promise<void> {
+/**
+ * Closes the operator's notification, which the balance page shows over everything (the PIN
+ * offer included) once it has loaded. With `wait` it waits for one to come.
+ */
+export async function closeNotification(page: Page, options: { wait?: boolean } = {}): Promise<string | null> {
+  const alert = page.getByTestId('AlertsDialogInfo');
+  if (options.wait) await alert.waitFor({ timeout: 15_000 });
+  else if (!(await alert.isVisible())) return null;
+  const text = await alert.textContent();
+  await page.getByTestId('AlertsDialogInfoKey').click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+/**
+ * Says no to the PIN offer: it is not made again. `notification`: the user has one, which
+ * comes over the pad and is closed first.
+ */
+export async function declinePinOffer(page: Page, options: { notification?: boolean } = {}): Promise<void> {
   const pad = pinOfferPad(page);
   await pad.waitFor({ timeout: 15_000 });
+  await closeNotification(page, { wait: options.notification });
   await pinPadCancel(pad).click();
   await pad.waitFor({ state: 'detached' });
 }
 
 /** Sets a PIN through the offer (typed twice) and closes the success alert. */
-export async function acceptPinOffer(page: Page, pin: string): Promise<void> {
+export async function acceptPinOffer(page: Page, pin: string, options: { notification?: boolean } = {}): Promise<void> {
   const pad = pinOfferPad(page);
   await pad.waitFor({ timeout: 15_000 });
+  await closeNotification(page, { wait: options.notification });
   await typePin(pad, pin);
   await typePin(pad, pin);
   await pad.waitFor({ state: 'detached' });
