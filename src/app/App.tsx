@@ -5,7 +5,7 @@ import type { AuthenticationRepository } from '../repositories/AuthenticationRep
 import type { UserRepository } from '../repositories/UserRepository';
 import type { RazivIzuRepository } from '../repositories/RazivIzuRepository';
 import { platform } from '../platform';
-import { appTexts, textsOf } from '../l10n';
+import { appLanguage, appTexts, textsOf } from '../l10n';
 import type { SecureStorageUserData } from './common/repositories/securestorage/SecureStorageUserData';
 import { AuthenticationBloc } from './features/authentication/AuthenticationBloc';
 import { InvitationScreen } from './features/invitation/InvitationScreen';
@@ -46,6 +46,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
 
   useEffect(() => {
     document.title = textsOf(appTexts).title;
+    document.documentElement.lang = appLanguage();
     if (appNavigator.entries.length === 0) appNavigator.push(WaitPage.route());
     appNavigator.setOnLeaveLast(() => platform.appCloser.close());
     const uninstallBack = installBackButton(appNavigator);
