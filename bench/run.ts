@@ -11,3 +11,5 @@ console.log(`CSS:        ${kb(css.raw)} raw, ${kb(css.gzip)} gzip, ${kb(css.brot
 
 const renders = await firstRender();
 console.log(`First render at 4× CPU slowdown: median ${median(renders).toFixed(0)} ms over ${renders.length} runs (${renders.map((t) => t.toFixed(0)).join(', ')}) (target < 1000 ms)`);
+
+await (await import('./signIn')).reportSignInToBalance();

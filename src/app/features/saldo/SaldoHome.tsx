@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { RouteSpec } from '../../navigation/Navigator';
 import { useBackHandler } from '../../navigation/NavigatorView';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../state/react';
 import { useTexts } from '../../../l10n/useTexts';
@@ -27,11 +26,8 @@ import { TransactionDetailsScreen } from './transaction_details/TransactionDetai
 import { TransactionHistoryScreen } from './transaction_history/TransactionHistoryScreen';
 import styles from './SaldoScreen.module.css';
 
-/**
- * The signed-in user's home: the only route while signed in. Its pages are drawn from the
- * navigation state, never pushed.
- */
-export function SaldoScreen({ countUnreadMessages }: { countUnreadMessages: number }) {
+/** The home screen itself, loaded after sign-in (see SaldoScreen). */
+export default function SaldoHome({ countUnreadMessages }: { countUnreadMessages: number }) {
   return (
     <BlocProvider create={() => new NavigationCubit()}>
       <BlocProvider create={() => new BottombarCubit()}>
@@ -40,10 +36,6 @@ export function SaldoScreen({ countUnreadMessages }: { countUnreadMessages: numb
     </BlocProvider>
   );
 }
-
-SaldoScreen.route = (countUnreadMessages: number): RouteSpec => ({
-  render: () => <SaldoScreen countUnreadMessages={countUnreadMessages} />,
-});
 
 interface PageContext {
   user: User;
