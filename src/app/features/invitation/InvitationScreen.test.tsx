@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen } from '@testing-library/react';
+import { setPlatform } from '../../../platform';
+import { createFakeSecureStorage } from '../../../platform/secureStorage';
+import { setDeviceLocaleForTests } from '../../../l10n/language';
+import { HttpCacheData } from '../../../client/models/HttpCacheData';
+import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
+import { SecureStorageUtil } from '../../common/repositories/securestorage/SecureStorageUtil';
+import { SecureStorageUserData } from '../../common/repositories/securestorage/SecureStorageUserData';
+import { InvitationScreen } from './InvitationScreen';
+import { registerUserInfo, renderRoute } from './testSupport';
+
+beforeEach(() => {
+  setDeviceLocaleForTests('pl-PL');
+  SecureStorageUtil.setShared(null);
+});
+afterEach(() => {
+  cleanup();
+  RazivIzuRepository.empty.httpCacheData = new HttpCacheData();
+});
+
+describe('InvitationScreen with a known messenger user', () => {
+  it.each([
+    ['NO_REQUIRED_DATA', true, 'OnboardingScreen'],
+    ['NO_REQUIRED_DATA', false, 'OnboardingScreen'],
+    ['REGISTERED', true, 'SplashScreen'],
+    ['REGISTERED', false, 'OnboardingScreen'],
+    ['NOT_FOUND', true, 'SplashScreen'],
+  ] as const)('with status %s and the intro flag %s shows %s', async (status, introMode, shown) => {
+    RazivIzuRepository.empty.saveHttpCacheRegisterUserInfo(registerUserInfo({ userStatusNorv: status }));
+    await renderRoute(InvitationScreen.route(introMode));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('loads the credential record kept for the phone number, but not for a user who cannot have a wallet', async () => {
+    const kept = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: 'TRUE', credPin: '123456', credLogin: 'k@example.com', credPass: 'x' });
+    setPlatform({ secureStorage: createFakeSecureStorage({ '601234789': kept.serialize() }) });
+
+    const record = SecureStorageUserData.init();
+    RazivIzuRepository.empty.saveHttpCacheRegisterUserInfo(registerUserInfo({ userStatusNorv: 'NO_REQUIRED_DATA' }));
+    await renderRoute(InvitationScreen.route(true), record);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(record.qeloPhoneNo).toBeNull();
+
+    cleanup();
+    RazivIzuRepository.empty.saveHttpCacheRegisterUserInfo(registerUserInfo());
+    await renderRoute(InvitationScreen.route(true), record);
+    await vi.waitFor(() => expect([record.qeloPhoneNo, record.isLoginByPin, record.credPin]).toEqual(['601234789', 'TRUE', '123456']));
+  });
+});
