@@ -105,7 +105,8 @@ describe('person-to-person payment', () => {
     ['from someone else', () => ({ qeloSender: PAYEE.qeloNumber }), 400, 'SENDER_MISMATCH'],
     ['to an unknown number', () => ({ qeloReceiver: '99999999' }), 404, 'NOT_FOUND'],
     ['to oneself', () => ({ qeloReceiver: MAIN.qeloNumber }), 400, 'RECEIVER_IS_SENDER'],
-    ['dated half an hour ago', () => ({ paymentDateUTC: new Date(s.clock.now().getTime() - 30 * 60_000).toISOString() }), 400, 'PAYMENT_DATE_INVALID'],
+    ['dated 31 minutes ago', () => ({ paymentDateUTC: new Date(s.clock.now().getTime() - 31 * 60_000).toISOString() }), 400, 'PAYMENT_DATE_INVALID'],
+    ['dated 11 minutes ahead', () => ({ paymentDateUTC: new Date(s.clock.now().getTime() + 11 * 60_000).toISOString() }), 400, 'PAYMENT_DATE_INVALID'],
     ['dated in another form', () => ({ paymentDateUTC: s.clock.now().toISOString().slice(0, 19) }), 400, 'PAYMENT_DATE_INVALID'],
   ])('refuses a payment %s', async (_case, change, status, code) => {
     const before = await balanceOf(s, token);
@@ -172,6 +173,12 @@ describe('authorisation announcements', () => {
       expect((await server.call('POST', '/api/razivizu/p2p/payment', { token: t, body: sign(later, k) })).json().code).toBe('P2P_BLOCKED');
       server.clock.advance(24 * 60 * 60_000 + 1000);
       const t2 = await server.signIn(MAIN);
+      expect((await pay(server, t2, payment(MAIN, PAYEE, 5, server.clock.now()), k)).statusCode).toBe(200);
+      // The operator can lift a block early.
+      for (let i = 0; i < 4; i++) await server.call('POST', '/api/razivizu/p2p/payment/pin', { token: t2, body: payment(MAIN, PAYEE, 5, server.clock.now()) });
+      expect((await server.call('POST', '/api/razivizu/p2p/payment/pin', { token: t2, body: payment(MAIN, PAYEE, 5, server.clock.now()) })).statusCode).toBe(400);
+      expect((await server.call('POST', `/operator/api/users/${MAIN.qeloNumber}/unblock`)).json().p2pBlockedUntil).toBeNull();
+      server.clock.advance(1000);
       expect((await pay(server, t2, payment(MAIN, PAYEE, 5, server.clock.now()), k)).statusCode).toBe(200);
     } finally {
       await server.close();

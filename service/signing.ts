@@ -50,6 +50,10 @@ export function parsePaymentDate(text: string): Date | null {
   return date.toISOString().startsWith(`${m[1]}-${m[2]}-${m[3]}T${m[4]}:${m[5]}:${m[6]}`) ? date : null;
 }
 
-/** A payment must have been prepared recently: not older than 20 minutes, not from the future. */
-export const PAYMENT_MAX_AGE_MS = 20 * 60_000;
-export const PAYMENT_MAX_AHEAD_MS = 2 * 60_000;
+/**
+ * A payment must have been prepared recently: at most 30 minutes ago. A phone
+ * clock a little ahead is tolerated (10 minutes); replays are stopped by the
+ * uniqueness of the date, not by this window.
+ */
+export const PAYMENT_MAX_AGE_MS = 30 * 60_000;
+export const PAYMENT_MAX_AHEAD_MS = 10 * 60_000;

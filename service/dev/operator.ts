@@ -98,7 +98,8 @@ function consolePage(ctx: Ctx): string {
       (w) => `<tr><td><b>${esc(fullName(w))}</b><br>Qelo ${esc(w.qelo_number)}<br><span class="muted">${esc(w.login)}</span></td><td>${esc(decimalText(w.balance_gr))} zł<br><span class="muted">${esc(w.status)}</span></td>
 <td><form method="post" action="/operator/api/users/${esc(w.qelo_number)}/payin"><input name="amount" size="8" placeholder="kwota" required> <input name="title" size="18" placeholder="tytuł"> <button>Zaksięguj wpłatę</button></form></td>
 <td><form method="post" action="/operator/api/users/${esc(w.qelo_number)}/notification"><textarea name="content" rows="2" cols="28" maxlength="1000">${esc(w.notification ?? '')}</textarea> <button>Ustaw</button></form>
-<form method="post" action="/operator/api/users/${esc(w.qelo_number)}/notification/clear"><button>Usuń</button></form></td></tr>`,
+<form method="post" action="/operator/api/users/${esc(w.qelo_number)}/notification/clear"><button>Usuń</button></form></td>
+<td>${w.p2p_blocked_until ? `<span class="note">do ${esc(localText(new Date(w.p2p_blocked_until)).slice(0, 16))}</span>` : '<span class="muted">brak</span>'}<form method="post" action="/operator/api/users/${esc(w.qelo_number)}/unblock"><button>Odblokuj płatności</button></form></td></tr>`,
     )
     .join('');
   const threads = (
@@ -127,7 +128,7 @@ function consolePage(ctx: Ctx): string {
     .join('');
   return page(
     'Konsola operatora Velmora',
-    `<h2>Portfele</h2><table><tr><th>Właściciel</th><th>Saldo</th><th>Wpłata z banku</th><th>Powiadomienie</th></tr>${wallets}</table>
+    `<h2>Portfele</h2><table><tr><th>Właściciel</th><th>Saldo</th><th>Wpłata z banku</th><th>Powiadomienie</th><th>Blokada płatności</th></tr>${wallets}</table>
 <h2>Help Desk</h2><table><tr><th>Wątek</th><th>Klient</th><th>Wiadomości</th><th>Akcje</th></tr>${threads}</table>
 <h2>Niezweryfikowane konta komunikatora</h2><table><tr><th>Użytkownik</th><th>Numer</th><th>Weryfikacja</th></tr>${unverified || '<tr><td colspan="3" class="muted">brak</td></tr>'}</table>`,
   );
@@ -206,6 +207,17 @@ export function registerOperator(app: FastifyInstance, ctx: Ctx): void {
     const { data, form } = devInput(req);
     const w = walletOr404(ctx, req.params.number);
     return done(req, reply, form, bookPayIn(ctx, w, data));
+  });
+
+  // The helpdesk may lift a payment block before its 24 hours are over.
+  app.post<{ Params: { number: string } }>('/operator/api/users/:number/unblock', guard, async (req, reply) => {
+    const { form } = devInput(req);
+    const w = walletOr404(ctx, req.params.number);
+    inTransaction(db, () => {
+      db.prepare("UPDATE p2p_announcements SET state = 'CLEARED' WHERE wallet_id = ? AND state = 'PENDING'").run(w.id);
+      db.prepare('UPDATE wallets SET p2p_fail_streak = 0, p2p_last_fail_at = NULL, p2p_blocked_until = NULL WHERE id = ?').run(w.id);
+    });
+    return done(req, reply, form, walletJson(walletOr404(ctx, req.params.number)));
   });
 
   app.post<{ Params: { number: string } }>('/operator/api/messenger/:number/verify', guard, async (req, reply) => {
