@@ -81,9 +81,10 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
 
   const homeNavigation = useMemo<HomeNavigation>(
     () => ({
-      showProfile: () => {
-        if (isPageAvailable(NavigationItem.my_profile)) navigation.getNavBarByType(new NavigationStateAbstract(NavigationItem.my_profile));
-      },
+      // Until the profile page exists the avatar opens nothing, and so is no button.
+      showProfile: isPageAvailable(NavigationItem.my_profile)
+        ? () => navigation.getNavBarByType(new NavigationStateAbstract(NavigationItem.my_profile))
+        : undefined,
       showHome: () => navigation.getNavBarByType(new NavigationStateAbstract(NavigationItem.home)),
     }),
     [navigation],

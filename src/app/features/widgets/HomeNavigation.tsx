@@ -2,8 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 /** What the shared bars ask of the home screen's navigation. */
 export interface HomeNavigation {
-  /** The profile page (the avatar in the title bar). */
-  showProfile(): void;
+  /** The profile page (the avatar in the title bar); absent while there is no profile page. */
+  showProfile?(): void;
   /** The balance page (the back arrow of a titled page). */
   showHome(): void;
 }

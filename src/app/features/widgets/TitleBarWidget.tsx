@@ -58,16 +58,23 @@ export function TitleBarWidget({ user, onAvatarPressed }: TitleBarWidgetProps) {
       <h1 ref={ref} className={styles.greeting} style={{ fontSize: size }}>
         {greeting}
       </h1>
-      <button
-        type="button"
-        className={styles.avatar}
-        style={{ width: radius * 2, height: radius * 2 }}
-        aria-label={t.myProfile}
-        data-testid="TitleBarAvatar"
-        onClick={() => open?.()}
-      >
-        <img src={avatar} alt="" draggable={false} />
-      </button>
+      {open ? (
+        <button
+          type="button"
+          className={styles.avatar}
+          style={{ width: radius * 2, height: radius * 2 }}
+          aria-label={t.myProfile}
+          data-testid="TitleBarAvatar"
+          onClick={() => open()}
+        >
+          <img src={avatar} alt="" draggable={false} />
+        </button>
+      ) : (
+        // Nothing to open: the picture alone, not a button that does nothing.
+        <span className={styles.avatar} style={{ width: radius * 2, height: radius * 2 }} data-testid="TitleBarAvatar">
+          <img src={avatar} alt="" draggable={false} />
+        </span>
+      )}
     </header>
   );
 }
