@@ -35,7 +35,7 @@ export function median(xs: number[]): number {
 
 /** Navigation start to first contentful paint, Chromium at phone size with the CPU slowed four times. */
 export async function firstRender(runs = 7): Promise<number[]> {
-  const wallet = await startWallet();
+  const wallet = await startWallet({ distDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const times: number[] = [];
   try {

@@ -1,10 +1,28 @@
-import { build } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-/** Builds the production bundle once for every journey. */
-export default async function setup(): Promise<void> {
-  if (process.env.QW_E2E_SKIP_BUILD === '1') return;
-  await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', mode: 'production' });
+declare module 'vitest' {
+  export interface ProvidedContext {
+    distDir: string;
+  }
+}
+
+/**
+ * Builds the production bundle once per run, into a folder of its own so that runs side by
+ * side never see each other's half-written files.
+ */
+export default async function setup(project: TestProject): Promise<() => void> {
+  const outDir = process.env.QW_DIST_DIR ?? mkdtempSync(path.join(tmpdir(), 'qw-dist-'));
+  if (!process.env.QW_DIST_DIR) {
+    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+  }
+  project.provide('distDir', outDir);
+  return () => {
+    if (!process.env.QW_DIST_DIR) rmSync(outDir, { recursive: true, force: true });
+  };
 }

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer } from 'vite';
+import { inject } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -14,12 +15,12 @@ export interface Running {
  * The wallet as a user meets it: the stand-in service serving the built app and its API
  * from one origin, with a fresh seeded database.
  */
-export async function startWallet(options: { pageSize?: number } = {}): Promise<Running & { dataDir: string }> {
+export async function startWallet(options: { pageSize?: number; distDir?: string } = {}): Promise<Running & { dataDir: string }> {
   const { buildServer } = await import('../../service/app');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'qw-e2e-'));
   const server = await buildServer({
     dbFile: path.join(dataDir, 'qelowallet.sqlite'),
-    staticDir: path.join(root, 'dist'),
+    staticDir: options.distDir ?? distDir(),
     mode: 'dev',
     pageSize: options.pageSize,
     logger: false,
@@ -44,4 +45,13 @@ export async function startGalleryServer(): Promise<Running> {
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('No port');
   return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+/** The production build made for this run (or ./dist outside the test runner). */
+export function distDir(): string {
+  try {
+    return inject('distDir');
+  } catch {
+    return path.join(root, 'dist');
+  }
 }
