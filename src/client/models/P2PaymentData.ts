@@ -1,3 +1,17 @@
+/** The device name that every signed payment carries. */
+export const PAYMENT_DEVICE_NAME = 'android';
+
+/**
+ * The amount with exactly two decimals, a point and no grouping. toFixed gives the digits of
+ * the decimal nearest to the stored binary value, an exact tie going away from zero; from 1e21
+ * up it would switch to exponent form, but such numbers are whole.
+ */
+export function signedAmountText(amount: number): string {
+  if (!Number.isFinite(amount)) throw new RangeError('A payment amount must be a finite number');
+  if (Math.abs(amount) >= 1e21) return `${BigInt(amount)}.00`;
+  return amount.toFixed(2);
+}
+
 /** A person-to-person payment, first announced without a signature, then sent signed. */
 export class P2PaymentData {
   readonly amount: number;
@@ -26,7 +40,7 @@ export class P2PaymentData {
     this.message = f.message;
     this.paymentDateUTC = f.paymentDateUTC;
     this.signature = f.signature ?? '';
-    this.deviceName = f.deviceName ?? 'android';
+    this.deviceName = f.deviceName ?? PAYMENT_DEVICE_NAME;
   }
 
   withSignature(signature: string): P2PaymentData {
@@ -38,7 +52,7 @@ export class P2PaymentData {
    * from zero, which is the rounding the service checks against.
    */
   get dataToSign(): string {
-    return [this.amount.toFixed(2), this.qeloSender, this.qeloReceiver, this.paymentDateUTC, 'android', this.message].join(';');
+    return [signedAmountText(this.amount), this.qeloSender, this.qeloReceiver, this.paymentDateUTC, PAYMENT_DEVICE_NAME, this.message].join(';');
   }
 
   toJson() {

@@ -1,6 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { platform } from '../../../platform';
 import type { SecureRandom } from '../../../platform/secureRandom';
+import { P2PaymentData, PAYMENT_DEVICE_NAME, signedAmountText } from '../../../client/models/P2PaymentData';
 
 export const ED25519_SEED_LENGTH = 32;
 
@@ -116,30 +117,11 @@ export interface SignedPaymentFields {
   message: string;
 }
 
-/** The device name that every signed payment carries. */
-export const PAYMENT_DEVICE_NAME = 'android';
-
-/**
- * The amount with exactly two decimals, a point and no grouping. The digits are those of the
- * decimal nearest to the stored binary value, an exact tie going away from zero, which is what
- * toFixed computes; from 1e21 up it would switch to exponent form, but such numbers are whole.
- */
-export function signedAmountText(amount: number): string {
-  if (!Number.isFinite(amount)) throw new RangeError('A payment amount must be a finite number');
-  if (Math.abs(amount) >= 1e21) return `${BigInt(amount)}.00`;
-  return amount.toFixed(2);
-}
+export { PAYMENT_DEVICE_NAME, signedAmountText };
 
 /** The text a payment's signature is made over: six fields joined by ";", nothing escaped. */
 export function dataToSign(payment: SignedPaymentFields): string {
-  return [
-    signedAmountText(payment.amount),
-    payment.qeloSender,
-    payment.qeloReceiver,
-    payment.paymentDateUTC,
-    PAYMENT_DEVICE_NAME,
-    payment.message,
-  ].join(';');
+  return new P2PaymentData(payment).dataToSign;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
