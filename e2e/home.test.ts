@@ -1,5 +1,6 @@
 // The home screen of a signed-in user: balance, history, details, service list, pay-in, and
 // leaving the application.
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
@@ -118,6 +119,22 @@ async function scrollHistoryToEnd(page: Page): Promise<void> {
   await page.getByTestId('HistoryList').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+const axeSource: string = createRequire(import.meta.url)('axe-core').source;
+
+/** Accessibility faults of serious or critical impact on the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Evaluated, not added as a script tag: the page's content policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
@@ -135,6 +152,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     expect(await page.getByTestId('BalanceCard').textContent()).toContain('Qelowallet');
     expect(await rowIds(page)).toEqual(recent.result.content.map((p) => p.uniqueTransactionId));
     expect(searches[0]).toEqual({ page: 0, criteriaEnum: 'NO_PROFIT' });
+    expect(await seriousViolations(page)).toEqual([]);
 
     // "View All": page 0 of everything, then the following pages as the list is scrolled to its end.
     searches.length = 0;
@@ -147,6 +165,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(30);
     expect(searches).toEqual([0, 1, 2].map((n) => ({ page: n, criteriaEnum: null })));
     expect(new Set(await rowIds(page)).size).toBe(30);
+    expect(await seriousViolations(page)).toEqual([]);
 
     // A filter starts again at its page 0; pressing it again asks for its next page.
     searches.length = 0;
@@ -179,6 +198,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await expect.poll(() => clipboard(page)).toBe(feeId);
     expect(await page.getByTestId('DetailsCopyIdentifier').getAttribute('data-copied')).toBe('true');
     await page.screenshot({ path: `test-results/home-details-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
 
     // The back arrow leads to the balance page, not to the history; the notice shows again.
     await page.getByTestId('DetailsGenericPageBack').click();
@@ -204,6 +224,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
       expect(await page.getByTestId(testId).textContent()).toContain(t.soon);
     }
     await page.screenshot({ path: `test-results/home-services-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByTestId('ServiceHistory').click();
     await page.getByRole('heading', { name: t.history }).waitFor();
@@ -227,6 +248,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await page.getByTestId('BankAccountCopy').click();
     await expect.poll(() => clipboard(page)).toBe(info.accountNumber);
     await page.screenshot({ path: `test-results/home-payin-${locale}.png`, fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
     await phone.close();
   });
 

@@ -32,10 +32,10 @@ export function TransactionDetailsScreen({ payment, user }: { payment: Payments;
           <Field label={t.detailTitle} value={payment.title} testId="DetailsTitle" />
           <Field label={sentP2P ? t.detailReceiver : t.detailSender} value={payment.senderName} testId="DetailsParty" />
           <div className={styles.field}>
-            <div className={styles.labelRow}>
-              <dt className={styles.label}>{t.detailIdentifier}</dt>
+            <dt className={`${styles.label} ${styles.labelRow}`}>
+              <span>{t.detailIdentifier}</span>
               <CopyButton text={payment.uniqueTransactionId} label={t.copyIdentifier} copiedLabel={t.copied} testId="DetailsCopyIdentifier" />
-            </div>
+            </dt>
             <dd className={styles.value} data-testid="DetailsIdentifier">
               {payment.uniqueTransactionId}
             </dd>
