@@ -1,4 +1,5 @@
 import { GlobalsUrl } from '../../../../client/globalsUrl/GlobalsUrl';
+import { assetUrl } from '../../widgets/CommonImageView';
 import { NetworkImage } from '../../widgets/controls/NetworkImage';
 import { DefaultAvatar } from './Avatar';
 import styles from './TransferTypeP2P.module.css';
@@ -14,7 +15,7 @@ export function TransferTypeP2P({ qeloNumber, alt = '' }: { qeloNumber: string; 
   return (
     <span className={styles.frame} data-testid="TransferTypeP2P">
       <NetworkImage src={src} alt={alt} width={50} height={50} fit="cover" fadeMs={500} round fallback={<DefaultAvatar radius={25} />} />
-      <img className={styles.mark} src="/assets/images/logo_qelo_0.svg" width={22} height={22} alt="" draggable={false} />
+      <img className={styles.mark} src={assetUrl('assets/images/logo_qelo_0.svg')} width={22} height={22} alt="" draggable={false} />
     </span>
   );
 }

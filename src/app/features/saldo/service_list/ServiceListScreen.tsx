@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useBloc } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
-import { screenWidth } from '../../../common/theme/sizeUtils';
+import { recordScreenSize, screenWidth } from '../../../common/theme/sizeUtils';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from '../bottom_navigation_bar/NavigationItem';
 import { NavigationStateAbstract } from '../bottom_navigation_bar/NavigationState';
@@ -28,9 +28,14 @@ export const serviceEntries: readonly { label: TextKey; item: NavigationItem; co
 // Only the closing entry stands out, by its colour.
 const CLOSE_ICON = 59849;
 
+// A turned or resized screen is measured again, and the entries follow.
 function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const measure = () => {
+    recordScreenSize();
+    onChange();
+  };
+  window.addEventListener('resize', measure);
+  return () => window.removeEventListener('resize', measure);
 }
 
 /** A grid of shortcuts to every function of the wallet. */
@@ -64,7 +69,7 @@ export function ServiceListScreen() {
                   </span>
                   <span className={styles.label}>{t[entry.label]}</span>
                   {available ? null : (
-                    <span id={`${entry.testId}-soon`} className={styles.soon}>
+                    <span id={`${entry.testId}-soon`} className={styles.soon} aria-hidden="true">
                       {t.serviceSoon}
                     </span>
                   )}

@@ -9,6 +9,7 @@ import { useErrorProcessor } from '../../../common/error/GenericErrorProcessor';
 import { ColorConstant } from '../../../common/theme/ColorConstant';
 import { screenHeight } from '../../../common/theme/sizeUtils';
 import { ProgressRing } from '../../../common/waiting/ProgressRing';
+import { assetUrl } from '../../widgets/CommonImageView';
 import { FilterButton } from '../../widgets/FilterButton';
 import { TransactionList } from '../components/TransactionRow';
 import { TransactionHistoryCubit } from './TransactionHistoryCubit';
@@ -91,7 +92,7 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
       </div>
       {state.rowCount === 0 ? (
         <div className={styles.empty} style={{ paddingTop: screenHeight() / 5 }} data-testid="HistoryEmpty">
-          <img src="/assets/images/invoice_empty.svg" alt="" className={styles.emptyPicture} />
+          <img src={assetUrl('assets/images/invoice_empty.svg')} alt="" className={styles.emptyPicture} />
           <p className={styles.emptyText}>{t.historyEmpty}</p>
         </div>
       ) : (

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setDeviceLocaleForTests } from '../../../../l10n/language';
+import { BlocProvider } from '../../../../state/react';
+import { setScreenSize } from '../../../common/theme/sizeUtils';
+import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
+import { NavigationItem } from '../bottom_navigation_bar/NavigationItem';
+import { NavigationState, NavigationStateDetails } from '../bottom_navigation_bar/NavigationState';
+import { ServiceListScreen } from './ServiceListScreen';
+
+afterEach(() => {
+  cleanup();
+  setScreenSize(undefined);
+});
+
+function renderList() {
+  const navigation = new NavigationCubit();
+  render(
+    <BlocProvider value={navigation}>
+      <ServiceListScreen />
+    </BlocProvider>,
+  );
+  return navigation;
+}
+
+const setWindowWidth = (width: number) => Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+
+describe('ServiceListScreen', () => {
+  it('opens the pages there are and offers the others as coming soon', async () => {
+    setDeviceLocaleForTests('pl-PL');
+    const navigation = renderList();
+    await userEvent.click(screen.getByRole('button', { name: 'Historia' }));
+    expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.transfer_history))).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Wpłata' }));
+    expect(navigation.state.equals(new NavigationState(NavigationItem.payin, 1))).toBe(true);
+    const soon = ['Wypłata', 'Faktura', 'Help Desk', 'Ustawienia', 'Mój profil', 'Przelew QR', 'Zamknij Qelowallet'];
+    for (const label of soon) {
+      const button = screen.getByRole('button', { name: label });
+      expect(button.hasAttribute('disabled')).toBe(true);
+      expect(button.getAttribute('aria-describedby') && document.getElementById(button.getAttribute('aria-describedby')!)?.textContent).toBe('Wkrótce');
+    }
+  });
+
+  it('builds the entries a quarter of the screen wide, again when the screen changes', () => {
+    setWindowWidth(412);
+    setScreenSize(undefined);
+    renderList();
+    const widths = () => screen.getAllByRole('listitem').map((li) => li.style.width);
+    expect(new Set(widths())).toEqual(new Set(['103px']));
+    setWindowWidth(360);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(new Set(widths())).toEqual(new Set(['90px']));
+  });
+});
