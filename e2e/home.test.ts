@@ -105,6 +105,8 @@ async function signedIn(locale: PhoneLocale) {
   await signInWithPassword(page, main.email!, main.password!);
   // The notice arrives over the PIN offer, which the home screen opens at once.
   await page.getByTestId('pinPadOffer').waitFor();
+  await page.getByTestId('AlertsDialogInfo').waitFor();
+  await page.screenshot({ path: `test-results/home-notice-${locale}.png` });
   await closeNotice(page, texts[locale].info);
   await declinePinOffer(page);
   await page.getByTestId('SaldoBody').waitFor();
@@ -176,6 +178,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     expect(deposits.length).toBeGreaterThan(0);
     for (const row of deposits) expect(row).toMatch(/\+[\d\u00a0]+,\d{2}\u00a0zł$/);
     expect(await page.getByTestId('HistoryFilterDeposit').getAttribute('aria-pressed')).toBe('true');
+    await page.screenshot({ path: `test-results/home-history-${locale}.png` });
     await page.getByTestId('HistoryFilterDeposit').click();
     await expect.poll(() => searches.length).toBe(2);
     expect(searches).toEqual([
