@@ -1,14 +1,27 @@
 // Every check, in order: typecheck, lint, unit tests, browser journeys.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
+
+const report = (name) => `test-results/${name}.json`;
+const vitest = (name, extra = []) => [
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  ...extra,
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${report(name)}`,
+];
 
 const steps = [
   ['typecheck', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
-  ['unit tests', ['node_modules/vitest/vitest.mjs', 'run']],
-  ['browser tests', ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts']],
+  ['unit tests', vitest('unit')],
+  ['browser tests', vitest('e2e', ['--config', 'vitest.e2e.config.ts'])],
 ];
 
+mkdirSync('test-results', { recursive: true });
+for (const name of ['unit', 'e2e']) rmSync(report(name), { force: true });
 process.env.QW_CHROMIUM ??= ensureChromium();
 for (const [name, args] of steps) {
   console.log(`\n=== ${name} ===`);
@@ -16,7 +29,27 @@ for (const [name, args] of steps) {
   const r = spawnSync(process.execPath, args, { stdio: 'inherit' });
   if (r.status !== 0) {
     console.error(`\n${name} failed`);
+    summary();
     process.exit(r.status ?? 1);
   }
   console.log(`${name} passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+summary();
+
+/** One closing line over both test runs. */
+function summary() {
+  let passed = 0;
+  let failed = 0;
+  let skipped = 0;
+  for (const name of ['unit', 'e2e']) {
+    try {
+      const r = JSON.parse(readFileSync(report(name), 'utf8'));
+      passed += r.numPassedTests;
+      failed += r.numFailedTests;
+      skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+    } catch {
+      // That run did not happen.
+    }
+  }
+  console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 }
