@@ -277,6 +277,20 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
   });
 });
 
+describe('a tall screen', () => {
+  it('keeps loading history pages until the rows overflow it, without a scroll', async () => {
+    const { phone, page, searches } = await signedIn('en-GB');
+    await page.setViewportSize({ width: 412, height: 1500 });
+    searches.length = 0;
+    await page.getByTestId('SaldoViewAll').click();
+    await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(20);
+    await expect.poll(() => page.getByTestId('HistoryLoading').count()).toBe(0);
+    expect(await page.getByTestId('HistoryList').evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(searches.map((s) => s.page)).toEqual([0, 1]);
+    await phone.close();
+  });
+});
+
 describe('failed loads end the wait', () => {
   it('a failed history page keeps its rows and the next scroll asks again; a failed balance load shows the error page and the alert', async () => {
     const { phone, page, searches } = await signedIn('en-GB');
