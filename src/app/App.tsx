@@ -8,12 +8,16 @@ import { platform } from '../platform';
 import { appLanguage, appTexts, textsOf } from '../l10n';
 import type { SecureStorageUserData } from './common/repositories/securestorage/SecureStorageUserData';
 import { AuthenticationBloc } from './features/authentication/AuthenticationBloc';
-import { InvitationScreen } from './features/invitation/InvitationScreen';
 import { SaldoScreen } from './features/saldo/SaldoScreen';
 import { WaitPage } from './common/waiting/WaitPage';
+import { ErrorPage } from './common/error/ErrorPage';
 import { appNavigator, installBackButton, NavigatorView } from './navigation';
 import { InactivityWatcher, type InactivityConfig } from './InactivityWatcher';
 import styles from './App.module.css';
+
+// The signed-out screens are fetched while the wait page shows, so the first screen loads
+// without them.
+const loadInvitationScreen = () => import('./features/invitation/InvitationScreen');
 
 export interface AppProps {
   authenticationRepository: AuthenticationRepository;
@@ -45,6 +49,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
   const [storesReady] = useState(() => openStores());
 
   useEffect(() => {
+    void loadInvitationScreen().catch(() => undefined);
     document.title = textsOf(appTexts).title;
     document.documentElement.lang = appLanguage();
     if (appNavigator.entries.length === 0) appNavigator.push(WaitPage.route());
@@ -74,10 +79,14 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
         void storesReady
           .catch(() => undefined)
           .then(() => readIntroMode().catch(() => false))
-          .then((introMode) => {
-            if (auth.state.status === AuthenticationStatus.unauthenticated) {
-              appNavigator.pushAndRemoveAll(InvitationScreen.route(introMode));
+          .then(async (introMode) => {
+            let route;
+            try {
+              route = (await loadInvitationScreen()).InvitationScreen.route(introMode);
+            } catch {
+              route = { name: 'invitation', render: () => <ErrorPage /> };
             }
+            if (auth.state.status === AuthenticationStatus.unauthenticated) appNavigator.pushAndRemoveAll(route);
           });
         return;
       case AuthenticationStatus.unknown:

@@ -1,4 +1,4 @@
-import { format, parseISO } from 'date-fns';
+import { lightFormat, parseISO } from 'date-fns';
 
 // Calendar dates only (no week or ordinal dates); a zone is only meaningful after a time.
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -12,5 +12,5 @@ export function toLocalMinute(text: string): string | null {
   if (!ISO_DATE_TIME.test(text)) return null;
   const moment = parseISO(text);
   if (Number.isNaN(moment.getTime())) return null;
-  return format(moment, 'yyyy-MM-dd HH:mm');
+  return lightFormat(moment, 'yyyy-MM-dd HH:mm');
 }
