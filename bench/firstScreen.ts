@@ -10,7 +10,7 @@ const dist = path.resolve(import.meta.dirname, '../dist');
 /** Files the first screen loads: the entry script, its static imports (modulepreload) and the style sheets. */
 export function firstScreenAssets(): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const refs = [...html.matchAll(/(?:src|href)="(\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   return [...new Set(refs)];
 }
 
@@ -33,15 +33,27 @@ export function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-/** Navigation start to first contentful paint, Chromium at phone size with the CPU slowed four times. */
-export async function firstRender(runs = 7): Promise<number[]> {
+/**
+ * Navigation start to the first contentful paint (the wait page's markup), and to the app's own
+ * wait page drawn by React; Chromium at phone size with the CPU slowed four times.
+ */
+export async function firstRender(runs = 7): Promise<{ paint: number[]; app: number[] }> {
   const wallet = await startWallet({ distDir: dist });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const times: number[] = [];
+  const appTimes: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB' });
       const page = await context.newPage();
+      await page.addInitScript(() => {
+        new MutationObserver((_m, observer) => {
+          if (document.querySelector('[data-route="wait"]')) {
+            (window as unknown as { qwAppAt: number }).qwAppAt = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(`${wallet.url}/?imToken=bench`, { waitUntil: 'load' });
@@ -58,11 +70,12 @@ export async function firstRender(runs = 7): Promise<number[]> {
           }),
       );
       times.push(fcp);
+      appTimes.push(await page.evaluate(() => (window as unknown as { qwAppAt: number }).qwAppAt));
       await context.close();
     }
   } finally {
     await browser.close();
     await wallet.close();
   }
-  return times;
+  return { paint: times, app: appTimes };
 }

@@ -10,6 +10,8 @@ console.log(`JavaScript: ${kb(js.raw)} raw, ${kb(js.gzip)} gzip, ${kb(js.brotli)
 console.log(`CSS:        ${kb(css.raw)} raw, ${kb(css.gzip)} gzip, ${kb(css.brotli)} brotli`);
 
 const renders = await firstRender();
-console.log(`First render at 4× CPU slowdown: median ${median(renders).toFixed(0)} ms over ${renders.length} runs (${renders.map((t) => t.toFixed(0)).join(', ')}) (target < 1000 ms)`);
+const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+console.log(`First render at 4× CPU slowdown: median ${median(renders.paint).toFixed(0)} ms over ${renders.paint.length} runs (${list(renders.paint)}) (target < 1000 ms)`);
+console.log(`  the app's own wait page drawn: median ${median(renders.app).toFixed(0)} ms (${list(renders.app)})`);
 
 await (await import('./signIn')).reportSignInToBalance();

@@ -47,12 +47,15 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
     () => platform.appCloser.closed,
   );
   const [storesReady] = useState(() => openStores());
+  // The wait page is on the stack before the first paint, not one render later.
+  useState(() => {
+    if (appNavigator.entries.length === 0) appNavigator.push(WaitPage.route());
+  });
 
   useEffect(() => {
     void loadInvitationScreen().catch(() => undefined);
     document.title = textsOf(appTexts).title;
     document.documentElement.lang = appLanguage();
-    if (appNavigator.entries.length === 0) appNavigator.push(WaitPage.route());
     appNavigator.setOnLeaveLast(() => platform.appCloser.close());
     const uninstallBack = installBackButton(appNavigator);
     const watcher = new InactivityWatcher(auth.inactivityConfig, platform.lifecycle);
