@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { buildServer, type ServerOptions } from './app';
 import type { Mode } from './context';
 import { SEED_USERS, type SeedUser } from './seed';
+import type { PaymentBody } from './routes/money';
 
 export interface Clock {
   now: () => Date;
@@ -111,15 +112,7 @@ export function paymentDate(date: Date, micros = 0): string {
   return date.toISOString().replace('Z', micros ? `${String(micros).padStart(3, '0')}Z` : 'Z');
 }
 
-export interface Payment {
-  amount: number;
-  qeloSender: string;
-  qeloReceiver: string;
-  message: string;
-  paymentDateUTC: string;
-  signature: string;
-  deviceName: string;
-}
+export type Payment = PaymentBody;
 
 export function payment(from: SeedUser, to: SeedUser, amount: number, date: Date, message = 'Za pizzę'): Payment {
   return { amount, qeloSender: from.qeloNumber, qeloReceiver: to.qeloNumber, message, paymentDateUTC: paymentDate(date), signature: '', deviceName: 'android' };

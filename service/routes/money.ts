@@ -30,7 +30,8 @@ export const WITHDRAWAL_MINIMUM_GR = 5000;
 export const P2P_STRIKES = 3;
 export const P2P_BLOCK_MS = 24 * 60 * 60_000;
 
-interface PaymentBody {
+/** A person-to-person payment as the phone sends it. */
+export interface PaymentBody {
   amount: number;
   qeloSender: string;
   qeloReceiver: string;
