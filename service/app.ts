@@ -2,6 +2,8 @@
 // pages, the built client at /, and in development mode the messenger, SMS
 // inbox, operator console and fault switch.
 import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { SmsGateway } from './codes';
 import type { Ctx, Mode } from './context';
@@ -130,8 +132,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 
+  const appIndex = options.staticDir && existsSync(join(options.staticDir, 'index.html')) ? join(options.staticDir, 'index.html') : undefined;
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req)) return reply.code(404).type('application/json; charset=utf-8').send(errorBody(languageOf(req), 'NOT_FOUND', T.notFound, null, now()));
+    // The app has no addresses of its own: any page address opens it (its first screen is the
+    // wait page). Files and the machinery's paths stay 404.
+    if (appIndex && req.method === 'GET' && isAppAddress(req.url)) {
+      return reply.code(200).type('text/html; charset=utf-8').send(readFileSync(appIndex));
+    }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
@@ -157,4 +165,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.ready();
   return app;
+}
+
+/** A page address of the app: not a file, not the API, not the development machinery. */
+export function isAppAddress(url: string): boolean {
+  const path = url.split('?')[0];
+  if (/^\/(api|assets|dev|messenger|operator|info)(\/|$)/.test(path)) return false;
+  return !/\.[A-Za-z0-9]+$/.test(path);
 }

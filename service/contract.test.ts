@@ -203,11 +203,15 @@ describe('the built client', () => {
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1);');
     const served = await startTestServer({ extra: { staticDir: dist } });
     try {
-      for (const path of ['/', '/?imToken=abc']) {
+      // Any page address opens the app; files and the machinery's paths do not.
+      for (const path of ['/', '/?imToken=abc', '/login', '/saldo/history?x=1']) {
         const res = await served.call('GET', path);
         expect(res.statusCode).toBe(200);
         expect(res.body).toContain('Qelo Vererarar');
         expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      }
+      for (const path of ['/assets/missing.js', '/favicon.ico', '/dev/nothing']) {
+        expect((await served.call('GET', path)).statusCode).toBe(404);
       }
       const asset = await served.call('GET', '/assets/app.js');
       expect(asset.headers['content-type']).toMatch(/javascript/);
