@@ -14,9 +14,18 @@ afterAll(async () => {
 });
 
 describe('start-up', () => {
+  it('opens the app from any page address', async () => {
+    const phone = await openPhone();
+    await phone.page.goto(`${wallet.url}/some/deep/link`);
+    await phone.page.locator('[data-route="wait"], [data-route="invitation"]').first().waitFor();
+    await phone.close();
+  });
+
   it.each([
     ['pl-PL', 'Qelo Vererarar'],
     ['en-GB', 'QeloRazivIzu'],
+    // Any other device language gets English.
+    ['de-DE', 'QeloRazivIzu'],
   ] as const)('shows the wait page, then the signed-out route one second later (%s)', async (locale, title) => {
     const phone = await openPhone({ locale });
     const { page } = phone;
@@ -28,6 +37,7 @@ describe('start-up', () => {
     expect(await page.locator('[data-route="invitation"]').count()).toBe(0);
     await page.clock.runFor(200);
     await page.locator('[data-route="invitation"]').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale === 'pl-PL' ? 'pl' : 'en');
     // The wait page is gone: the whole stack was replaced.
     expect(await page.locator('[data-route="wait"]').count()).toBe(0);
     await phone.close();

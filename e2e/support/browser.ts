@@ -42,7 +42,7 @@ export interface Phone {
 }
 
 /** A portrait phone: about 412 × 915, touch, device scale factor 2.625, an Android user agent. */
-export async function openPhone(options: { locale?: PhoneLocale; browser?: Browser; permissions?: string[] } = {}): Promise<Phone> {
+export async function openPhone(options: { locale?: PhoneLocale | 'de-DE'; browser?: Browser; permissions?: string[] } = {}): Promise<Phone> {
   const b = options.browser ?? (await browser());
   const context = await b.newContext({
     ...devices['Pixel 7'],
