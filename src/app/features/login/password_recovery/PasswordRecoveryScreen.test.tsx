@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
 import { ResetPasswdAuthCode } from '../../../../client/models/ResetPasswdAuthCode';
@@ -51,5 +52,27 @@ describe('the masked phone number on the recovery pages', () => {
     render(<PasswordRecoveryVerScreen registerUserInfo={withPhone('1234')} codeSent={sent} razivIzuRepository={RazivIzuRepository.empty} />);
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(screen.getByRole('textbox')).toBeTruthy();
+  });
+});
+
+describe('the code page', () => {
+  it('offers no code from the SMS, and a wrong code shows the attempts and the error look', async () => {
+    setDeviceLocaleForTests('en-GB');
+    const wrong = new ResetPasswdAuthCode({ ismsNumber: 12, currentDate: '2026-12-20 10:15:00', numberOfAtempts: 2, maxAtempts: 5, status: 'WRONG', uuid: null });
+    const repository = { editRestoringAccountCodeActionVerify: vi.fn(async () => wrong) } as unknown as RazivIzuRepository;
+    render(<PasswordRecoveryVerScreen registerUserInfo={withPhone('48512345678')} codeSent={sent} razivIzuRepository={repository} />);
+    const code = screen.getByRole('textbox', { name: 'Enter verification code' });
+    expect(code.getAttribute('autocomplete')).toBe('off');
+    expect(code.getAttribute('aria-invalid')).toBeNull();
+    expect(document.querySelectorAll('[data-box]')[0].className).not.toMatch(/error/);
+
+    const user = userEvent.setup();
+    await user.type(code, '111111');
+    await user.click(screen.getByRole('button', { name: 'Verify' }));
+    const message = await screen.findByRole('alert');
+    expect(message.textContent).toBe('The authorization code is wrong. Remaining number of attempts 2 of 5. The account will be blocked after fifth failed attempt.');
+    const again = screen.getByRole('textbox', { name: 'Enter verification code' });
+    expect(again.getAttribute('aria-invalid')).toBe('true');
+    expect(document.querySelectorAll('[data-box]')[0].className).toMatch(/error/);
   });
 });

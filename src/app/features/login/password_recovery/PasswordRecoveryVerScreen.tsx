@@ -93,6 +93,8 @@ export function PasswordRecoveryVerBody({ registerUserInfo, codeSent, razivIzuRe
             onChange={(v) => cubit.codeChanged(v)}
             errorText={errorText}
             label={t.codeHeader}
+            // The code is typed by the person reading the SMS, not taken from it by the keyboard.
+            smsAutofill={false}
           />
         </div>
       }
