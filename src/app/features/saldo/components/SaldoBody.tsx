@@ -8,6 +8,7 @@ import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
 import { ErrorPage } from '../../../common/error/ErrorPage';
 import { useErrorProcessor } from '../../../common/error/GenericErrorProcessor';
 import { WaitPage } from '../../../common/waiting/WaitPage';
+import { HeaderBarWidget } from '../../widgets/HeaderBarWidget';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from '../bottom_navigation_bar/NavigationItem';
 import { NavigationStateDetails } from '../bottom_navigation_bar/NavigationState';
@@ -59,7 +60,7 @@ function SaldoBodyView({ user }: { user: User }) {
     <div className={styles.page} data-testid="SaldoBody">
       <BalanceCard amount={state.balance} height={200} title="" />
       <div className={styles.header}>
-        <h2 className={styles.heading}>{t.transactions}</h2>
+        <HeaderBarWidget text={t.transactions} />
         <button
           type="button"
           className={styles.link}
