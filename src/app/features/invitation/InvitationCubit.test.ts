@@ -31,9 +31,11 @@ beforeAll(async () => {
     req.on('data', (c) => (body += c));
     req.on('end', () => {
       requests.push({ path: req.url ?? '', body });
-      const known = JSON.parse(body || '{}').imToken === 'good-token';
+      const token = JSON.parse(body || '{}').imToken;
+      // "broken-token" gets an answer that is not a user record.
+      const known = token === 'good-token' || token === 'broken-token';
       res.writeHead(known ? 200 : 404, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(known ? userJson : { message: 'no such invitation' }));
+      res.end(JSON.stringify(token === 'good-token' ? userJson : known ? { qeloNumber: '600100200' } : { message: 'no such invitation' }));
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -88,7 +90,14 @@ describe('InvitationCubit', () => {
   it('reports a failed request with its typed failure and caches nothing', async () => {
     const states = await run(() => 'stale-token');
     expect(states.map((s) => s.constructor)).toEqual([InvitationLoading, InvitationError]);
-    expect((states[1] as InvitationError).error.exception).toBeInstanceOf(NotFoundException);
+    expect((states[1] as InvitationError).error?.exception).toBeInstanceOf(NotFoundException);
+    expect(RazivIzuRepository.empty.httpCacheData.registerUserInfo).toBeUndefined();
+  });
+
+  it('ends the wait with an error, not a spinner, when the answer cannot be read', async () => {
+    const states = await run(() => 'broken-token');
+    expect(states.map((s) => s.constructor)).toEqual([InvitationLoading, InvitationError]);
+    expect((states[1] as InvitationError).error).toBeNull();
     expect(RazivIzuRepository.empty.httpCacheData.registerUserInfo).toBeUndefined();
   });
 });

@@ -28,7 +28,14 @@ export class InvitationCubit extends Cubit<InvitationState> {
       this.emit(new InvitationTokenError());
       return;
     }
-    const result = await this.razivIzuRepository.getQeloRegisteredUserInfo(token);
+    let result;
+    try {
+      result = await this.razivIzuRepository.getQeloRegisteredUserInfo(token);
+    } catch {
+      // An answer that is not a user record: end the wait with the error page, not a spinner.
+      this.emit(new InvitationError(null));
+      return;
+    }
     result.fold(
       (error) => this.emit(new InvitationError(error)),
       (info) => this.emit(new InvitationSuccess(info)),

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { setPlatform } from '../../../platform';
 import { createFakeSecureStorage } from '../../../platform/secureStorage';
+import { createFakeStartRequest } from '../../../platform/startRequest';
+import { JsonDecodingError } from '../../../client/models/internal/JsonDecodingError';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
 import { HttpCacheData } from '../../../client/models/HttpCacheData';
 import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
@@ -17,6 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   RazivIzuRepository.empty.httpCacheData = new HttpCacheData();
 });
 
@@ -47,5 +50,17 @@ describe('InvitationScreen with a known messenger user', () => {
     RazivIzuRepository.empty.saveHttpCacheRegisterUserInfo(registerUserInfo());
     await renderRoute(InvitationScreen.route(true), record);
     await vi.waitFor(() => expect([record.qeloPhoneNo, record.isLoginByPin, record.credPin]).toEqual(['601234789', 'TRUE', '123456']));
+  });
+});
+
+describe('InvitationScreen when the service answer cannot be read', () => {
+  it('shows the error page and the generic error alert', async () => {
+    setPlatform({ startRequest: createFakeStartRequest({ imToken: 'good-token' }) });
+    vi.spyOn(RazivIzuRepository.empty, 'getQeloRegisteredUserInfo').mockRejectedValue(
+      new JsonDecodingError('RegisterUserInfo', 'userStatusNorv', 'text', 'missing'),
+    );
+    await renderRoute(InvitationScreen.route(true));
+    await screen.findByTestId('ErrorPage');
+    expect((await screen.findByTestId('AlertsDialogError')).textContent).toContain('Nieokreślony błąd. Prosimy spróbować poźniej.');
   });
 });

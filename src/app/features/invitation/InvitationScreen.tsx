@@ -41,7 +41,8 @@ function InvitationView({ introMode }: { introMode: boolean }) {
     if (next instanceof InvitationTokenError) {
       void AlertsDialog.onError(textsOf(invitationTexts).noToken, ActionsEnum.BACK_2_MESSENGER);
     } else if (next instanceof InvitationError) {
-      void GenericErrorProcessor.processError(auth, next.error);
+      if (next.error) void GenericErrorProcessor.processError(auth, next.error);
+      else void AlertsDialog.onError('');
     }
   });
 

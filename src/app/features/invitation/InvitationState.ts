@@ -27,9 +27,9 @@ export class InvitationSuccess extends InvitationState {
 /** No usable invitation token. */
 export class InvitationTokenError extends InvitationState {}
 
-/** The service request failed. */
+/** The service request failed; no failure object when its answer could not be read. */
 export class InvitationError extends InvitationState {
-  constructor(readonly error: ErrorNetworkObject) {
+  constructor(readonly error: ErrorNetworkObject | null) {
     super();
   }
   override get props(): readonly unknown[] {
