@@ -15,11 +15,13 @@ const items = (list: HTMLElement) => [...list.querySelectorAll('li')];
 const marks = (list: HTMLElement) => items(list).map((li) => li.dataset.met);
 
 let prefs: ReturnType<typeof createFakePreferences>;
+let browser: ReturnType<typeof createFakeUrlLauncher>;
 
 beforeEach(() => {
   setDeviceLocaleForTests('en-GB');
   prefs = createFakePreferences();
-  setPlatform({ preferences: prefs, urlLauncher: createFakeUrlLauncher() });
+  browser = createFakeUrlLauncher();
+  setPlatform({ preferences: prefs, urlLauncher: browser });
   SharedPrefUtil.setShared(null);
 });
 afterEach(() => cleanup());
@@ -53,6 +55,17 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByTestId('sheetNoMail')).toBeNull();
     expect(screen.getByTestId('verAmount').textContent).toBe('Kwota: 0.01');
     expect(screen.getByTestId('verAccount').textContent).toBe('Nr konta: 61 1090 1014 0000 0712 1981 2874');
+  });
+
+  it.each([true, false])('opens the privacy policy from the account sheet, silently when the browser opens it: %s', async (opens) => {
+    const user = userEvent.setup();
+    browser.opens = opens;
+    await renderRoute(route(registerUserInfo({ qeloAccountVerStatus: 'NOT_VERIFIED' })));
+    await user.click(screen.getByTestId('missingVerified_link'));
+    await user.click(screen.getByRole('button', { name: 'Polityki Prywatności' }));
+    await vi.waitFor(() => expect(browser.launched).toHaveLength(1));
+    expect(browser.launched[0]).toMatch(/\/info\/polityka-prywatnosci\/$/);
+    expect(screen.queryByTestId('AlertsDialogError')).toBeNull();
   });
 
   it('"Skip" stores that the pages were seen and goes to the splash screen; "Done" stores nothing', async () => {
