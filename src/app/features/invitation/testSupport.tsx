@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react';
 import { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { BlocProvider } from '../../../state/react';
-import { AuthenticationRepository } from '../../../repositories/AuthenticationRepository';
+import { AuthenticationRepository, type SignIn } from '../../../repositories/AuthenticationRepository';
 import { UserRepository } from '../../../repositories/UserRepository';
 import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { appNavigator, NavigatorView, type RouteSpec } from '../../navigation';
@@ -28,9 +28,13 @@ export function registerUserInfo(f: Partial<ConstructorParameters<typeof Registe
 }
 
 /** Renders the navigator inside the sign-in container and opens `route` as the only route. */
-export async function renderRoute(route: RouteSpec, record: SecureStorageUserData = SecureStorageUserData.init()) {
+export async function renderRoute(
+  route: RouteSpec,
+  record: SecureStorageUserData = SecureStorageUserData.init(),
+  signIn: SignIn = async () => undefined,
+) {
   const auth = new AuthenticationBloc({
-    authenticationRepository: new AuthenticationRepository(async () => undefined),
+    authenticationRepository: new AuthenticationRepository(signIn),
     userRepository: new UserRepository(() => Promise.reject(new Error('not signed in'))),
     razivIzuRepository: RazivIzuRepository.empty,
     inactivityConfig: createInactivityConfig(),

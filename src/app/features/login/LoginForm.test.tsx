@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
+import { TransportFailure, TransportFailureKind, UnauthorizedException } from '../../../client/transport/exceptions';
+import { SecureStorageUserData } from '../../common/repositories/securestorage/SecureStorageUserData';
 import userEvent from '@testing-library/user-event';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
 import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
@@ -33,5 +35,32 @@ describe('LoginForm', () => {
     await user.clear(password);
     expect(screen.getByText('Brak hasła')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Login' }).getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('shows the 401 text after a refused password and again for a later failure without a text; the password and the record stay', async () => {
+    const user = userEvent.setup();
+    const refused = new UnauthorizedException(
+      new TransportFailure({ request: { method: 'POST', path: '/api/unauth/signin' }, kind: TransportFailureKind.badResponse, response: { status: 401, data: null } }),
+    );
+    const signIn = vi.fn().mockRejectedValueOnce(refused).mockRejectedValueOnce(new TypeError('not a transport failure'));
+    const record = SecureStorageUserData.init();
+    await renderRoute(LoginPageNew.route(registerUserInfo(), RazivIzuRepository.empty), record, signIn);
+    const password = screen.getByTestId('RoundedPasswordField') as HTMLInputElement;
+    await user.type(password, 'Zle-haslo1');
+    await user.click(screen.getByTestId('loginButton'));
+    const alert = await screen.findByTestId('AlertsDialogError');
+    expect(alert.textContent).toContain('Błędny login/hasło lub Twoja sesja wygasła.');
+    await user.click(screen.getByTestId('AlertsDialogErrorKey'));
+    await vi.waitFor(() => expect(screen.queryByTestId('AlertsDialogError')).toBeNull());
+
+    // A failure that carries no text of its own repeats the last one.
+    await user.click(screen.getByTestId('loginButton'));
+    expect((await screen.findByTestId('AlertsDialogError')).textContent).toContain('Błędny login/hasło lub Twoja sesja wygasła.');
+    expect(signIn.mock.calls).toEqual([
+      ['katarzyna.zielinska@example.com', 'Zle-haslo1'],
+      ['katarzyna.zielinska@example.com', 'Zle-haslo1'],
+    ]);
+    expect(password.value).toBe('Zle-haslo1');
+    expect([record.credLogin, record.credPass]).toEqual([null, null]);
   });
 });
