@@ -63,4 +63,25 @@ describe('LoginForm', () => {
     expect(password.value).toBe('Zle-haslo1');
     expect([record.credLogin, record.credPass]).toEqual([null, null]);
   });
+
+  it.each([
+    ['typed password', false],
+    ['PIN', true],
+  ])('keeps exactly the e-mail and password that signed in (%s)', async (_case, byPin) => {
+    const user = userEvent.setup();
+    const record = byPin
+      ? new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: 'TRUE', credPin: '246810', credLogin: 'kasia@example.com', credPass: 'Zapisane1' })
+      : SecureStorageUserData.init();
+    const signIn = vi.fn(async () => undefined);
+    await renderRoute(LoginPageNew.route(registerUserInfo(), RazivIzuRepository.empty), record, signIn);
+    if (byPin) {
+      for (const d of '246810') await user.click(await screen.findByRole('button', { name: d }));
+    } else {
+      await user.type(screen.getByTestId('RoundedPasswordField'), 'Wiosna2024x');
+      await user.click(screen.getByTestId('loginButton'));
+    }
+    const sent = byPin ? ['kasia@example.com', 'Zapisane1'] : ['katarzyna.zielinska@example.com', 'Wiosna2024x'];
+    await vi.waitFor(() => expect(signIn.mock.calls).toEqual([sent]));
+    await vi.waitFor(() => expect([record.credLogin, record.credPass]).toEqual(sent));
+  });
 });
