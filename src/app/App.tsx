@@ -54,8 +54,12 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
 
   useEffect(() => {
     void loadInvitationScreen().catch(() => undefined);
-    document.title = textsOf(appTexts).title;
-    document.documentElement.lang = appLanguage();
+    const showLanguage = () => {
+      document.title = textsOf(appTexts).title;
+      document.documentElement.lang = appLanguage();
+    };
+    showLanguage();
+    window.addEventListener('languagechange', showLanguage);
     appNavigator.setOnLeaveLast(() => platform.appCloser.close());
     const uninstallBack = installBackButton(appNavigator);
     const watcher = new InactivityWatcher(auth.inactivityConfig, platform.lifecycle);
@@ -65,6 +69,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
       uninstallBack();
     });
     return () => {
+      window.removeEventListener('languagechange', showLanguage);
       offClosed();
       watcher.stop();
       uninstallBack();

@@ -1,6 +1,15 @@
+import { useSyncExternalStore } from 'react';
 import { textsOf, type TextCatalogue } from './defineTexts';
+import { appLanguage } from './language';
 
-/** Texts for a view. The language is fixed for the life of the page, so no subscription. */
+function subscribe(onChange: () => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+/** Texts for a view, redrawn when the device language changes while it is shown. */
 export function useTexts<K extends string>(catalogue: TextCatalogue<K>): Record<K, string> {
-  return textsOf(catalogue);
+  const language = useSyncExternalStore(subscribe, appLanguage, appLanguage);
+  return textsOf(catalogue, language);
 }
