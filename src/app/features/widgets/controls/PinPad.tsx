@@ -46,69 +46,33 @@ export interface PinPadCreateProps extends PinPadCommonProps {
 /** The check form: compares what is typed with `expected`, counting wrong entries. */
 export function PinPadCheck({ expected, title, maxWrongEntries, onCorrect, onTooManyWrong, onCancel, ...common }: PinPadCheckProps) {
   const t = useTexts(controlsTexts);
-  const [entry, setEntry] = useState('');
-  const [error, setError] = useState('');
-  const [errorTick, setErrorTick] = useState(0);
   const wrong = useRef(0);
   const length = expected.length;
-
-  const typeDigit = (digit: string) => {
-    if (entry.length >= length) return;
-    const next = entry + digit;
-    setError('');
-    if (next.length < length) {
-      setEntry(next);
-      return;
-    }
-    setEntry('');
+  const pad = useDigitEntry(length, (next) => {
     if (next === expected) {
       wrong.current = 0;
       onCorrect();
       return;
     }
     wrong.current += 1;
-    setErrorTick((n) => n + 1);
     if (wrong.current >= maxWrongEntries) {
       // The limit is reached: the count starts again for whoever keeps the pad open.
       wrong.current = 0;
+      pad.fail('');
       onTooManyWrong();
       return;
     }
-    setError(maxWrongEntries - wrong.current === 1 ? t.pinWrongLast : t.pinWrong);
-  };
+    pad.fail(maxWrongEntries - wrong.current === 1 ? t.pinWrongLast : t.pinWrong);
+  });
 
-  return (
-    <PinPadView
-      {...common}
-      title={title}
-      length={length}
-      filled={entry.length}
-      error={error}
-      errorTick={errorTick}
-      onDigit={typeDigit}
-      onDelete={() => setEntry((e) => e.slice(0, -1))}
-      onCancel={onCancel}
-    />
-  );
+  return <PinPadView {...common} {...pad.view} title={title} length={length} onCancel={onCancel} />;
 }
 
 /** The create form: six digits, then the same six again; two equal entries confirm. */
 export function PinPadCreate({ title, confirmTitle, length = 6, onConfirmed, onCancel, ...common }: PinPadCreateProps) {
   const t = useTexts(controlsTexts);
   const [first, setFirst] = useState<string | null>(null);
-  const [entry, setEntry] = useState('');
-  const [error, setError] = useState('');
-  const [errorTick, setErrorTick] = useState(0);
-
-  const typeDigit = (digit: string) => {
-    if (entry.length >= length) return;
-    const next = entry + digit;
-    setError('');
-    if (next.length < length) {
-      setEntry(next);
-      return;
-    }
-    setEntry('');
+  const pad = useDigitEntry(length, (next) => {
     if (first === null) {
       setFirst(next);
       return;
@@ -120,23 +84,44 @@ export function PinPadCreate({ title, confirmTitle, length = 6, onConfirmed, onC
     }
     // The two entries differ: the user starts again from the first one.
     setFirst(null);
-    setError(t.pinMismatch);
-    setErrorTick((n) => n + 1);
-  };
+    pad.fail(t.pinMismatch);
+  });
 
-  return (
-    <PinPadView
-      {...common}
-      title={first === null ? title : confirmTitle}
-      length={length}
-      filled={entry.length}
-      error={error}
-      errorTick={errorTick}
-      onDigit={typeDigit}
-      onDelete={() => setEntry((e) => e.slice(0, -1))}
-      onCancel={onCancel}
-    />
-  );
+  return <PinPadView {...common} {...pad.view} title={first === null ? title : confirmTitle} length={length} onCancel={onCancel} />;
+}
+
+/**
+ * Digits typed into a pad: collected until `length` are there, then handed to `onFull` with
+ * the pad emptied. `fail` shows an error (and replays the wrong-entry look); the next digit
+ * clears it.
+ */
+function useDigitEntry(length: number, onFull: (entry: string) => void) {
+  const [entry, setEntry] = useState('');
+  const [error, setError] = useState('');
+  const [errorTick, setErrorTick] = useState(0);
+  return {
+    fail(message: string) {
+      setError(message);
+      setErrorTick((n) => n + 1);
+    },
+    view: {
+      filled: entry.length,
+      error,
+      errorTick,
+      onDigit(digit: string) {
+        if (entry.length >= length) return;
+        const next = entry + digit;
+        setError('');
+        if (next.length < length) {
+          setEntry(next);
+          return;
+        }
+        setEntry('');
+        onFull(next);
+      },
+      onDelete: () => setEntry((e) => e.slice(0, -1)),
+    },
+  };
 }
 
 export interface PinPadViewProps extends PinPadCommonProps {
