@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { QeloRazivIzuAccountQRInfo } from '../../../../client/models/QeloRazivIzuAccountQRInfo';
+import { JsonDecodingError } from '../../../../client/models/internal/JsonDecodingError';
+import { InternalServerErrorException } from '../../../../client/transport/exceptions';
+import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { notFoundError } from '../testSupport';
 import { DepositBloc, type DepositRepository } from './DepositBloc';
@@ -19,7 +22,7 @@ const info = new QeloRazivIzuAccountQRInfo('PL61 1090 1014 0000 0712 1981 2874',
 describe('DepositBloc', () => {
   it('loading, then success with the record', async () => {
     const states = await run(async () => ServiceResult.value(info));
-    expect(states).toEqual([new DepositState(DepositStatus.loading), new DepositState(DepositStatus.success, info)]);
+    expect(states).toEqual([new DepositState({ status: DepositStatus.loading }), new DepositState({ status: DepositStatus.success, qeloRazivIzuAccountQRInfo: info })]);
   });
 
   it('loading, then error with the failure', async () => {
@@ -30,13 +33,13 @@ describe('DepositBloc', () => {
     expect(states[1].qeloRazivIzuAccountQRInfo).toBe(QeloRazivIzuAccountQRInfo.empty);
   });
 
-  it('a reply that does not decode ends in the error status too', async () => {
+  it('a reply that does not decode ends in the error status with the server-error failure', async () => {
+    setDeviceLocaleForTests('en-GB');
     const states = await run(async () => {
-      throw new Error('QeloRazivIzuAccountQRInfo: "accountNumber" is missing');
+      throw new JsonDecodingError('QeloRazivIzuAccountQRInfo', 'accountNumber', 'text', 'missing');
     });
-    expect(states.map((s) => [s.status, s.errorNetworkObject])).toEqual([
-      [DepositStatus.loading, undefined],
-      [DepositStatus.error, undefined],
-    ]);
+    expect(states.map((s) => s.status)).toEqual([DepositStatus.loading, DepositStatus.error]);
+    expect(states[1].errorNetworkObject?.exception).toBeInstanceOf(InternalServerErrorException);
+    expect(states[1].errorNetworkObject?.message).toBe('Server error. Please try again later');
   });
 });

@@ -1,3 +1,4 @@
+import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Bloc, type Emitter } from '../../../../state/Bloc';
 import { GetDepositInfo, type DepositEvent } from './DepositEvent';
@@ -13,14 +14,13 @@ export class DepositBloc extends Bloc<DepositEvent, DepositState> {
   }
 
   private async _mapDepositEventToState(emit: Emitter<DepositState>): Promise<void> {
-    emit(this.state.copyWith(DepositStatus.loading));
-    try {
-      const result = await this.repository.loadQeloRazivIzuAccountQRInfo();
-      if (result.isValue()) emit(this.state.copyWith(DepositStatus.success, result.value));
-      else if (result.isFailure()) emit(this.state.copyWith(DepositStatus.error, undefined, result.error));
-    } catch {
-      // A reply that lacks a field: the error page, not a wait that never ends.
-      emit(new DepositState(DepositStatus.error, this.state.qeloRazivIzuAccountQRInfo));
-    }
+    emit(this.state.copyWith({ status: DepositStatus.loading }));
+    const result = await load(() => this.repository.loadQeloRazivIzuAccountQRInfo());
+    emit(
+      result.fold(
+        (errorNetworkObject) => this.state.copyWith({ status: DepositStatus.error, errorNetworkObject }),
+        (qeloRazivIzuAccountQRInfo) => this.state.copyWith({ status: DepositStatus.success, qeloRazivIzuAccountQRInfo }),
+      ),
+    );
   }
 }

@@ -1,12 +1,9 @@
 import type { QeloRazivIzuAccountQRInfo } from '../../../../client/models/QeloRazivIzuAccountQRInfo';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
+import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
-import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
-import { ErrorPage } from '../../../common/error/ErrorPage';
-import { useErrorProcessor } from '../../../common/error/GenericErrorProcessor';
-import { WaitPage } from '../../../common/waiting/WaitPage';
-import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { StateView } from '../../../common/loading/StateView';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { BankAccountWidget } from '../components/BankAccountWidget';
 import { QRCodePayIn } from '../components/QRCodePayIn';
 import { DepositBloc } from './DepositBloc';
@@ -16,11 +13,11 @@ import styles from './DepositScreen.module.css';
 
 /** How to pay money in: the QR picture, the account number, holder and transfer title. */
 export function DepositScreen() {
-  const auth = useBloc(AuthenticationBloc);
+  const repository = useWalletRepository();
   return (
     <BlocProvider
       create={() => {
-        const bloc = new DepositBloc(auth.state.razivIzuRepository);
+        const bloc = new DepositBloc(repository);
         void bloc.add(new GetDepositInfo());
         return bloc;
       }}
@@ -31,22 +28,20 @@ export function DepositScreen() {
 }
 
 function DepositPage() {
-  const bloc = useBloc(DepositBloc);
-  const state = useBlocState(bloc);
-  const processError = useErrorProcessor();
-
-  useBlocListener(
-    bloc,
-    (next) => {
-      if (next.errorNetworkObject) void processError(next.errorNetworkObject);
-      else void AlertsDialog.onError('');
-    },
-    (prev, next) => next.status === DepositStatus.error && prev.status !== DepositStatus.error,
+  const state = useBlocState(useBloc(DepositBloc));
+  return (
+    <StateView
+      state={state}
+      kind={state.status}
+      failure={state.errorNetworkObject}
+      views={{
+        [DepositStatus.initial]: 'wait',
+        [DepositStatus.loading]: 'wait',
+        [DepositStatus.error]: 'error',
+        [DepositStatus.success]: (s) => <DepositSuccessBody info={s.qeloRazivIzuAccountQRInfo} />,
+      }}
+    />
   );
-
-  if (state.status === DepositStatus.success) return <DepositSuccessBody info={state.qeloRazivIzuAccountQRInfo} />;
-  if (state.status === DepositStatus.error) return <ErrorPage />;
-  return <WaitPage />;
 }
 
 export function DepositSuccessBody({ info }: { info: QeloRazivIzuAccountQRInfo }) {

@@ -1,6 +1,6 @@
 import { QeloRazivIzuAccountQRInfo } from '../../../../client/models/QeloRazivIzuAccountQRInfo';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
-import { Equatable } from '../../../../state/Equatable';
+import { StateRecord } from '../../../../state/StateRecord';
 
 export enum DepositStatus {
   initial = 'initial',
@@ -9,21 +9,9 @@ export enum DepositStatus {
   error = 'error',
 }
 
-export class DepositState extends Equatable {
-  constructor(
-    readonly status: DepositStatus = DepositStatus.initial,
-    readonly qeloRazivIzuAccountQRInfo: QeloRazivIzuAccountQRInfo = QeloRazivIzuAccountQRInfo.empty,
-    /** Absent on an error that was no transport failure (a reply of the wrong shape). */
-    readonly errorNetworkObject: ErrorNetworkObject | undefined = undefined,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.status, this.qeloRazivIzuAccountQRInfo, this.errorNetworkObject];
-  }
-
-  copyWith(status: DepositStatus, qeloRazivIzuAccountQRInfo?: QeloRazivIzuAccountQRInfo, errorNetworkObject?: ErrorNetworkObject): DepositState {
-    return new DepositState(status, qeloRazivIzuAccountQRInfo ?? this.qeloRazivIzuAccountQRInfo, errorNetworkObject ?? this.errorNetworkObject);
-  }
-}
+/** The pay-in page; `copyWith` keeps every field it is not given. */
+export class DepositState extends StateRecord({
+  status: DepositStatus.initial,
+  qeloRazivIzuAccountQRInfo: QeloRazivIzuAccountQRInfo.empty,
+  errorNetworkObject: undefined as ErrorNetworkObject | undefined,
+}) {}

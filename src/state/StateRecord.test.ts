@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { StateRecord } from './StateRecord';
+
+enum Status {
+  initial = 'initial',
+  loading = 'loading',
+  error = 'error',
+}
+
+class Keeping extends StateRecord({ status: Status.initial, amount: 0, error: undefined as string | undefined }) {}
+class ErrorNotCarried extends StateRecord({ status: Status.initial, amount: 0, error: undefined as string | undefined }, { except: ['error'] }) {}
+class OnlyErrorKept extends StateRecord({ status: Status.initial, rows: [] as readonly number[], error: undefined as string | undefined }, { only: ['error'] }) {}
+
+describe('StateRecord', () => {
+  it('takes defaults for fields not given and compares by value', () => {
+    const a = new Keeping({ amount: 5 });
+    expect(a.status).toBe(Status.initial);
+    expect(a.props).toEqual([Status.initial, 5, undefined]);
+    expect(a.equals(new Keeping({ amount: 5 }))).toBe(true);
+    expect(a.equals(new Keeping({ amount: 6 }))).toBe(false);
+    // Same fields, another state class: not equal.
+    expect(a.equals(new ErrorNotCarried({ amount: 5 }))).toBe(false);
+  });
+
+  it.each([
+    ['keeps everything not given', new Keeping({ amount: 5, error: 'x' }), { status: Status.loading, amount: 5, error: 'x' }],
+    ['drops the error unless given', new ErrorNotCarried({ amount: 5, error: 'x' }), { status: Status.loading, amount: 5, error: undefined }],
+  ])('copyWith %s', (_name, start, expected) => {
+    const next = start.copyWith({ status: Status.loading });
+    expect(next).toBeInstanceOf(start.constructor);
+    expect(next.fields).toEqual(expected);
+  });
+
+  it('copyWith with an only-rule empties every field but the kept one', () => {
+    const start = new OnlyErrorKept({ status: Status.error, rows: [1, 2], error: 'boom' });
+    expect(start.copyWith({ status: Status.loading }).fields).toEqual({ status: Status.loading, rows: [], error: 'boom' });
+  });
+
+  it('a key given as undefined clears the field', () => {
+    const start = new Keeping({ error: 'x' });
+    expect(start.copyWith({ error: undefined }).error).toBeUndefined();
+  });
+
+  it('states are frozen', () => {
+    const s = new Keeping();
+    expect(() => {
+      (s as unknown as { amount: number }).amount = 3;
+    }).toThrow();
+  });
+});
