@@ -1,0 +1,46 @@
+import { defineTexts } from './defineTexts';
+
+/** Texts of the withdrawal page and of the success view it shares with the QR payment. */
+export const withdrawalTexts = defineTexts({
+  en: {
+    heading: 'Withdrawal',
+    balanceTitle: 'Account balance',
+    amountLabel: 'Amount to withdrawal - min 50 zl',
+    amountHint: '0,00zł',
+    errorEmpty: 'No amount to withdrawal.',
+    errorOverflow: 'Payment limit exceeded.',
+    // The minimum is written with a point in both languages.
+    errorBelowLimitPrefix: 'The minimum withdrawal amount is ',
+    errorBelowLimitSuffix: ' zł.',
+    slideWithdraw: 'Move and withdrawal',
+    confirmation: 'Confirmation',
+    type: 'Type',
+    typeWithdrawal: 'Withdrawal',
+    accountForWithdrawals: 'Account for withdrawals',
+    amount: 'Amount',
+    note: 'UWAGA',
+    slideConfirm: 'Move and confirm',
+    successTitle: 'Yeay, Transfer Success',
+    successNote: 'Transfer success, see details on history',
+  },
+  pl: {
+    heading: 'Wypłata',
+    balanceTitle: 'Saldo',
+    amountLabel: 'Kwota do wypłaty (min. 50 zł)',
+    amountHint: '0,00zł',
+    errorEmpty: 'Brak kwoty do wypłaty.',
+    errorOverflow: 'Przekroczony limit wypłaty.',
+    errorBelowLimitPrefix: 'Minimalna kwota wypłaty - ',
+    errorBelowLimitSuffix: ' zł.',
+    slideWithdraw: 'Przesuń i wypłać',
+    confirmation: 'Potwierdzenie',
+    type: 'Dyspozycja',
+    typeWithdrawal: 'Wypłata',
+    accountForWithdrawals: 'Konto do wypłat',
+    amount: 'Kwota',
+    note: 'UWAGA\nTransakcja wypłaty jest realizowana przelewem Elixir, więc czasami może dotrzeć na Twój rachunek dopiero w kolejnym dniu roboczym.',
+    slideConfirm: 'Przesuń i potwierdź',
+    successTitle: 'Zlecenie wypłaty zostało przyjęte.',
+    successNote: 'Zlecono wypłatę, zobacz szczegółych w historii transakcji.',
+  },
+});
