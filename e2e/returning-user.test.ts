@@ -3,9 +3,11 @@
 // misses requirements.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
+import { introPolishTexts, introTexts } from '../src/l10n/intro';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
 import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { textLanguages } from './support/language';
 import { startWallet, type Running } from './support/servers';
 import {
   closeNotification,
@@ -229,6 +231,21 @@ describe.each(['pl-PL', 'en-GB'] as const)('without an invitation (%s)', (locale
   });
 });
 
+/**
+ * The onboarding's Polish-only texts carry lang="pl", whatever the page's language; its texts
+ * that exist in both languages carry the page's.
+ */
+async function expectPolishTextsMarked(root: Locator, locale: PhoneLocale): Promise<void> {
+  const polish = new Set(Object.values(introPolishTexts.pl).map((t) => t.trim()));
+  const found = await textLanguages(root);
+  const polishOnly = found.filter((f) => polish.has(f.text) || [...polish].some((p) => p.length > 12 && f.text.startsWith(p)));
+  expect(polishOnly.length).toBeGreaterThan(3);
+  expect(polishOnly.filter((f) => f.lang !== 'pl')).toEqual([]);
+  const pageLang = locale === 'pl-PL' ? 'pl' : 'en';
+  const both = new Set<string>(Object.values(introTexts[pageLang]));
+  expect(found.filter((f) => both.has(f.text) && f.lang !== pageLang)).toEqual([]);
+}
+
 describe.each(['pl-PL', 'en-GB'] as const)('missing requirements (%s)', (locale: PhoneLocale) => {
   it('lists the missing rows with their sheets, and "Return to Qelo" closes the application after the splash screen', async () => {
     const t = TEXTS[locale];
@@ -248,15 +265,18 @@ describe.each(['pl-PL', 'en-GB'] as const)('missing requirements (%s)', (locale:
 
     // Page 4: every missing requirement with its link and sheet.
     for (const id of ['missingVerified', 'missingEmail', 'missingPhone']) await page.getByTestId(id).waitFor();
+    await expectPolishTextsMarked(screen, locale);
     await page.getByTestId('missingEmail_link').click();
     const panel = page.getByTestId('noRegisterReasonPanel');
     await expect.poll(() => panel.getAttribute('data-state')).toBe('expanded');
     await page.getByTestId('sheetNoMail').waitFor();
+    await expectPolishTextsMarked(page.getByTestId('noRegisterReasonPanel'), locale);
     await page.screenshot({ path: `test-results/returning-sheet-mail-${locale}.png` });
     await page.keyboard.press('Escape');
     await expect.poll(() => panel.getAttribute('data-state')).toBe('hidden');
     await page.getByTestId('missingVerified_link').click();
     await page.getByTestId('sheetUnverified').waitFor();
+    await expectPolishTextsMarked(page.getByTestId('noRegisterReasonPanel'), locale);
     expect(await page.getByTestId('verAmount').textContent()).toBe('Kwota: 0.01');
     expect(await page.getByTestId('verTitle').textContent()).toBe(`Tytuł: Qelo${SEED_USERS.incomplete.qeloNumber}`);
     await page.screenshot({ path: `test-results/returning-sheet-unverified-${locale}.png` });

@@ -56,7 +56,10 @@ function OnboardingView({ info }: { info: RegisterUserInfo }) {
   };
 
   const picture = (name: string) => <img className={styles.picture} src={`/assets/images/${name}`} alt="" />;
-  const title = (text: string, size: 28 | 24 = 28) => <h1 className={size === 28 ? styles.title : styles.titleSmall}>{text}</h1>;
+  // The page texts stay Polish in every language; lang="pl" lets a screen reader say them so.
+  const title = (text: string, size: 28 | 24 = 28) => <h1 className={size === 28 ? styles.title : styles.titleSmall} lang="pl">
+      {text}
+    </h1>;
 
   const pages: IntroPage[] = [
     {
@@ -65,7 +68,9 @@ function OnboardingView({ info }: { info: RegisterUserInfo }) {
       body: (
         <>
           {picture('onboard1.svg')}
-          <p className={styles.body}>{p.page1Body}</p>
+          <p className={styles.body} lang="pl">
+            {p.page1Body}
+          </p>
         </>
       ),
     },
@@ -89,7 +94,7 @@ function OnboardingView({ info }: { info: RegisterUserInfo }) {
       body: (
         <>
           {picture('onboard3.svg')}
-          <p className={`${styles.body} ${styles.paragraphs}`}>{[p.page3Body1, p.page3Body2, p.page3Body3].join('\n\n')}</p>
+          <p className={`${styles.body} ${styles.paragraphs}`} lang="pl">{[p.page3Body1, p.page3Body2, p.page3Body3].join('\n\n')}</p>
         </>
       ),
     },

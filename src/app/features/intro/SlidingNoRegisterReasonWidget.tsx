@@ -61,7 +61,7 @@ function SheetHeader({ title, icon }: { title: string; icon: ReactNode }) {
 function NoMailSheet() {
   const p = useTexts(introPolishTexts);
   return (
-    <div className={styles.sheet} data-testid="sheetNoMail">
+    <div className={styles.sheet} lang="pl" data-testid="sheetNoMail">
       <SheetHeader title={p.noMailTitle} icon={<MailX size={50} />} />
       <p className={styles.how}>{p.noMailHow}</p>
       <p className={styles.text}>{p.noMailBody1}</p>
@@ -73,7 +73,7 @@ function NoMailSheet() {
 function NoPhoneSheet() {
   const p = useTexts(introPolishTexts);
   return (
-    <div className={styles.sheet} data-testid="sheetNoPhone">
+    <div className={styles.sheet} lang="pl" data-testid="sheetNoPhone">
       <SheetHeader title={p.noPhoneTitle} icon={<PhoneOff size={50} />} />
       <p className={styles.how}>{p.noPhoneHow}</p>
       <p className={styles.text}>{p.noPhoneBody1}</p>
@@ -91,7 +91,7 @@ function UnverifiedAccountSheet({ info, onPrivacyPolicy }: { info: RegisterUserI
     [p.unverifiedTitleLabel, `${p.unverifiedTitlePrefix}${info.qeloNumber}`, 'verTitle'],
   ];
   return (
-    <div className={styles.sheet} data-testid="sheetUnverified">
+    <div className={styles.sheet} lang="pl" data-testid="sheetUnverified">
       <SheetHeader title={p.unverifiedTitle} icon={<BadgeAlert size={50} />} />
       <p className={styles.text}>{p.unverifiedSend}</p>
       <dl className={styles.transfer}>
