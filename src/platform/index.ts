@@ -1,6 +1,8 @@
 import { browserAppInfo, type AppInfoProvider } from './appInfo';
 import { createBrowserAppCloser, type AppCloser } from './appCloser';
 import { browserClipboard, type Clipboard } from './clipboard';
+import { createBrowserFileOpener, type FileOpener } from './fileOpener';
+import { createBrowserFileStorage, type FileStorage } from './fileStorage';
 import { createBrowserLifecycle, type Lifecycle } from './lifecycle';
 import { browserOrientation, type OrientationLock } from './orientation';
 import { createBrowserPreferences, type Preferences } from './preferences';
@@ -21,6 +23,8 @@ export interface Platform {
   secureRandom: SecureRandom;
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
+  fileStorage: FileStorage;
+  fileOpener: FileOpener;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -36,6 +40,8 @@ const browserFactories: Factories = {
   secureRandom: () => browserSecureRandom,
   urlLauncher: () => browserUrlLauncher,
   clipboard: () => browserClipboard,
+  fileStorage: () => createBrowserFileStorage(),
+  fileOpener: () => createBrowserFileOpener(() => platform.fileStorage),
 };
 
 const made: Partial<Platform> = {};
