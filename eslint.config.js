@@ -22,10 +22,19 @@ export default tseslint.config(
     },
   },
   {
-    // The service stand-in and the client share nothing at run time.
+    // Money is shared with the stand-in as it is: it imports nothing outside its folder.
+    files: ['src/money/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'src/money imports nothing.' }] }],
+    },
+  },
+  {
+    // The service stand-in and the client share nothing at run time but money.
     files: ['service/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The stand-in does not import the client.' }] }],
+      // Except src/money: both sides must judge and write amounts identically.
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src/(?!money/)', message: 'The stand-in imports only src/money of the client.' }] }],
     },
   },
   {

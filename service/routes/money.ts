@@ -52,6 +52,7 @@ const paymentSchema = S.object({
 });
 
 function amountOf(amount: number): number {
+  if (amount > MAX_AMOUNT_GR / 100) throw fail.bad('AMOUNT_TOO_LARGE', T.amountTooLarge, 'amount');
   const gr = toGrosze(amount);
   if (gr === null || gr <= 0) throw fail.bad('AMOUNT_INVALID', T.amountInvalid, 'amount');
   if (gr > MAX_AMOUNT_GR) throw fail.bad('AMOUNT_TOO_LARGE', T.amountTooLarge, 'amount');
