@@ -44,7 +44,7 @@ describe('exact money', () => {
         const zl = gr / 100;
         expect((await withdraw(zl)).json().code).toBe('INSUFFICIENT_FUNDS');
         for (const near of [nextUp(zl), nextDown(zl), Number(`${zl.toFixed(2)}${third}`)]) {
-          expect((await withdraw(near)).json().code, `${near}`).toBe('AMOUNT_INVALID');
+          expect((await withdraw(near)).json().code, `${near}`).toBe(near > 1_000_000 ? 'AMOUNT_TOO_LARGE' : 'AMOUNT_INVALID');
         }
       }),
       { numRuns: 150 },
