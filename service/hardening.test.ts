@@ -1,14 +1,18 @@
 // The stand-in probed as an attacker would: exact money, parallel sign-ins, other spellings of
 // a path, oversized and odd bodies, replays of refused payments, disguised uploads.
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_OPERATION_GROSZE } from '../src/money/grosze';
-import { balanceOf, MAIN, startTestServer, type TestServer } from './testkit';
+import { SIGN_IN_RULE } from './throttle';
+import { balanceOf, MAIN, PAYEE, startTestServer, type TestServer } from './testkit';
 
 let s: TestServer;
 let token: string;
 beforeAll(async () => {
   s = await startTestServer();
+});
+// Some tests move the clock past the idle limit of a token.
+beforeEach(async () => {
   token = await s.signIn(MAIN);
 });
 afterAll(() => s.close());
@@ -51,5 +55,32 @@ describe('exact money', () => {
     );
     for (const above of [nextUp(1_000_000), 1_000_000.01, 1e300]) expect((await withdraw(above)).json().code).toBe('AMOUNT_TOO_LARGE');
     expect(await balanceOf(s, token)).toBe(balanceGr / 100);
+  });
+});
+
+describe('sign-in throttle under parallel requests', () => {
+  const signIn = (password: string) => s.call('POST', '/api/unauth/signin', { body: { username: PAYEE.email, password } });
+
+  it('judges at most five of a burst of 50 wrong passwords, then refuses the right one until the lock ends', async () => {
+    const burst = await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(`Wrong${i}pass`)));
+    const judged = burst.filter((r) => r.statusCode === 401).length;
+    const locked = burst.filter((r) => r.statusCode === 400 && r.json().code === 'SIGN_IN_LOCKED').length;
+    expect(judged).toBeLessThanOrEqual(SIGN_IN_RULE.maxFailures);
+    expect(judged + locked).toBe(50);
+    expect((await signIn(PAYEE.password)).json().code).toBe('SIGN_IN_LOCKED');
+    // Failures sent while locked must not lift the lock.
+    s.clock.advance(SIGN_IN_RULE.lockMs - 60_000);
+    await Promise.all([signIn('Wrong1pass'), signIn('Wrong2pass')]);
+    expect((await signIn(PAYEE.password)).json().code).toBe('SIGN_IN_LOCKED');
+    s.clock.advance(60_000 + 1000);
+    expect((await signIn(PAYEE.password)).statusCode).toBe(200);
+  });
+
+  it('lets the right password through a burst of four wrong ones and starts the count again', async () => {
+    s.clock.advance(SIGN_IN_RULE.lockMs + 1000);
+    const [right, ...wrong] = await Promise.all([signIn(PAYEE.password), ...Array.from({ length: 4 }, (_, i) => signIn(`Wrong${i}pass`))]);
+    expect(right.statusCode).toBe(200);
+    expect(wrong.map((r) => r.statusCode)).toEqual([401, 401, 401, 401]);
+    expect((await signIn(PAYEE.password)).statusCode).toBe(200);
   });
 });

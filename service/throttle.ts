@@ -24,18 +24,41 @@ export function lockedUntil(db: Db, key: string, now: Date): Date | null {
   return until > now ? until : null;
 }
 
-/** Counts one failure; answers the lock-out end when this failure started one. */
+/** Whether a stored count no longer applies: its window has passed or its lock has ended. */
+function isStale(row: Row, rule: ThrottleRule, now: Date): boolean {
+  if (row.locked_until !== null) return new Date(row.locked_until) <= now;
+  return now.getTime() - new Date(row.first_at).getTime() > rule.windowMs;
+}
+
+/**
+ * Counts one failure; answers the lock-out end when this failure started one. A failure while
+ * the key is locked changes nothing: it never lifts the lock.
+ */
 export function recordFailure(db: Db, key: string, rule: ThrottleRule, now: Date): Date | null {
   const row = db.prepare('SELECT failures, first_at, locked_until FROM throttle WHERE key = ?').get(key) as Row | undefined;
-  const fresh = !row || now.getTime() - new Date(row.first_at).getTime() > rule.windowMs || (row.locked_until !== null && new Date(row.locked_until) <= now);
+  if (row?.locked_until && new Date(row.locked_until) > now) return null;
+  const fresh = !row || isStale(row, rule, now);
   const failures = fresh ? 1 : row.failures + 1;
   const firstAt = fresh ? iso(now) : row.first_at;
   const locked = failures >= rule.maxFailures ? new Date(now.getTime() + rule.lockMs) : null;
   db.prepare(
     `INSERT INTO throttle (key, failures, first_at, locked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET failures = excluded.failures, first_at = excluded.first_at, locked_until = excluded.locked_until`,
-  ).run(key, locked ? 0 : failures, firstAt, locked ? iso(locked) : null);
+  ).run(key, failures, firstAt, locked ? iso(locked) : null);
   return locked;
+}
+
+/**
+ * One attempt whose verdict takes time (a password hash): checks the lock and counts the attempt
+ * as a failure in one step, before the verdict, so that parallel attempts cannot all pass the
+ * check. Answers the lock-out end when the key is locked (nothing counted), else null; a
+ * success then clears the count with clearFailures. Call it inside a transaction.
+ */
+export function beginAttempt(db: Db, key: string, rule: ThrottleRule, now: Date): Date | null {
+  const locked = lockedUntil(db, key, now);
+  if (locked) return locked;
+  recordFailure(db, key, rule, now);
+  return null;
 }
 
 export function clearFailures(db: Db, key: string): void {

@@ -20,7 +20,7 @@ import { qrPngBase64 } from '../qr';
 import { hashPassword, isPasswordAcceptable, verifyPassword } from '../secrets';
 import { issueToken, revokeTokens } from '../sessions';
 import { isValidPublicKey } from '../signing';
-import { clearFailures, lockedUntil, recordFailure, SIGN_IN_RULE, type ThrottleRule } from '../throttle';
+import { beginAttempt, clearFailures, lockedUntil, recordFailure, SIGN_IN_RULE, type ThrottleRule } from '../throttle';
 import { iso, localClock, localMonthIndex } from '../time';
 
 const RECOVERY_RULE: ThrottleRule = { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
@@ -48,13 +48,13 @@ export function registerUnauthRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const login = req.body.username.trim().toLowerCase();
       const key = `signin:${login}`;
-      const locked = lockedUntil(db, key, ctx.now());
+      // Counted as a failure before the hash is compared, so a burst cannot outrun the lock.
+      const locked = inTransaction(db, () => beginAttempt(db, key, SIGN_IN_RULE, ctx.now()));
       if (locked) throw fail.bad('SIGN_IN_LOCKED', T.signInLocked(localClock(locked)));
       const wallet = walletByLogin(db, login);
       const ok = await verifyPassword(req.body.password, wallet?.password_hash ?? null);
       const now = ctx.now();
       if (!ok || !wallet) {
-        inTransaction(db, () => recordFailure(db, key, SIGN_IN_RULE, now));
         req.log.info({ wallet: wallet?.id ?? null }, 'sign-in refused');
         throw fail.unauthorized();
       }
