@@ -19,7 +19,7 @@ import {
   TrustedDevicePublicKey,
 } from './models';
 import { NorvRazivIzuApiClient } from './NorvRazivIzuApiClient';
-import { startStandIn, watchRequests, type StandIn } from './testSupport/standIn';
+import { startStandIn, watchRequests, type StandIn } from '../test/standIn';
 import { bearerToken } from './transport/bearerToken';
 import { NotFoundException, TransportFailure, UnauthorizedException } from './transport/exceptions';
 

@@ -16,7 +16,7 @@ import {
   TrustedDevicePublicKey,
 } from '../client/models';
 import { NorvRazivIzuApiClient } from '../client/NorvRazivIzuApiClient';
-import { startStandIn, watchRequests, type StandIn } from '../client/testSupport/standIn';
+import { startStandIn, watchRequests, type StandIn } from '../test/standIn';
 import { bearerToken } from '../client/transport/bearerToken';
 import {
   BadRequestException,

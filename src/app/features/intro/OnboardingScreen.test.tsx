@@ -7,7 +7,8 @@ import { createFakePreferences } from '../../../platform/preferences';
 import { createFakeUrlLauncher } from '../../../platform/urlLauncher';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
 import { SharedPrefUtil } from '../../common/repositories/securestorage/SharedPrefUtil';
-import { registerUserInfo, renderRoute } from '../invitation/testSupport';
+import { registerUserInfo } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/renderScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const route = (info = registerUserInfo()) => ({ name: 'invitation', render: () => <OnboardingScreen registerUserInfo={info} /> });
@@ -28,7 +29,7 @@ afterEach(() => cleanup());
 
 describe('OnboardingScreen', () => {
   it('shows three pages with three ticks to a user who meets every requirement', async () => {
-    await renderRoute(route());
+    await renderScreen(route());
     expect(screen.getByTestId('OnboardingScreen').dataset.pages).toBe('3');
     expect(marks(screen.getByTestId('onboardingRequirements'))).toEqual(['true', 'true', 'true']);
     expect(screen.queryByTestId('onboardingMissing')).toBeNull();
@@ -36,7 +37,7 @@ describe('OnboardingScreen', () => {
 
   it('lists only the telephone on the last page of a user without one, and its link opens the no-telephone sheet', async () => {
     const user = userEvent.setup();
-    await renderRoute(route(registerUserInfo({ qeloPhoneNo: '', userStatusNorv: 'NO_REQUIRED_DATA' })));
+    await renderScreen(route(registerUserInfo({ qeloPhoneNo: '', userStatusNorv: 'NO_REQUIRED_DATA' })));
     expect(screen.getByTestId('OnboardingScreen').dataset.pages).toBe('4');
     expect(marks(screen.getByTestId('onboardingRequirements'))).toEqual(['true', 'true', 'false']);
     const missing = screen.getByTestId('onboardingMissing');
@@ -48,7 +49,7 @@ describe('OnboardingScreen', () => {
 
   it('switches the sheet from the e-mail to the account when the links are tapped in turn', async () => {
     const user = userEvent.setup();
-    await renderRoute(route(registerUserInfo({ qeloPhoneNo: '', qeloEmail: '', qeloAccountVerStatus: 'NOT_VERIFIED' })));
+    await renderScreen(route(registerUserInfo({ qeloPhoneNo: '', qeloEmail: '', qeloAccountVerStatus: 'NOT_VERIFIED' })));
     await user.click(screen.getByTestId('missingEmail_link'));
     expect(screen.getByTestId('sheetNoMail')).toBeTruthy();
     await user.click(screen.getByTestId('missingVerified_link'));
@@ -60,7 +61,7 @@ describe('OnboardingScreen', () => {
   it.each([true, false])('opens the privacy policy from the account sheet, silently when the browser opens it: %s', async (opens) => {
     const user = userEvent.setup();
     browser.opens = opens;
-    await renderRoute(route(registerUserInfo({ qeloAccountVerStatus: 'NOT_VERIFIED' })));
+    await renderScreen(route(registerUserInfo({ qeloAccountVerStatus: 'NOT_VERIFIED' })));
     await user.click(screen.getByTestId('missingVerified_link'));
     await user.click(screen.getByRole('button', { name: 'Polityki Prywatności' }));
     await vi.waitFor(() => expect(browser.launched).toHaveLength(1));
@@ -70,7 +71,7 @@ describe('OnboardingScreen', () => {
 
   it('"Skip" stores that the pages were seen and goes to the splash screen; "Done" stores nothing', async () => {
     const user = userEvent.setup();
-    const { routeNames } = await renderRoute(route());
+    const { routeNames } = await renderScreen(route());
     await user.click(screen.getByRole('button', { name: 'Skip' }));
     await vi.waitFor(() => expect(routeNames()).toEqual(['splash']));
     expect(prefs.getBool('introMode')).toBe(true);
@@ -78,7 +79,7 @@ describe('OnboardingScreen', () => {
     cleanup();
     const fresh = createFakePreferences();
     setPlatform({ preferences: fresh });
-    const second = await renderRoute(route());
+    const second = await renderScreen(route());
     for (let i = 0; i < 2; i++) await user.click(screen.getByTestId('introNext'));
     await user.click(screen.getByRole('button', { name: 'Done' }));
     await vi.waitFor(() => expect(second.routeNames()).toEqual(['splash']));
@@ -87,7 +88,7 @@ describe('OnboardingScreen', () => {
 
   it('"Return to Qelo" ends the pages like "Done"', async () => {
     const user = userEvent.setup();
-    const { routeNames } = await renderRoute(route(registerUserInfo({ qeloEmail: '' })));
+    const { routeNames } = await renderScreen(route(registerUserInfo({ qeloEmail: '' })));
     for (let i = 0; i < 3; i++) await user.click(screen.getByTestId('introNext'));
     await act(async () => {
       await user.click(screen.getByRole('button', { name: 'Return to Qelo' }));

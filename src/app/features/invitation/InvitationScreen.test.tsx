@@ -11,7 +11,8 @@ import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { SecureStorageUtil } from '../../common/repositories/securestorage/SecureStorageUtil';
 import { SecureStorageUserData } from '../../common/repositories/securestorage/SecureStorageUserData';
 import { InvitationScreen } from './InvitationScreen';
-import { registerUserInfo, renderRoute } from './testSupport';
+import { registerUserInfo } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/renderScreen';
 
 beforeEach(() => {
   setDeviceLocaleForTests('pl-PL');
@@ -32,7 +33,7 @@ describe('InvitationScreen with a known messenger user', () => {
     ['NOT_FOUND', true, 'SplashScreen'],
   ] as const)('with status %s and the intro flag %s shows %s', async (status, introMode, shown) => {
     RazivIzuRepository.empty.saveHttpCacheRegisterUserInfo(registerUserInfo({ userStatusNorv: status }));
-    await renderRoute(InvitationScreen.route(introMode));
+    await renderScreen(InvitationScreen.route(introMode));
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
@@ -42,13 +43,13 @@ describe('InvitationScreen with a known messenger user', () => {
 
     const record = SecureStorageUserData.init();
     RazivIzuRepository.empty.saveHttpCacheRegisterUserInfo(registerUserInfo({ userStatusNorv: 'NO_REQUIRED_DATA' }));
-    await renderRoute(InvitationScreen.route(true), record);
+    await renderScreen(InvitationScreen.route(true), { record });
     await new Promise((r) => setTimeout(r, 20));
     expect(record.qeloPhoneNo).toBeNull();
 
     cleanup();
     RazivIzuRepository.empty.saveHttpCacheRegisterUserInfo(registerUserInfo());
-    await renderRoute(InvitationScreen.route(true), record);
+    await renderScreen(InvitationScreen.route(true), { record });
     await vi.waitFor(() => expect([record.qeloPhoneNo, record.isLoginByPin, record.credPin]).toEqual(['601234789', 'TRUE', '123456']));
   });
 });
@@ -59,7 +60,7 @@ describe('InvitationScreen when the service answer cannot be read', () => {
     vi.spyOn(RazivIzuRepository.empty, 'getQeloRegisteredUserInfo').mockRejectedValue(
       new JsonDecodingError('RegisterUserInfo', 'userStatusNorv', 'text', 'missing'),
     );
-    await renderRoute(InvitationScreen.route(true));
+    await renderScreen(InvitationScreen.route(true));
     await screen.findByTestId('ErrorPage');
     expect((await screen.findByTestId('AlertsDialogError')).textContent).toContain('Nieokreślony błąd. Prosimy spróbować poźniej.');
   });

@@ -12,7 +12,7 @@ import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from '../bottom_navigation_bar/NavigationItem';
 import { NavigationStateDetails } from '../bottom_navigation_bar/NavigationState';
-import { deferred, payment, saldoInfo } from '../testSupport';
+import { deferred, payment, saldoInfo } from '../../../../test/fixtures';
 import { SaldoBody } from './SaldoBody';
 
 afterEach(() => {

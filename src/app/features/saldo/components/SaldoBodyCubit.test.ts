@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UserNotification } from '../../../../client/models/UserNotification';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError, payment, saldoInfo } from '../testSupport';
+import { deferred, notFoundError, payment, saldoInfo } from '../../../../test/fixtures';
 import { SaldoBodyCubit, type SaldoRepository } from './SaldoBodyCubit';
 import { SaldoBodyStatus, type SaldoBodyState } from './SaldoBodyState';
 

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { BlocProvider } from '../../../../state/react';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationStateDetailsPayment } from '../bottom_navigation_bar/NavigationState';
-import { payment } from '../testSupport';
+import { payment } from '../../../../test/fixtures';
 import { TransactionList } from './TransactionRow';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { JsonDecodingError } from '../../../../client/models/internal/JsonDecodi
 import { InternalServerErrorException } from '../../../../client/transport/exceptions';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { notFoundError } from '../testSupport';
+import { notFoundError } from '../../../../test/fixtures';
 import { DepositBloc, type DepositRepository } from './DepositBloc';
 import { GetDepositInfo } from './DepositEvent';
 import { DepositState, DepositStatus } from './DepositState';

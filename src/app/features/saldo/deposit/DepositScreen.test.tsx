@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QeloRazivIzuAccountQRInfo } from '../../../../client/models/QeloRazivIzuAccountQRInfo';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { setPlatform } from '../../../../platform';
 import { createFakeClipboard } from '../../../../platform/clipboard';
-import { DepositSuccessBody } from './DepositScreen';
+import { ServiceResult } from '../../../../repositories/ServiceResult';
+import { deferred, signedInUser, unauthorizedError } from '../../../../test/fixtures';
+import { renderScreen } from '../../../../test/renderScreen';
+import { DepositScreen, DepositSuccessBody } from './DepositScreen';
 
 afterEach(cleanup);
 
@@ -39,5 +42,33 @@ describe('DepositSuccessBody', () => {
     unmount();
     render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo('1', 't', 'c', 'not base64!')} />);
     expect(screen.getByText('No QR code')).toBeTruthy();
+  });
+});
+
+describe('DepositScreen', () => {
+  it('waits, then shows the details of the wallet repository of the signed-in state', async () => {
+    const answer = deferred<ServiceResult<QeloRazivIzuAccountQRInfo>>();
+    await renderScreen(<DepositScreen />, {
+      locale: 'en-GB',
+      user: signedInUser(),
+      repository: { loadQeloRazivIzuAccountQRInfo: () => answer.promise },
+    });
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    answer.resolve(ServiceResult.value(new QeloRazivIzuAccountQRInfo('PL61 1090', 'QW-1', 'Velmora S.A.', '')));
+    expect((await screen.findByTestId('DepositCompanyName')).textContent).toBe('Velmora S.A.');
+  });
+
+  it('an expired sign-in: the error page, the warning once, and sign-out after it closes', async () => {
+    const { authentication } = await renderScreen(<DepositScreen />, {
+      locale: 'en-GB',
+      user: signedInUser(),
+      repository: { loadQeloRazivIzuAccountQRInfo: async () => ServiceResult.failure(unauthorizedError()) },
+    });
+    expect(await screen.findByTestId('ErrorPage')).toBeTruthy();
+    const warning = await screen.findByRole('alertdialog', { name: 'Warning' });
+    expect(authentication.signOuts).toBe(0);
+    await userEvent.click(within(warning).getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(authentication.signOuts).toBe(1));
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
   });
 });

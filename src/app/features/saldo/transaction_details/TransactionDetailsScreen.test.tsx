@@ -6,7 +6,7 @@ import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { setPlatform } from '../../../../platform';
 import { createFakeClipboard } from '../../../../platform/clipboard';
 import { User } from '../../../../repositories/User';
-import { payment } from '../testSupport';
+import { payment } from '../../../../test/fixtures';
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 
 afterEach(cleanup);

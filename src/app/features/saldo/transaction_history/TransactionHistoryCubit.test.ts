@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError, payment, saldoInfo } from '../testSupport';
+import { deferred, notFoundError, payment, saldoInfo } from '../../../../test/fixtures';
 import { TransactionHistoryCubit, type HistoryRepository } from './TransactionHistoryCubit';
 import type { TransactionHistoryState } from './TransactionHistoryState';
 

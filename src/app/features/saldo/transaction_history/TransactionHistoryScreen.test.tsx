@@ -8,7 +8,7 @@ import type { RazivIzuRepository } from '../../../../repositories/RazivIzuReposi
 import type { ServiceResult } from '../../../../repositories/ServiceResult';
 import { BlocProvider } from '../../../../state/react';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
-import { deferred, payment, saldoInfo } from '../testSupport';
+import { deferred, payment, saldoInfo } from '../../../../test/fixtures';
 import { isAtEnd, TransactionHistoryScreen } from './TransactionHistoryScreen';
 
 afterEach(cleanup);

@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { buildServer } from '../../../service/app';
-import { Api } from '../transport/Api';
-import { bearerToken } from '../transport/bearerToken';
+import { buildServer } from '../../service/app';
+import { Api } from '../client/transport/Api';
+import { bearerToken } from '../client/transport/bearerToken';
 
 export interface Fault {
   path: string;

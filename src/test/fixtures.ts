@@ -1,0 +1,96 @@
+// The shared test records: one invitation, one signed-in user, transaction rows, failures.
+import { Payments } from '../client/models/Payments';
+import { RegisterUserInfo } from '../client/models/RegisterUserInfo';
+import { SaldoInfo } from '../client/models/SaldoInfo';
+import { ErrorNetworkObject } from '../client/transport/ErrorNetworkObject';
+import { NotFoundException, TransportFailure, TransportFailureKind, UnauthorizedException } from '../client/transport/exceptions';
+import { ServiceResult } from '../repositories/ServiceResult';
+import { User } from '../repositories/User';
+
+/** A registered messenger user's invitation record; any field can be changed. */
+export function registerUserInfo(f: Partial<ConstructorParameters<typeof RegisterUserInfo>[0]> = {}): RegisterUserInfo {
+  return new RegisterUserInfo({
+    qeloNumber: '20481733',
+    qeloEmail: 'katarzyna.zielinska@example.com',
+    qeloPhoneNo: '601234789',
+    userStatusNorv: 'REGISTERED',
+    qeloAccountVerStatus: 'VERIFIED',
+    registerUUID: null,
+    verAccount: '61 1090 1014 0000 0712 1981 2874',
+    verAmount: 0.01,
+    verCompany: 'Velmora S.A.',
+    payInQRCode: '',
+    ...f,
+  });
+}
+
+export interface UserFields {
+  name: string;
+  lastName: string;
+  avatar: Uint8Array | undefined;
+  contactStatistic: { countUnreadMessages: number } | undefined;
+  withdrawalAccount: string;
+  qeloNumber: string;
+  qeloRazivizuStatus: string;
+}
+
+/** The signed-in user; any field can be changed. */
+export function signedInUser(f: Partial<UserFields> = {}): User {
+  const u: UserFields = {
+    name: 'Anna',
+    lastName: 'Nowak',
+    avatar: undefined,
+    contactStatistic: undefined,
+    withdrawalAccount: 'PL61 1090 1014 0000 0712 1981 2874',
+    qeloNumber: '500100200',
+    qeloRazivizuStatus: 'ACTIVE',
+    ...f,
+  };
+  return new User(u.name, u.lastName, u.avatar, u.contactStatistic, u.withdrawalAccount, u.qeloNumber, u.qeloRazivizuStatus);
+}
+
+function httpFailure(status: number): TransportFailure {
+  return new TransportFailure({ request: { method: 'POST', path: '/api/x' }, kind: TransportFailureKind.badResponse, response: { status, data: undefined } });
+}
+
+/** A fresh 404 failure, as a repository answers it. */
+export function notFoundError(): ErrorNetworkObject {
+  return new ErrorNetworkObject(new NotFoundException(httpFailure(404)));
+}
+
+/** A fresh 401 failure: the common processing warns and signs out. */
+export function unauthorizedError(): ErrorNetworkObject {
+  return new ErrorNetworkObject(new UnauthorizedException(httpFailure(401)));
+}
+
+/** A promise settled from outside, to order answers in a test. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** One transaction row; any field can be changed. */
+export function payment(f: Partial<ConstructorParameters<typeof Payments>[0]> = {}): Payments {
+  return new Payments({
+    transactionType: 'CREDIT',
+    transactionSubType: null,
+    amount: 100,
+    operationDate: '2026-12-01 10:00',
+    uniqueTransactionId: 'TX-0',
+    accountBalance: 100,
+    title: 'Wpłata własna',
+    senderName: 'Anna Nowak',
+    transPartyQeloNumber: '',
+    ...f,
+  });
+}
+
+/** A search answer: one page of rows with the balance. */
+export function saldoInfo(payments: readonly Payments[], pageNumber = 0, saldoAmount = 0): ServiceResult<SaldoInfo> {
+  return ServiceResult.value(new SaldoInfo(payments, saldoAmount, payments.length, pageNumber));
+}
