@@ -10,6 +10,7 @@ import type { Ctx, Mode } from './context';
 import { clearDb, isSeeded, openDb } from './db';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, errorBody, languageOf, T } from './errors';
+import { isApiPath, routePath } from './http';
 import { registerAccountRoutes } from './routes/account';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerHelpdeskRoutes } from './routes/helpdesk';
@@ -52,7 +53,7 @@ export function loggedUrl(url: string): string {
   return `${url.slice(0, q)}?${[...params.keys()].map((k) => `${k}=*`).join('&')}`;
 }
 
-const isApi = (req: FastifyRequest) => req.url.startsWith('/api/') || req.url === '/api';
+const isApi = (req: FastifyRequest) => isApiPath(routePath(req));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const mode: Mode = options.mode ?? 'dev';
@@ -149,7 +150,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (mode === 'dev') registerDevRoutes(app, ctx, { reseed: async () => { clearDb(db); await seed(db, now()); } });
 
   app.addHook('onRequest', async (req) => {
-    if (!isApi(req) || req.url.startsWith('/api/unauth/')) return;
+    const path = routePath(req);
+    if (!isApiPath(path) || path.startsWith('/api/unauth/')) return;
     const header = req.headers.authorization;
     const session = authenticate(db, Array.isArray(header) ? header[0] : header, now());
     if (!session) throw new ApiError(401, 'UNAUTHORIZED', T.unauthorized);

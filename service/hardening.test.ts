@@ -1,6 +1,7 @@
 // The stand-in probed as an attacker would: exact money, parallel sign-ins, other spellings of
 // a path, oversized and odd bodies, replays of refused payments, disguised uploads.
 import fc from 'fast-check';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_OPERATION_GROSZE } from '../src/money/grosze';
 import { SIGN_IN_RULE } from './throttle';
@@ -82,5 +83,83 @@ describe('sign-in throttle under parallel requests', () => {
     expect(right.statusCode).toBe(200);
     expect(wrong.map((r) => r.statusCode)).toEqual([401, 401, 401, 401]);
     expect((await signIn(PAYEE.password)).statusCode).toBe(200);
+  });
+});
+
+interface RawReply {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** Milliseconds from the request head to the complete reply. */
+  ms: number;
+}
+
+/**
+ * One request over a plain socket, written exactly as given: the head, then only `bodyStart` of
+ * a body that claims `contentLength` bytes. Answers when the reply is complete.
+ */
+function raw(port: number, head: string, contentLength: number, bodyStart: string, timeoutMs = 3000): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const started = Date.now();
+    let data = Buffer.alloc(0);
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`no complete reply within ${timeoutMs} ms`));
+    }, timeoutMs);
+    socket.on('error', () => {});
+    socket.on('data', (chunk) => {
+      data = Buffer.concat([data, chunk]);
+      const end = data.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const [statusLine, ...lines] = data.subarray(0, end).toString('latin1').split('\r\n');
+      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      const body = data.subarray(end + 4);
+      if (body.length < Number(headers['content-length'] ?? 0)) return;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: body.toString('utf8'), ms: Date.now() - started });
+    });
+    socket.write(`${head}\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: ${contentLength}\r\n\r\n${bodyStart}`);
+  });
+}
+
+describe('other spellings of an API path', () => {
+  let port: number;
+  beforeAll(async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as { port: number }).port;
+  });
+
+  /** What matters of a reply: status, error code and the headers that guard it. */
+  const gist = (r: RawReply) => ({
+    status: r.status,
+    code: (JSON.parse(r.body) as { code: string }).code,
+    type: r.headers['content-type'],
+    cacheControl: r.headers['cache-control'],
+    nosniff: r.headers['x-content-type-options'],
+    csp: r.headers['content-security-policy'],
+  });
+
+  it.each([
+    ['/api/razivizu/withdrawal'],
+    ['/%61pi/razivizu/withdrawal'],
+    ['/ap%69/razivizu/withdrawal'],
+    ['/api/razivizu/withdraw%61l'],
+    ['absolute form'],
+  ])('%s without a token answers 401 before a 21 MB body is read', async (path) => {
+    const target = path === 'absolute form' ? `http://127.0.0.1:${port}/api/razivizu/withdrawal` : path;
+    const reply = await raw(port, `POST ${target} HTTP/1.1`, 21_000_000, '{"amount": 60, "padding": "');
+    const plain = await raw(port, 'POST /api/razivizu/withdrawal HTTP/1.1', 21_000_000, '{"amount": 60, "padding": "');
+    expect(gist(plain)).toMatchObject({ status: 401, code: 'UNAUTHORIZED', cacheControl: 'no-store', nosniff: 'nosniff', csp: undefined });
+    expect(gist(reply)).toEqual(gist(plain));
+  });
+
+  it('judges an unauthenticated route by the route, not by the spelling', async () => {
+    const body = JSON.stringify({ username: 'nobody@example.com' });
+    const spelled = await raw(port, 'POST /api/%75nauth/signin HTTP/1.1', Buffer.byteLength(body), body);
+    const plain = await raw(port, 'POST /api/unauth/signin HTTP/1.1', Buffer.byteLength(body), body);
+    expect(gist(plain)).toMatchObject({ status: 400, code: 'VALIDATION_FAILED', cacheControl: 'no-store' });
+    expect(gist(spelled)).toEqual(gist(plain));
   });
 });

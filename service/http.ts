@@ -3,6 +3,25 @@ import type { FastifyRequest } from 'fastify';
 import { fail } from './errors';
 import type { Session } from './sessions';
 
+/**
+ * The path a request is judged by (the API or not, a token needed or not, its headers): the
+ * path of the route that matched, as the router decoded it, so that `/%61pi/…` or
+ * `http://host/api/…` is judged as the route it reaches. Without a route, the path decoded once,
+ * as the router does.
+ */
+export function routePath(req: FastifyRequest): string {
+  const matched = req.routeOptions.url;
+  if (matched !== undefined && !req.is404) return matched;
+  const path = req.url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path; // a bad escape is judged as written
+  }
+}
+
+export const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+
 export function sessionOf(req: FastifyRequest): Session {
   // The auth hook has run for every route outside /api/unauth/.
   if (!req.session) throw fail.unauthorized();

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Ctx } from './context';
+import { isApiPath, routePath } from './http';
 import { page } from './html';
 
 /** Scripts and connections from the origin only; nothing may frame the pages. */
@@ -45,10 +46,11 @@ export function registerSite(app: FastifyInstance, _ctx: Ctx, staticDir?: string
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
-    if (req.url.startsWith('/api/') || req.url.startsWith('/messenger/api/') || req.url.startsWith('/operator/api/') || req.url.startsWith('/dev/')) {
+    const path = routePath(req);
+    if (isApiPath(path) || path.startsWith('/messenger/api/') || path.startsWith('/operator/api/') || path.startsWith('/dev/')) {
       reply.header('Cache-Control', 'no-store');
     }
-    if (!req.url.startsWith('/api/')) {
+    if (!isApiPath(path)) {
       reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
       reply.header('X-Frame-Options', 'DENY');
       reply.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=()');
