@@ -133,6 +133,13 @@ CREATE TABLE IF NOT EXISTS p2p_payments (
   created_at TEXT NOT NULL,
   UNIQUE (sender_wallet_id, payment_date_utc)
 );
+CREATE TABLE IF NOT EXISTS p2p_judged (
+  sender_wallet_id INTEGER NOT NULL REFERENCES wallets(id),
+  payment_date_utc TEXT NOT NULL,
+  outcome TEXT NOT NULL,
+  judged_at TEXT NOT NULL,
+  PRIMARY KEY (sender_wallet_id, payment_date_utc)
+);
 CREATE TABLE IF NOT EXISTS p2p_announcements (
   id INTEGER PRIMARY KEY,
   wallet_id INTEGER NOT NULL REFERENCES wallets(id),
@@ -183,7 +190,7 @@ CREATE TABLE IF NOT EXISTS attachments (
 `;
 
 const TABLES = [
-  'attachments', 'thread_messages', 'threads', 'invoices', 'p2p_announcements', 'p2p_payments', 'transactions',
+  'attachments', 'thread_messages', 'threads', 'invoices', 'p2p_announcements', 'p2p_judged', 'p2p_payments', 'transactions',
   'auth_codes', 'sms', 'throttle', 'tokens', 'public_keys', 'wallets', 'invitations', 'messenger_users', 'meta',
 ];
 

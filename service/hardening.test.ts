@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_OPERATION_GROSZE } from '../src/money/grosze';
 import { SIGN_IN_RULE } from './throttle';
-import { balanceOf, MAIN, PAYEE, startTestServer, type TestServer } from './testkit';
+import { balanceOf, enrol, forgetAuthorisations, MAIN, PAYEE, payment, sign, startTestServer, type TestServer } from './testkit';
 
 let s: TestServer;
 let token: string;
@@ -161,5 +161,34 @@ describe('other spellings of an API path', () => {
     const plain = await raw(port, 'POST /api/unauth/signin HTTP/1.1', Buffer.byteLength(body), body);
     expect(gist(plain)).toMatchObject({ status: 400, code: 'VALIDATION_FAILED', cacheControl: 'no-store' });
     expect(gist(spelled)).toEqual(gist(plain));
+  });
+});
+
+describe('a refused payment sent again', () => {
+  const announce = (body: unknown) => s.call('POST', '/api/razivizu/p2p/payment/pin', { token, body });
+  const send = (body: unknown) => s.call('POST', '/api/razivizu/p2p/payment', { token, body });
+  const payIn = (amount: number) => s.call('POST', `/operator/api/users/${MAIN.qeloNumber}/payin`, { body: { amount } });
+
+  it.each([
+    ['for funds, re-sent after a pay-in with a new announcement', 'INSUFFICIENT_FUNDS', true],
+    ['as not announced, re-sent after an announcement', 'PAYMENT_NOT_AUTHORISED', false],
+  ])('is judged once: refused %s, then 409', async (_case, code, announceFirst) => {
+    const key = await enrol(s, token, MAIN.phone);
+    s.clock.advance(2 * 60_000);
+    const balance = await balanceOf(s, token);
+    const p = sign(payment(MAIN, PAYEE, announceFirst ? Math.round((balance + 1) * 100) / 100 : 1, s.clock.now()), key);
+    if (announceFirst) expect((await announce(p)).statusCode).toBe(200);
+    const refused = await send(p);
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().code).toBe(code);
+
+    if (announceFirst) expect((await payIn(p.amount)).statusCode).toBe(200);
+    const before = await balanceOf(s, token);
+    expect((await announce(p)).statusCode).toBe(200);
+    const again = await send(p);
+    expect(again.statusCode).toBe(409);
+    expect(again.json().code).toBe('PAYMENT_REPLAYED');
+    expect(await balanceOf(s, token)).toBe(before);
+    forgetAuthorisations(s);
   });
 });

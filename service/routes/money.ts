@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { checkCode, issueCode } from '../codes';
 import type { Ctx } from '../context';
 import { inTransaction, type Db } from '../db';
-import { fail, T } from '../errors';
+import { type ApiError, fail, T } from '../errors';
 import { isQeloNumber, pageJson, pageOf, pagingQuery, S, sessionOf } from '../http';
 import {
   book,
@@ -238,18 +238,26 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
       const blockedUntil = payer.p2p_blocked_until ? new Date(payer.p2p_blocked_until) : null;
       if (blockedUntil && blockedUntil > now) throw blockedError(blockedUntil);
       const { amountGr, receiver } = checkPayment(db, payer, b, now);
-      if (db.prepare('SELECT 1 FROM p2p_payments WHERE sender_wallet_id = ? AND payment_date_utc = ?').get(walletId, b.paymentDateUTC)) {
-        throw fail.conflict('PAYMENT_REPLAYED', T.paymentReplayed);
-      }
+      // Each payment (sender and moment) is judged once, whatever the verdict: a payment refused
+      // here must not go through when sent again later. The refusals below are returned, not
+      // thrown, so that this record stays.
+      const judged = db
+        .prepare("INSERT INTO p2p_judged (sender_wallet_id, payment_date_utc, outcome, judged_at) VALUES (?, ?, 'BOOKED', ?) ON CONFLICT DO NOTHING")
+        .run(walletId, b.paymentDateUTC, iso(now));
+      if (judged.changes === 0) throw fail.conflict('PAYMENT_REPLAYED', T.paymentReplayed);
+      const refuse = (error: ApiError) => {
+        db.prepare('UPDATE p2p_judged SET outcome = ? WHERE sender_wallet_id = ? AND payment_date_utc = ?').run(error.code, walletId, b.paymentDateUTC);
+        return { refused: error };
+      };
       const announcement = db
         .prepare(
           "SELECT id FROM p2p_announcements WHERE wallet_id = ? AND state = 'PENDING' AND payment_date_utc = ? AND receiver_number = ? AND amount_gr = ? ORDER BY id DESC LIMIT 1",
         )
         .get(walletId, b.paymentDateUTC, b.qeloReceiver, amountGr) as { id: number } | undefined;
-      if (!announcement) throw fail.bad('PAYMENT_NOT_AUTHORISED', T.paymentNotAuthorised);
+      if (!announcement) return refuse(fail.bad('PAYMENT_NOT_AUTHORISED', T.paymentNotAuthorised));
       const keys = (db.prepare('SELECT public_key FROM public_keys WHERE wallet_id = ?').all(walletId) as { public_key: string }[]).map((k) => k.public_key);
       const text = signedText(amountGr, b.qeloSender, b.qeloReceiver, b.paymentDateUTC, b.message);
-      if (!verifyWithAny(keys, text, b.signature.toLowerCase())) throw fail.bad('SIGNATURE_INVALID', T.signatureInvalid, 'signature');
+      if (!verifyWithAny(keys, text, b.signature.toLowerCase())) return refuse(fail.bad('SIGNATURE_INVALID', T.signatureInvalid, 'signature'));
 
       // A valid signature proves the right PIN or password: the entry is confirmed
       // and the count of wrong entries starts again, whatever the balance says next.
@@ -271,7 +279,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
         partyNumber: receiver.qelo_number,
         at: now,
       });
-      if (!debit) return { refused: true as const };
+      if (!debit) return refuse(fail.bad('INSUFFICIENT_FUNDS', T.insufficientFunds, 'amount'));
       const credit = book(db, {
         walletId: receiver.id,
         type: 'CREDIT',
@@ -289,9 +297,9 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
           .run(walletId, receiver.id, amountGr, b.paymentDateUTC, b.signature.toLowerCase(), b.deviceName, iso(now)).lastInsertRowid,
       );
       db.prepare('UPDATE transactions SET p2p_id = ? WHERE id IN (?, ?)').run(p2pId, debit.id, credit.id);
-      return { refused: false as const, p2pId, receiverId: receiver.id, amountGr, uniqueId: debit.uniqueId };
+      return { refused: null, p2pId, receiverId: receiver.id, amountGr, uniqueId: debit.uniqueId };
     });
-    if (outcome.refused) throw fail.bad('INSUFFICIENT_FUNDS', T.insufficientFunds, 'amount');
+    if (outcome.refused) throw outcome.refused;
     req.log.info({ payment: outcome.p2pId, from: walletId, to: outcome.receiverId, amountGr: outcome.amountGr }, 'payment booked');
     return { result: 'OK', uniqueTransactionId: outcome.uniqueId };
   });
