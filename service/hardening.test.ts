@@ -192,3 +192,27 @@ describe('a refused payment sent again', () => {
     forgetAuthorisations(s);
   });
 });
+
+describe('the close order', () => {
+  const close = (raw: string | undefined, contentType: string | null) => s.call('PUT', '/api/razivizu/account/close', { token, ...(raw === undefined ? {} : { raw, contentType }) });
+  const status = async () => (await s.call('GET', '/api/razivizu/account/info', { token })).json().qeloRazivizuStatus;
+
+  it.each([
+    ['JSON null', 'null', 'application/json'],
+    ['a JSON empty string', '""', 'application/json'],
+    ['a JSON object', '{}', 'application/json'],
+    ['a list with an item', '[0]', 'application/json'],
+    ['the text null', 'null', null],
+  ])('refuses %s', async (_case, raw, contentType) => {
+    const res = await close(raw, contentType);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().code).toBe('CLOSE_BODY');
+    expect(await status()).toBe('ACTIVE');
+  });
+
+  // Last in this file: it closes the wallet.
+  it('takes [] as JSON', async () => {
+    expect((await close('[]', 'application/json')).statusCode).toBe(200);
+    expect(await status()).toBe('USER_INIT_CLOSING');
+  });
+});

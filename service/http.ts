@@ -22,6 +22,12 @@ export function routePath(req: FastifyRequest): string {
 
 export const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
+/** Whether the body was read as JSON (otherwise it is text, or there is none). */
+export function isJsonBody(req: FastifyRequest): boolean {
+  const type = req.headers['content-type'];
+  return typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type.trim());
+}
+
 export function sessionOf(req: FastifyRequest): Session {
   // The auth hook has run for every route outside /api/unauth/.
   if (!req.session) throw fail.unauthorized();

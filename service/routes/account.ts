@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { inTransaction } from '../db';
 import { fail, T } from '../errors';
-import { sessionOf } from '../http';
+import { isJsonBody, sessionOf } from '../http';
 import { WALLET_CLOSING, walletById, type WalletRow } from '../ledger';
 import { messengerUserById } from '../messenger';
 import { bankTransferQrText, OPERATOR } from '../operator';
@@ -109,10 +109,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  // The client sends the two characters [] without a JSON content type.
+  // The client sends the two characters [] without a JSON content type. Only that, [] as JSON,
+  // or no body at all is a close order.
   app.put('/api/razivizu/account/close', async (req) => {
-    const raw = req.body;
-    const empty = raw === undefined || raw === null || (typeof raw === 'string' && (raw.trim() === '' || raw.trim() === '[]')) || (Array.isArray(raw) && raw.length === 0);
+    const raw: unknown = req.body;
+    const empty = raw === undefined || (isJsonBody(req) ? Array.isArray(raw) && raw.length === 0 : typeof raw === 'string' && (raw.trim() === '' || raw.trim() === '[]'));
     if (!empty) throw fail.bad('CLOSE_BODY', T.closeBody);
     const w = currentWallet(ctx, req);
     inTransaction(db, () => {
