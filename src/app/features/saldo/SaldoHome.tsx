@@ -21,6 +21,8 @@ import { NavigationItem } from './bottom_navigation_bar/NavigationItem';
 import { NavigationState, NavigationStateAbstract, NavigationStateDetailsPayment } from './bottom_navigation_bar/NavigationState';
 import { SaldoBody } from './components/SaldoBody';
 import { DepositScreen } from './deposit/DepositScreen';
+import { MyProfileScreen } from './my_profile/MyProfileScreen';
+import { SettingsScreen } from './settings/SettingsScreen';
 import { ServiceListScreen } from './service_list/ServiceListScreen';
 import { TransactionDetailsScreen } from './transaction_details/TransactionDetailsScreen';
 import { TransactionHistoryScreen } from './transaction_history/TransactionHistoryScreen';
@@ -131,6 +133,10 @@ function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<ke
     case NavigationItem.transfer_detail:
       if (!(state instanceof NavigationStateDetailsPayment)) return home;
       return { frame: 'titled', title: t.titleDetails, body: <TransactionDetailsScreen payment={state.payment} user={c.user} /> };
+    case NavigationItem.settings:
+      return { frame: 'titled', title: t.titleSettings, body: <SettingsScreen /> };
+    case NavigationItem.my_profile:
+      return { frame: 'titled', title: t.titleMyProfile, body: <MyProfileScreen /> };
     default:
       return home;
   }

@@ -10,6 +10,8 @@ export const availablePages: ReadonlySet<NavigationItem> = new Set([
   NavigationItem.service_list,
   NavigationItem.transfer_history,
   NavigationItem.transfer_detail,
+  NavigationItem.my_profile,
+  NavigationItem.settings,
 ]);
 
 export function isPageAvailable(item: NavigationItem): boolean {

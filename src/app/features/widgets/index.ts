@@ -10,6 +10,7 @@ export { FilterButton, type FilterButtonProps } from './FilterButton';
 export { CommonImageView, assetUrl, type CommonImageViewProps, type ImageFit } from './CommonImageView';
 export { TitleBarWidget, type TitleBarWidgetProps } from './TitleBarWidget';
 export { HeaderBarWidget } from './HeaderBarWidget';
+export { SwitchWidget, type SwitchWidgetProps } from './SwitchWidget';
 export { DetailsGenericPageWidget, type DetailsGenericPageWidgetProps } from './DetailsGenericPageWidget';
 export { DetailsGenericPageTitleWidget, type DetailsGenericPageTitleWidgetProps } from './DetailsGenericPageTitleWidget';
 export { HomeNavigationProvider, useHomeNavigation, type HomeNavigation } from './HomeNavigation';

@@ -1,0 +1,188 @@
+// The profile: header, menu, owner data, consents, the rules documents in the browser.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SEED_USERS } from '../service/seed';
+import { seriousViolations } from './support/axe';
+import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { startWallet, type Running } from './support/servers';
+
+const main = SEED_USERS.main;
+let wallet: Running;
+
+beforeAll(async () => {
+  wallet = await startWallet();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await wallet?.close();
+});
+
+const texts = {
+  'pl-PL': {
+    title: 'Mój profil',
+    general: 'Ustawienia aplikacji',
+    qr: 'QR Kod',
+    menu: ['Właściciel', 'Zgody', 'Dokumenty', 'Regulamin', 'Polityka prywatności'],
+    ownerSubtitle: 'Informacje o użytkowniku',
+    account: 'Konto do wypłat',
+    details: 'Szczegóły',
+    rows: ['Właściciel', 'Adres 1:', 'Adres 2:', 'Status'],
+    verified: 'Zweryfikowany',
+    consents: ['Regulamin/Polityka prywatności', 'PEP'],
+    notOpened: 'Nie udało się otworzyć dokumentu. Spróbuj ponownie później.',
+  },
+  'en-GB': {
+    title: 'My Profile',
+    general: 'General Settings',
+    qr: 'QR Code',
+    menu: ['Owner', 'Consents', 'Documents', 'Term And Conditions', 'Privacy Policy'],
+    ownerSubtitle: 'Details about you',
+    account: 'Account for withdrawals',
+    details: 'Details',
+    rows: ['Owner', 'Address 1:', 'Address 2:', 'Status'],
+    verified: 'Verified',
+    consents: ['Term And Conditions/Privacy Policy', 'PEP'],
+    notOpened: 'The document could not be opened. Please try again later.',
+  },
+} as const;
+
+interface OwnerRecord {
+  accountVerificationNumber: string;
+  postalCode: string;
+  city: string;
+  street: string;
+  qeloMoneynBoxOwnerNames: string;
+  isAcceptPep: boolean;
+  isAcceptTermOfUseAndPolicy: boolean;
+  status: string;
+}
+
+/** The owner record as the service gives it to the app. */
+async function ownerRecord(): Promise<OwnerRecord> {
+  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: main.email, password: main.password }),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const res = await fetch(`${wallet.url}/api/razivizu/account`, { headers: { authorization: `Bearer ${token}` } });
+  return (await res.json()) as OwnerRecord;
+}
+
+/** Counts the app's reads of the owner record. */
+function countOwnerReads(page: Page): { n: number } {
+  const count = { n: 0 };
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/razivizu/account') count.n++;
+  });
+  return count;
+}
+
+const menuTitles = (page: Page) =>
+  page
+    .getByTestId('MyProfileListViewWidget')
+    .getByRole('button')
+    .evaluateAll((rows) => rows.map((r) => r.querySelector('span > span')?.textContent));
+
+describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLocale) => {
+  const t = texts[locale];
+
+  it('header, five entries, owner data and consents; the rules open in a new tab and the profile is read again', async () => {
+    const phone = await openPhone({ locale });
+    const { page, context } = phone;
+    const reads = countOwnerReads(page);
+    await openWalletAs(page, wallet, main);
+    await passOnboarding(page);
+    await signInWithPassword(page, main.email!, main.password!);
+    await declinePinOffer(page, { notification: true });
+
+    // The avatar in the title bar opens the profile.
+    await page.getByTestId('TitleBarAvatar').click();
+    await page.getByTestId('MyProfileBody').waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(t.title);
+    expect(await page.getByTestId('MyProfileName').textContent()).toBe(`${main.firstName} ${main.lastName}`);
+    expect(await page.getByTestId('MyProfileNumber').textContent()).toBe(`Qelo ${main.qeloNumber} ✅ `);
+    expect(await page.getByRole('heading', { name: t.general }).count()).toBe(1);
+    expect(await menuTitles(page)).toEqual(t.menu);
+    expect(await page.getByTestId('MyProfileMenuOwner').textContent()).toContain(t.ownerSubtitle);
+    expect(await page.getByTestId('MyProfileQrCode').textContent()).toBe(t.qr);
+    expect(reads.n).toBe(1);
+    await page.screenshot({ path: `test-results/profile-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Owner: the card with the account for withdrawals, then the details as the service holds them.
+    const owner = await ownerRecord();
+    await page.getByTestId('MyProfileMenuOwner').click();
+    const section = page.getByTestId('MyProfileSectionPage');
+    await section.getByTestId('MyProfileOwner').waitFor();
+    expect(await section.getByRole('heading', { level: 1 }).textContent()).toBe(t.menu[0]);
+    expect(await section.getByText(t.account).count()).toBe(1);
+    expect(await section.getByTestId('MyProfileOwnerAccount').textContent()).toBe(owner.accountVerificationNumber);
+    expect(await section.getByRole('heading', { name: t.details }).count()).toBe(1);
+    const rows = await section.getByTestId('MyProfileOwnerRow').evaluateAll((rs) => rs.map((r) => [r.querySelector('span > span')?.textContent, r.querySelector('[data-testid="MyProfileOwnerValue"]')?.textContent]));
+    expect(rows).toEqual([
+      [t.rows[0], owner.qeloMoneynBoxOwnerNames],
+      [t.rows[1], owner.street],
+      [t.rows[2], `${owner.postalCode} ${owner.city}`],
+      [t.rows[3], t.verified],
+    ]);
+    await page.screenshot({ path: `test-results/profile-owner-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    await section.getByTestId('DetailsGenericPageBack').click();
+    await section.waitFor({ state: 'detached' });
+
+    // Consents: shown by the record, and a tap changes nothing.
+    await page.getByTestId('MyProfileMenuConsents').click();
+    await section.getByTestId('MyProfileApproval').waitFor();
+    const switches = section.getByRole('switch');
+    expect(await switches.evaluateAll((s) => s.map((x) => [document.getElementById(x.getAttribute('aria-labelledby') ?? '')?.textContent, x.getAttribute('aria-checked')]))).toEqual([
+      [t.consents[0], String(owner.isAcceptTermOfUseAndPolicy)],
+      [t.consents[1], String(owner.isAcceptPep)],
+    ]);
+    await switches.first().click();
+    expect(await switches.first().getAttribute('aria-checked')).toBe(String(owner.isAcceptTermOfUseAndPolicy));
+    await page.screenshot({ path: `test-results/profile-consents-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    await section.getByTestId('DetailsGenericPageBack').click();
+    await section.waitFor({ state: 'detached' });
+
+    // The two documents open in a new tab; each time the profile is read again.
+    for (const [testId, path] of [
+      ['MyProfileMenuTerms', '/info/regulamin-uslugi-dla-wlascicieli-qelowallet/'],
+      ['MyProfileMenuPrivacy', '/info/polityka-prywatnosci/'],
+    ] as const) {
+      const before = reads.n;
+      const [tab] = await Promise.all([context.waitForEvent('page'), page.getByTestId(testId).click()]);
+      await tab.waitForLoadState();
+      expect(new URL(tab.url()).pathname).toBe(path);
+      expect(await tab.content()).toContain('PLACEHOLDER TEXT');
+      await tab.close();
+      await expect.poll(() => reads.n).toBe(before + 1);
+      await page.getByTestId('MyProfileBody').waitFor();
+    }
+
+    // A browser that will not open the document: the profile again with the error alert.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    const before = reads.n;
+    await page.getByTestId('MyProfileMenuTerms').click();
+    const alert = page.getByTestId('AlertsDialogError');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain(t.notOpened);
+    await page.screenshot({ path: `test-results/profile-not-opened-${locale}.png` });
+    await page.getByTestId('AlertsDialogErrorKey').click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('MyProfileBody').isVisible()).toBe(true);
+    expect(reads.n).toBe(before);
+
+    // "QR Code" switches to the pay-in tab with its QR code.
+    await page.getByTestId('MyProfileQrCode').click();
+    await page.getByTestId('DepositSuccessBody').waitFor();
+    expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('payin');
+    await closeNotification(page);
+    await phone.close();
+  });
+});

@@ -1,0 +1,95 @@
+import { useId } from 'react';
+import type { AccountSettingsEnum } from '../../../../client/models/enums/AccountSettingsEnum';
+import { settingsTexts } from '../../../../l10n/settings';
+import { useTexts } from '../../../../l10n/useTexts';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
+import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
+import { ErrorPage } from '../../../common/error/ErrorPage';
+import { StateView } from '../../../common/loading/StateView';
+import { SharedPrefUtil } from '../../../common/repositories/securestorage/SharedPrefUtil';
+import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
+import { usePinOperation } from '../../login/PinOperation';
+import { GenericButton } from '../../widgets/GenericButton';
+import { SwitchWidget } from '../../widgets/SwitchWidget';
+import { ChangeSettingsCubit } from './ChangeSettingsCubit';
+import type { SettingsMap } from './SettingVO';
+import styles from './SettingsScreen.module.css';
+
+/** The three switches and their save button. */
+export function SettingsScreen() {
+  const repository = useWalletRepository();
+  const pinOperation = usePinOperation();
+  return (
+    <BlocProvider
+      create={() => {
+        const cubit = new ChangeSettingsCubit(repository, pinOperation, SharedPrefUtil.shared);
+        void cubit.loadSettingsCommand();
+        return cubit;
+      }}
+    >
+      <SettingsBodyBody />
+    </BlocProvider>
+  );
+}
+
+export function SettingsBodyBody() {
+  const cubit = useBloc(ChangeSettingsCubit);
+  const state = useBlocState(cubit);
+
+  useBlocListener(cubit, (next) => {
+    if (next.kind === 'saveSuccess') void AlertsDialog.onSuccess();
+  });
+
+  return (
+    <StateView
+      state={state}
+      kind={state.kind}
+      failure={state.kind === 'error' ? state.errorNetworkObject : undefined}
+      views={{
+        initial: 'wait',
+        loading: 'wait',
+        success: (s) => <SettingsRows map={s.settingMap} canSave={s.isValueChanged} />,
+        saveSuccess: (s) => <SettingsRows map={s.settingMap} canSave={false} />,
+        // A failed save keeps the switches as they were left, to try again.
+        error: (s) => (s.settingMap ? <SettingsRows map={s.settingMap} canSave /> : <ErrorPage />),
+      }}
+    />
+  );
+}
+
+function SettingsRows({ map, canSave }: { map: SettingsMap; canSave: boolean }) {
+  const t = useTexts(settingsTexts);
+  const cubit = useBloc(ChangeSettingsCubit);
+  return (
+    <div className={styles.page} data-testid="SettingsBodyBody">
+      <ScreenTwoPartTemplate
+        bodyFlex={8}
+        body={
+          <ul className={styles.rows}>
+            {map.entries.map(([key, setting]) => (
+              <SettingRow key={key} settingKey={key} label={t[key]} value={setting.value} onChanged={(value) => void cubit.changeSetting(map, key, value)} />
+            ))}
+          </ul>
+        }
+        footer={
+          <div className={styles.footer}>
+            <GenericButton text={t.save} testId="SettingsSave" isDisable={!canSave} onPressed={canSave ? () => void cubit.saveNewSettings(map) : undefined} />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function SettingRow({ settingKey, label, value, onChanged }: { settingKey: AccountSettingsEnum; label: string; value: boolean; onChanged: (value: boolean) => void }) {
+  const labelId = useId();
+  return (
+    <li className={styles.row} data-testid={`SettingRow.${settingKey}`}>
+      <span id={labelId} className={styles.label}>
+        {label}
+      </span>
+      <SwitchWidget value={value} onChanged={onChanged} labelledBy={labelId} testId={`SettingSwitch.${settingKey}`} />
+    </li>
+  );
+}
