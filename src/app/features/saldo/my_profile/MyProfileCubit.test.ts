@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RulesEnum } from '../../../../client/models/enums/RulesEnum';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { notFoundError } from '../testSupport';
+import { notFoundError } from '../../../../test/fixtures';
 import { ownerInfo } from './testSupport';
 import { MyProfileCubit, type MyProfileRepository } from './MyProfileCubit';
 import { MyProfileError, MyProfileLoading, MyProfileRulesPdfError, MyProfileRulesPdfSuccess, MyProfileSuccess, type MyProfileState } from './MyProfileState';

@@ -1,47 +1,37 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { BlocProvider } from '../../../../state/react';
-import { appNavigator, NavigatorView } from '../../../navigation';
+import type { StateStreamable } from '../../../../state/StateStreamable';
+import { renderScreen } from '../../../../test/renderScreen';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from '../bottom_navigation_bar/NavigationItem';
-import { MyProfileCubit, type MyProfileRepository } from './MyProfileCubit';
-import { MyProfileBody } from './MyProfileScreen';
+import type { MyProfileRepository } from './MyProfileCubit';
+import { MyProfileScreen } from './MyProfileScreen';
 import { ownerInfo, profileUser } from './testSupport';
 import { getMessageByStatus } from './getMessageByStatus';
 import type { QeloRazivIzuOwnerAccountInfo } from '../../../../client/models/QeloRazivIzuOwnerAccountInfo';
 
-afterEach(cleanup);
-
 async function renderProfile(info: QeloRazivIzuOwnerAccountInfo = ownerInfo(), repo: Partial<MyProfileRepository> = {}) {
   const navigation = new NavigationCubit();
   let reads = 0;
-  const cubit = new MyProfileCubit({
-    getQeloBankOwnerInfo: async () => {
-      reads++;
-      return ServiceResult.value(info);
+  await renderScreen(<MyProfileScreen />, {
+    user: profileUser,
+    // The kit's list is typed by StateStreamable<unknown>, which a concrete container does not widen to.
+    containers: [navigation as unknown as StateStreamable<unknown>],
+    repository: {
+      getQeloBankOwnerInfo: async () => {
+        reads++;
+        return ServiceResult.value(info);
+      },
+      getRulesWWW: async () => ServiceResult.value(undefined),
+      ...repo,
     },
-    getRulesWWW: async () => ServiceResult.value(undefined),
-    ...repo,
   });
-  render(<NavigatorView />);
-  await act(async () => {
-    appNavigator.pushAndRemoveAll({
-      name: 'home',
-      render: () => (
-        <BlocProvider value={navigation}>
-          <BlocProvider value={cubit}>
-            <MyProfileBody user={profileUser} />
-          </BlocProvider>
-        </BlocProvider>
-      ),
-    });
-    await cubit.loadOwnerData();
-  });
-  return { navigation, cubit, reads: () => reads };
+  await screen.findByTestId('MyProfileBody');
+  return { navigation, reads: () => reads };
 }
 
 const menuTitles = () => within(screen.getByTestId('MyProfileListViewWidget')).getAllByRole('button').map((b) => b.querySelector('span > span')?.textContent);

@@ -1,6 +1,6 @@
 // Fixtures shared by the profile's tests.
 import { QeloRazivIzuOwnerAccountInfo } from '../../../../client/models/QeloRazivIzuOwnerAccountInfo';
-import { User } from '../../../../repositories/User';
+import { signedInUser } from '../../../../test/fixtures';
 
 export function ownerInfo(f: Record<string, unknown> = {}): QeloRazivIzuOwnerAccountInfo {
   return QeloRazivIzuOwnerAccountInfo.fromJson({
@@ -16,4 +16,4 @@ export function ownerInfo(f: Record<string, unknown> = {}): QeloRazivIzuOwnerAcc
   });
 }
 
-export const profileUser = new User('Katarzyna', 'Zielińska', undefined, { countUnreadMessages: 0 }, '34 1240 6292 1111 0010 8247 3815', '20481733', 'ACTIVE');
+export const profileUser = signedInUser({ name: 'Katarzyna', lastName: 'Zielińska', qeloNumber: '20481733' });

@@ -3,7 +3,7 @@ import { AccountSetting } from '../../../../client/models/AccountSetting';
 import { AccountSettingsEnum } from '../../../../client/models/enums/AccountSettingsEnum';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import type { PinSetting } from '../../login/PinOperation';
-import { notFoundError } from '../testSupport';
+import { notFoundError } from '../../../../test/fixtures';
 import { ChangeSettingsCubit, type SettingsRepository } from './ChangeSettingsCubit';
 import { SettingsMap, SettingVO } from './SettingVO';
 import { SettingsError, SettingsLoading, SettingsSaveSuccess, SettingsSuccess, type SettingsAbstract } from './SettingsState';

@@ -1,44 +1,27 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountSetting } from '../../../../client/models/AccountSetting';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { BlocProvider } from '../../../../state/react';
-import { appNavigator, NavigatorView } from '../../../navigation';
-import { notFoundError } from '../testSupport';
-import { ChangeSettingsCubit } from './ChangeSettingsCubit';
-import { SettingsBodyBody } from './SettingsScreen';
-
-afterEach(cleanup);
+import { createFakePreferences } from '../../../../platform/preferences';
+import { renderScreen } from '../../../../test/renderScreen';
+import { notFoundError, signedInUser } from '../../../../test/fixtures';
+import { SettingsScreen } from './SettingsScreen';
 
 async function renderSettings(opts: { changeFails?: boolean } = {}) {
-  const cubit = new ChangeSettingsCubit(
-    {
+  const preferences = createFakePreferences({ introMode: true });
+  await renderScreen(<SettingsScreen />, {
+    user: signedInUser(),
+    platform: { preferences },
+    repository: {
       readAccountSetting: async () => ServiceResult.value([new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'TRUE')]),
       changeAccountSetting: async () => (opts.changeFails ? ServiceResult.failure(notFoundError()) : ServiceResult.value(undefined)),
     },
-    {
-      isUserNotWillingToAlternativeLoginByPIN: async () => true,
-      createPINForAlternativeLoginWidget: async () => '',
-      setAlternativeLoginByPINInSettingWindow: async () => false,
-    },
-    { getBool: () => true, setBool: async () => true },
-  );
-  render(<NavigatorView />);
-  await act(async () => {
-    appNavigator.pushAndRemoveAll({
-      name: 'settings',
-      render: () => (
-        <BlocProvider value={cubit}>
-          <SettingsBodyBody />
-        </BlocProvider>
-      ),
-    });
-    await cubit.loadSettingsCommand();
   });
-  return cubit;
+  await screen.findByTestId('SettingsBodyBody');
+  return preferences;
 }
 
 const save = () => screen.getByTestId('SettingsSave');
