@@ -88,9 +88,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // JSON bodies may be empty (a PUT that marks a thread read carries none);
   // any other content type, or none, reaches the route as text.
+  // Bytes that are not UTF-8 are refused rather than turned into U+FFFD and stored.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
+    const text = utf8(body as Buffer);
+    if (text === null) return done(new ApiError(400, 'INVALID_UTF8', T.invalidUtf8), undefined);
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
@@ -99,7 +101,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => {
+    const text = utf8(body as Buffer);
+    if (text === null) return done(new ApiError(400, 'INVALID_UTF8', T.invalidUtf8), undefined);
+    done(null, text);
+  });
 
   app.decorateRequest('session', null);
   app.setReplySerializer((payload) => serializeReply(payload));
@@ -167,6 +173,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.ready();
   return app;
+}
+
+// Keeps a byte-order mark, so that a body starting with one reads as before (not as JSON).
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The text of UTF-8 bytes, or null when they are not valid UTF-8. */
+function utf8(bytes: Buffer): string | null {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
 }
 
 /** A page address of the app: not a file, not the API, not the development machinery. */

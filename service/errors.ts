@@ -42,6 +42,7 @@ export const T = {
     en: `The request data are invalid (${field}).`,
   }),
   malformedJson: { pl: 'Treść zapytania nie jest poprawnym JSON-em.', en: 'The request body is not valid JSON.' },
+  invalidUtf8: { pl: 'Treść zapytania nie jest poprawnym tekstem UTF-8.', en: 'The request body is not valid UTF-8 text.' },
   bodyTooLarge: { pl: 'Treść zapytania jest zbyt duża.', en: 'The request body is too large.' },
   unauthorized: {
     pl: 'Błędny login/hasło lub Twoja sesja wygasła.',

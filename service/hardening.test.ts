@@ -193,6 +193,26 @@ describe('a refused payment sent again', () => {
   });
 });
 
+describe('bytes that are not UTF-8', () => {
+  const BAD = Buffer.from([0xff, 0xfe, 0xc3, 0x28]);
+  const json = (head: string, tail: string) => Buffer.concat([Buffer.from(head), BAD, Buffer.from(tail)]);
+  const threads = async () => (await s.call('GET', '/api/customer/contact/list?sort=id,desc&page=0', { token })).json().totalElements;
+  const scans = async () => (await s.call('GET', '/api/razivizu/account/attachment', { token })).json().length;
+
+  it.each([
+    ['a helpdesk message', '/api/customer/contact/initiate', json('{"message":"Dzie', 'n dobry"}'), 'application/json'],
+    ['a scan name', '/api/razivizu/account/attachment', json('{"name":"skan', '.png","bytes":[137,80,78,71,13,10,26,10]}'), 'application/json'],
+    ['a payment title', '/api/razivizu/p2p/payment/pin', json(`{"amount":1,"qeloSender":"${MAIN.qeloNumber}","qeloReceiver":"${PAYEE.qeloNumber}","message":"Za `, '","paymentDateUTC":"2026-12-15T10:00:00.000Z","signature":"","deviceName":"android"}'), 'application/json'],
+    ['a text body', '/api/customer/contact/initiate', json('', ''), null],
+  ])('are refused with 400 in %s, and nothing is stored', async (_case, url, payload, contentType) => {
+    const [threadsBefore, scansBefore] = [await threads(), await scans()];
+    const res = await s.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}`, 'accept-language': 'pl', ...(contentType ? { 'content-type': contentType } : {}) } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ code: 'INVALID_UTF8', message: 'Treść zapytania nie jest poprawnym tekstem UTF-8.' });
+    expect([await threads(), await scans()]).toEqual([threadsBefore, scansBefore]);
+  });
+});
+
 describe('the close order', () => {
   const close = (raw: string | undefined, contentType: string | null) => s.call('PUT', '/api/razivizu/account/close', { token, ...(raw === undefined ? {} : { raw, contentType }) });
   const status = async () => (await s.call('GET', '/api/razivizu/account/info', { token })).json().qeloRazivizuStatus;
