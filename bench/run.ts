@@ -1,17 +1,95 @@
-import { firstRender, firstScreenAssets, median, sizes } from './firstScreen';
+// npm run bench [-- first-screen sign-in history payments lighthouse]: what a user waits for on a
+// phone with a 4× slower CPU on Slow 4G, against the production build served by the stand-in.
+// Every figure is the median of five runs.
+import { firstScreen, type Fetched } from './firstScreen';
+import { historyPaging } from './history';
+import { lighthouse } from './lighthouse';
+import { CPU_SLOWDOWN, kb, median, ms, RUNS, SLOW_4G } from './phone';
+import { signInToBalance } from './signIn';
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const TARGETS = {
+  firstScreenJsGzip: 100 * 1024,
+  firstPaint: 450,
+  signInToBalance: 900,
+  largestLongTask: 50,
+  lighthouse: 95,
+};
 
-const files = firstScreenAssets();
-const js = sizes(files.filter((f) => f.endsWith('.js')));
-const css = sizes(files.filter((f) => f.endsWith('.css')));
-console.log('First screen assets:', files.join(', '));
-console.log(`JavaScript: ${kb(js.raw)} raw, ${kb(js.gzip)} gzip, ${kb(js.brotli)} brotli (target ≤ 120 KB gzip)`);
-console.log(`CSS:        ${kb(css.raw)} raw, ${kb(css.gzip)} gzip, ${kb(css.brotli)} brotli`);
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
-const renders = await firstRender();
-const list = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
-console.log(`First render at 4× CPU slowdown: median ${median(renders.paint).toFixed(0)} ms over ${renders.paint.length} runs (${list(renders.paint)}) (target < 1000 ms)`);
-console.log(`  the app's own wait page drawn: median ${median(renders.app).toFixed(0)} ms (${list(renders.app)})`);
+function sum(files: Fetched[], key: 'raw' | 'gzip' | 'wire'): number {
+  return files.reduce((n, f) => n + f[key], 0);
+}
 
-await (await import('./signIn')).reportSignInToBalance();
+async function reportFirstScreen(): Promise<void> {
+  const runs = await firstScreen();
+  const files = runs[0].fetched;
+  const differs = runs.some((r) => r.fetched.map((f) => f.path).join() !== files.map((f) => f.path).join());
+  const scripts = files.filter((f) => f.kind === 'script');
+  const styles = files.filter((f) => f.kind === 'style');
+  const fonts = files.filter((f) => f.kind === 'font');
+  const jsGzip = sum(scripts, 'gzip');
+  console.log('\nInvitation start → first usable screen');
+  console.log(`  fetched before it${differs ? ' (first run; other runs fetched other files)' : ''}:`);
+  for (const f of files) console.log(`    ${f.kind.padEnd(6)} ${f.path}  ${kb(f.raw)} raw, ${kb(f.gzip)} gzip, ${kb(f.wire)} as sent`);
+  console.log(`  scripts: ${scripts.length}, ${kb(sum(scripts, 'raw'))} raw, ${kb(jsGzip)} gzip, ${kb(sum(scripts, 'wire'))} as sent (target ≤ ${kb(TARGETS.firstScreenJsGzip)} gzip: ${met(jsGzip <= TARGETS.firstScreenJsGzip)})`);
+  console.log(`  styles:  ${styles.length}, ${kb(sum(styles, 'raw'))} raw, ${kb(sum(styles, 'gzip'))} gzip, ${kb(sum(styles, 'wire'))} as sent`);
+  console.log(`  fonts:   ${fonts.length}, ${kb(sum(fonts, 'wire'))} as sent`);
+  const paint = runs.map((r) => r.paint);
+  console.log(`  first paint: ${ms(paint)} (target ≤ ${TARGETS.firstPaint} ms: ${met(median(paint) <= TARGETS.firstPaint)})`);
+  console.log(`  the app's own wait page: ${ms(runs.map((r) => r.app))}`);
+  console.log(`  first usable screen: ${ms(runs.map((r) => r.usable))}`);
+}
+
+async function reportSignIn(): Promise<void> {
+  const times = await signInToBalance();
+  console.log(`\n"Sign In" → balance card: ${ms(times)} (target ≤ ${TARGETS.signInToBalance} ms: ${met(median(times) <= TARGETS.signInToBalance)})`);
+}
+
+async function reportHistory(): Promise<void> {
+  const runs = await historyPaging();
+  const m = (pick: (r: (typeof runs)[number]) => number) => median(runs.map(pick));
+  const largest = m((r) => r.longTaskLargest);
+  console.log(`\nHistory paging: ${runs.map((r) => `${r.rows} rows in ${r.pages} pages`).join(', ')}`);
+  console.log(`  long tasks: median ${m((r) => r.longTaskCount)} tasks, ${m((r) => r.longTaskTotal).toFixed(0)} ms in all (${runs.map((r) => r.longTaskTotal.toFixed(0)).join(', ')})`);
+  console.log(`  largest long task: ${ms(runs.map((r) => r.longTaskLargest))} (target < ${TARGETS.largestLongTask} ms: ${met(largest < TARGETS.largestLongTask)})`);
+  console.log(`  paging time: ${ms(runs.map((r) => r.elapsed))}`);
+  console.log(`  JS heap after the last page: median ${(m((r) => r.heapBytes) / 1024 / 1024).toFixed(1)} MB (${runs.map((r) => (r.heapBytes / 1024 / 1024).toFixed(1)).join(', ')})`);
+}
+
+// The payment figures belong here once the payment screens exist, each a module like signIn.ts
+// returning RUNS timings on the page's clock:
+//   "slide → payment success": from releasing the payment slider to the success screen;
+//   "camera frame → receiver card": from the camera's first frame showing a payment QR code
+//   (Chromium's fake camera playing a Y4M file) to the receiver's card on the screen.
+async function reportPayments(): Promise<void> {
+  console.log('\nslide → payment success: not measured (no payment screen yet)');
+  console.log('camera frame → receiver card: not measured (no payment screen yet)');
+}
+
+async function reportLighthouse(): Promise<void> {
+  const runs = await lighthouse();
+  const m = (pick: (r: (typeof runs)[number]) => number) => median(runs.map(pick));
+  const score = m((r) => r.score);
+  console.log('\nLighthouse (mobile) on the invitation start');
+  console.log(`  performance score: median ${score} (${runs.map((r) => r.score).join(', ')}) (target ≥ ${TARGETS.lighthouse}: ${met(score >= TARGETS.lighthouse)})`);
+  console.log(`  FCP ${m((r) => r.fcp).toFixed(0)} ms, LCP ${m((r) => r.lcp).toFixed(0)} ms, TBT ${m((r) => r.tbt).toFixed(0)} ms, CLS ${m((r) => r.cls).toFixed(3)}`);
+  const opportunities = new Map<string, number[]>();
+  for (const r of runs) for (const o of r.opportunities) opportunities.set(o.id, [...(opportunities.get(o.id) ?? []), o.ms]);
+  for (const [id, saved] of opportunities) console.log(`  opportunity ${id}: median ${median(saved).toFixed(0)} ms in ${saved.length} of ${runs.length} runs`);
+  const unexpected = [...new Set(runs.flatMap((r) => r.unexpectedErrors))];
+  for (const e of unexpected) console.log(`  audit failed: ${e}`);
+}
+
+const PARTS: Record<string, () => Promise<void>> = {
+  'first-screen': reportFirstScreen,
+  'sign-in': reportSignIn,
+  history: reportHistory,
+  payments: reportPayments,
+  lighthouse: reportLighthouse,
+};
+
+const asked = process.argv.slice(2);
+for (const name of asked) if (!(name in PARTS)) throw new Error(`Unknown part ${name}; parts: ${Object.keys(PARTS).join(', ')}`);
+console.log(`Phone (Pixel 7 size), CPU ${CPU_SLOWDOWN}× slower, Slow 4G (${SLOW_4G.latency} ms, ${SLOW_4G.downloadThroughput} B/s down, ${SLOW_4G.uploadThroughput} B/s up); medians of ${RUNS} runs`);
+for (const [name, report] of Object.entries(PARTS)) if (asked.length === 0 || asked.includes(name)) await report();

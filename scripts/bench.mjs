@@ -8,4 +8,4 @@ const run = (args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 run(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
-run(['node_modules/tsx/dist/cli.mjs', 'bench/run.ts']);
+run(['node_modules/tsx/dist/cli.mjs', 'bench/run.ts', ...process.argv.slice(2)]);

@@ -137,6 +137,21 @@ export const SEED_USERS = {
     postalCode: '20-081',
     city: 'Lublin',
   }),
+  /** Registered, with a history of exactly SEED_LONG_HISTORY transactions (the benchmark pages through it). */
+  longHistory: user({
+    qeloNumber: '94275168',
+    firstName: 'Joanna',
+    lastName: 'Wiśniewska',
+    email: 'joanna.wisniewska@example.com',
+    phone: '603456123',
+    verified: true,
+    password: 'Zima2026abc',
+    hasWallet: true,
+    verificationAccount: makeNrb('10901014', '0000071219812874'),
+    street: 'ul. Zamkowa 5',
+    postalCode: '87-100',
+    city: 'Toruń',
+  }),
 } as const satisfies Record<string, SeedUser>;
 
 export type SeedUserKey = keyof typeof SEED_USERS;
@@ -144,6 +159,9 @@ export type SeedUserKey = keyof typeof SEED_USERS;
 /** Months of history before the current one. */
 export const SEED_HISTORY_MONTHS = 15;
 export const SEED_MAIN_DOCUMENTS = 4;
+export const SEED_LONG_HISTORY = 1000;
+/** The long history is booked over this many days before the seed. */
+const LONG_HISTORY_DAYS = 20;
 export const SEED_MAIN_NOTIFICATION =
   'Od 1 stycznia zmienia się Regulamin usługi Qelowallet. Nowa wersja jest dostępna w profilu, w sekcji Regulamin. (Komunikat demonstracyjny.)';
 
@@ -268,6 +286,36 @@ export async function seed(db: Db, now: Date): Promise<void> {
     }
     events.sort((a, b) => a.at.getTime() - b.at.getTime());
     for (const e of events) if (e.at <= latest) e.run();
+
+    // The long history: pay-ins and withdrawals only, so no other wallet changes; a month's fee
+    // is booked when the next month starts, as for every wallet. A random stream of its own
+    // keeps the other users' stories as they were.
+    const long = SEED_USERS.longHistory;
+    const longId = walletIds.get(long.qeloNumber) as number;
+    const longRand = prng(94275168);
+    const countLong = () => (db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE wallet_id = ?').get(longId) as { n: number }).n;
+    const from = latest.getTime() - LONG_HISTORY_DAYS * 86_400_000;
+    const step = (LONG_HISTORY_DAYS * 86_400_000) / SEED_LONG_HISTORY;
+    let month = localMonthIndex(new Date(from));
+    let balanceGr = 0;
+    for (let i = 0, count = 0; count < SEED_LONG_HISTORY; i++) {
+      const when = new Date(from + i * step + longRand(Math.floor(step / 2)));
+      if (localMonthIndex(when) !== month) {
+        month = localMonthIndex(when);
+        settleFees(db, longId, when);
+        count = countLong();
+        if (count >= SEED_LONG_HISTORY) break;
+      }
+      const withdraw = balanceGr > 50_000 && longRand(3) === 0;
+      const amountGr = withdraw ? (20 + longRand(180)) * 100 + longRand(100) : (50 + longRand(450)) * 100;
+      const booked = withdraw
+        ? book(db, { walletId: longId, type: 'DEBIT', subType: null, amountGr, title: `Wypłata na rachunek ${long.verificationAccount}`, senderName: long.ownerNames, partyAccount: long.verificationAccount, at: when })
+        : book(db, { walletId: longId, type: 'CREDIT', subType: null, amountGr, title: PAYIN_TITLES[longRand(PAYIN_TITLES.length)], senderName: long.ownerNames, partyAccount: long.verificationAccount, at: when });
+      if (booked) {
+        balanceGr = booked.balanceAfterGr;
+        count++;
+      }
+    }
 
     // Helpdesk threads, oldest first so that ids follow time.
     const thread = (m: number | Date, status: string, active: boolean, messages: [boolean, string, boolean?][], walletId = mainId) => {

@@ -1,0 +1,88 @@
+// Paging through a history of 1,000 transactions: the main thread's long tasks and the heap.
+import { SEED_LONG_HISTORY, SEED_USERS } from '../service/seed';
+import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from '../e2e/support/journeys';
+import { RUNS, slowPhone, withWalletAndBrowser } from './phone';
+
+export interface HistoryRun {
+  rows: number;
+  pages: number;
+  /** From the first scroll to the last page drawn. */
+  elapsed: number;
+  longTaskCount: number;
+  longTaskTotal: number;
+  longTaskLargest: number;
+  /** Used JS heap after the last page, after a garbage collection. */
+  heapBytes: number;
+}
+
+export async function historyPaging(runs = RUNS): Promise<HistoryRun[]> {
+  const user = SEED_USERS.longHistory;
+  return withWalletAndBrowser(async (wallet, browser) => {
+    const results: HistoryRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { context, page, cdp } = await slowPhone(browser);
+      await page.addInitScript(() => {
+        const w = window as unknown as { qwLongTasks: { start: number; duration: number }[] };
+        w.qwLongTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.qwLongTasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask', buffered: true });
+      });
+      await openWalletAs(page, wallet, user);
+      await passOnboarding(page);
+      await signInWithPassword(page, user.email, user.password);
+      await declinePinOffer(page);
+      await page.getByTestId('SaldoViewAll').click();
+      await page.getByTestId('TransactionRow').first().waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() => !document.querySelector('[data-testid="HistoryLoading"]'));
+
+      // Scrolled to the end, page after page, inside the page so that the driver adds no work.
+      const paging = await page.evaluate(async (target) => {
+        // No named helper functions in here: the bench's compiler would wrap them in a helper
+        // the page does not have.
+        const list = document.querySelector('[data-testid="HistoryList"]') as HTMLElement;
+        const ROW = '[data-testid="TransactionRow"]';
+        const t0 = performance.now();
+        let t1 = t0;
+        let pages = 0;
+        while (list.querySelectorAll(ROW).length < target) {
+          const before = list.querySelectorAll(ROW).length;
+          list.scrollTo({ top: list.scrollHeight });
+          const grew = await new Promise<boolean>((resolve) => {
+            const timer = setTimeout(() => {
+              observer.disconnect();
+              resolve(false);
+            }, 20_000);
+            const observer = new MutationObserver(() => {
+              if (list.querySelectorAll(ROW).length <= before) return;
+              observer.disconnect();
+              clearTimeout(timer);
+              resolve(true);
+            });
+            observer.observe(list, { childList: true, subtree: true });
+          });
+          if (!grew) break;
+          t1 = performance.now();
+          pages++;
+        }
+        // The last page's remaining work (a second render, effects) ends its task.
+        await new Promise((resolve) => setTimeout(resolve, 1_000));
+        const tasks = (window as unknown as { qwLongTasks: { start: number; duration: number }[] }).qwLongTasks.filter((t) => t.start >= t0 && t.start <= t1 + 1_000);
+        return {
+          rows: list.querySelectorAll(ROW).length,
+          pages,
+          elapsed: t1 - t0,
+          longTaskCount: tasks.length,
+          longTaskTotal: tasks.reduce((sum, t) => sum + t.duration, 0),
+          longTaskLargest: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+        };
+      }, SEED_LONG_HISTORY);
+
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      results.push({ ...paging, heapBytes: heap.usedSize });
+      await context.close();
+    }
+    return results;
+  });
+}
