@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Application information, baked in at build time.
@@ -11,11 +12,13 @@ process.env.VITE_BUILD_NUMBER ??= process.env.BUILD_NUMBER ?? '1';
 // The gallery page is for development only: it is a second entry that the
 // production build leaves out.
 export default defineConfig(({ command }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // Fonts stay files: inlined into the style sheet they would block the first paint.
+    assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rollupOptions: {
       input: command === 'build' ? { main: 'index.html' } : undefined,
     },

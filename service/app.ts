@@ -2,8 +2,9 @@
 // pages, the built client at /, and in development mode the messenger, SMS
 // inbox, operator console and fault switch.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { SmsGateway } from './codes';
 import type { Ctx, Mode } from './context';
@@ -139,16 +140,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).type('application/json; charset=utf-8').send(body);
   });
 
-  const appIndex = options.staticDir && existsSync(join(options.staticDir, 'index.html')) ? join(options.staticDir, 'index.html') : undefined;
+  const appIndex = options.staticDir !== undefined && existsSync(join(options.staticDir, 'index.html'));
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req)) return reply.code(404).type('application/json; charset=utf-8').send(errorBody(languageOf(req), 'NOT_FOUND', T.notFound, null, now()));
     // The app has no addresses of its own: any page address opens it (its first screen is the
     // wait page). Files and the machinery's paths stay 404.
     if (appIndex && req.method === 'GET' && isAppAddress(req.url)) {
-      return reply.code(200).type('text/html; charset=utf-8').send(readFileSync(appIndex));
+      // Through the static files, so the precompressed copy and the page's cache header apply.
+      return reply.code(200).sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
+
+  // Replies above 1 KB go compressed when the client accepts it (the app's own files are
+  // compressed at build time and pass through as they are). Request bodies are never inflated.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024, globalDecompression: false });
 
   // Order matters: headers, then (dev) faults, then the sign-in check, all
   // before any body is read.

@@ -3,7 +3,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Ctx } from './context';
 import { isApiPath, routePath } from './http';
 import { page } from './html';
@@ -42,6 +42,18 @@ export const RULES_PAGES = [
   },
 ] as const;
 
+/** Build output with a content hash in its name (Vite's assets/NAME-HASH.EXT, not the copied public/assets/ folders). */
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/**
+ * Hashed files never change under their name, so they are kept for a year; everything else
+ * (index.html first of all) is checked again on every use, so a new build is seen at once.
+ */
+export function cacheControlFor(file: string): string {
+  const path = file.split(sep).join('/').replace(/\.(?:br|gz)$/, '');
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export function registerSite(app: FastifyInstance, _ctx: Ctx, staticDir?: string): void {
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -74,7 +86,15 @@ export function registerSite(app: FastifyInstance, _ctx: Ctx, staticDir?: string
 
   const root = staticDir ? resolve(staticDir) : null;
   if (root && existsSync(join(root, 'index.html'))) {
-    void app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], cacheControl: false });
+    void app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      // The build writes .br and .gz beside each text file; the plain file is the fallback.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('Cache-Control', cacheControlFor(relative(root, file))),
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply
