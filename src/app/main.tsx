@@ -1,9 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/quicksand/500.css';
-import '@fontsource/quicksand/700.css';
+import './common/theme/fonts.css';
 import './common/theme/global.css';
 import { platform } from '../platform';
 import { setAppInformation } from '../client/transport/appMetric';
