@@ -13,6 +13,8 @@ import { WaitPage } from './common/waiting/WaitPage';
 import { ErrorPage } from './common/error/ErrorPage';
 import { appNavigator, installBackButton, NavigatorView } from './navigation';
 import { InactivityWatcher, type InactivityConfig } from './InactivityWatcher';
+import { ErrorProcessorProvider } from './common/error/ErrorProcessorContext';
+import { registerAppRoutes } from './appRoutes';
 import styles from './App.module.css';
 
 // The signed-out screens are fetched while the wait page shows, so the first screen loads
@@ -54,6 +56,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
 
   useEffect(() => {
     void loadInvitationScreen().catch(() => undefined);
+    void registerAppRoutes().catch(() => undefined);
     const showLanguage = () => {
       document.title = textsOf(appTexts).title;
       document.documentElement.lang = appLanguage();
@@ -120,7 +123,9 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
   return (
     <div className={styles.frame}>
       <div className={styles.screen}>
-        <NavigatorView />
+        <ErrorProcessorProvider value={auth}>
+          <NavigatorView />
+        </ErrorProcessorProvider>
       </div>
     </div>
   );

@@ -29,6 +29,8 @@ import type { StateStreamable } from '../state/StateStreamable';
 import { SecureStorageUserData } from '../app/common/repositories/securestorage/SecureStorageUserData';
 import { AuthenticationBloc } from '../app/features/authentication/AuthenticationBloc';
 import { AuthenticationStatusChanged } from '../app/features/authentication/AuthenticationEvent';
+import { registerAppRoutes } from '../app/appRoutes';
+import { ErrorProcessorProvider } from '../app/common/error/ErrorProcessorContext';
 import { createInactivityConfig } from '../app/InactivityWatcher';
 import { appNavigator, NavigatorView, type RouteSpec } from '../app/navigation';
 
@@ -143,7 +145,8 @@ export interface RenderedScreen {
 
 /**
  * Draws `screen` (an element, or a route) as the only route of the navigator, inside the
- * authentication container and any `containers` given. Alerts are real modal routes above it.
+ * authentication container and any `containers` given, with the root's routes registered.
+ * Alerts are real modal routes above it; a 401 signs out through the container.
  * Everything is taken down when the test ends.
  */
 export async function renderScreen(screen: ReactNode | RouteSpec, options: ScreenOptions = {}): Promise<RenderedScreen> {
@@ -169,7 +172,12 @@ export async function renderScreen(screen: ReactNode | RouteSpec, options: Scree
   });
   await auth.add(new AuthenticationStatusChanged(user ? AuthenticationStatus.authenticated : AuthenticationStatus.unauthenticated));
 
-  let tree = <NavigatorView />;
+  await registerAppRoutes();
+  let tree = (
+    <ErrorProcessorProvider value={auth}>
+      <NavigatorView />
+    </ErrorProcessorProvider>
+  );
   for (const c of [...(options.containers ?? [])].reverse()) tree = <BlocProvider value={c}>{tree}</BlocProvider>;
   const view = render(<BlocProvider value={auth}>{tree}</BlocProvider>);
 

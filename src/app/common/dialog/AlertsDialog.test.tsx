@@ -13,6 +13,7 @@ import { UserRepository } from '../../../repositories/UserRepository';
 import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { AuthenticationBloc } from '../../features/authentication/AuthenticationBloc';
 import { createInactivityConfig } from '../../InactivityWatcher';
+import { registerAppRoutes } from '../../appRoutes';
 import { SecureStorageUserData } from '../repositories/securestorage/SecureStorageUserData';
 import { AlertsDialog } from './AlertsDialog';
 import { ActionsEnum } from './ActionsEnum';
@@ -60,7 +61,8 @@ const makeAuth = () =>
     secureStorageUserData: SecureStorageUserData.init(),
   });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await registerAppRoutes();
   appNavigator.push({ name: 'screen', render: () => <main>screen</main> });
   render(
     <BlocProvider create={makeAuth}>

@@ -7,11 +7,11 @@ import { textsOf } from '../../../l10n/defineTexts';
 import { widgetTexts } from '../../../l10n/widgets';
 import { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
-import { SplashScreen } from '../../features/splash/SplashScreen';
 import { GenericButton } from '../../features/widgets/GenericButton';
 import { ColorConstant } from '../theme/ColorConstant';
 import { AppStyle } from '../theme/AppStyle';
 import { ActionsEnum } from './ActionsEnum';
+import { backToLoginRoute } from './backToLoginRoute';
 import styles from './AlertsDialog.module.css';
 
 export type AlertKind = 'error' | 'warning' | 'success' | 'information' | 'none';
@@ -53,11 +53,14 @@ function RoutedAlertCard({ content }: { content: AlertContent }) {
   const ctl: AlertControl = {
     close: (result) => navigator.remove(entry, result),
     replaceBySplash: (dto) => {
+      const route = backToLoginRoute(dto);
+      // Nothing registered (a kit test, say): the button only closes.
+      if (!route) return navigator.remove(entry);
       if (navigator.top === entry) {
-        navigator.pushReplacement(SplashScreen.route(dto));
+        navigator.pushReplacement(route);
       } else {
         navigator.remove(entry);
-        navigator.push(SplashScreen.route(dto));
+        navigator.push(route);
       }
     },
   };

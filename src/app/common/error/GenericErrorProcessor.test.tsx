@@ -6,7 +6,6 @@ import { appNavigator, NavigatorView } from '../../navigation';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
 import { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
 import { mapTransportFailure, TransportFailure, TransportFailureKind } from '../../../client/transport/exceptions';
-import { AuthenticationLogoutRequested, type AuthenticationEvent } from '../../features/authentication/AuthenticationEvent';
 import { GenericErrorProcessor } from './GenericErrorProcessor';
 import { ErrorPage } from './ErrorPage';
 
@@ -16,8 +15,8 @@ function failure(status: number): ErrorNetworkObject {
 }
 
 function recorder() {
-  const events: AuthenticationEvent[] = [];
-  return { events, add: (e: AuthenticationEvent) => events.push(e) };
+  const events: string[] = [];
+  return { events, requestLogout: () => void events.push('logout') };
 }
 
 beforeEach(() => {
@@ -48,8 +47,7 @@ describe('processError', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: close }));
     await new Promise((r) => setTimeout(r, 0));
     expect(done).toBe(true);
-    expect(auth.events).toHaveLength(1);
-    expect(auth.events[0]).toBeInstanceOf(AuthenticationLogoutRequested);
+    expect(auth.events).toEqual(['logout']);
   });
 
   it('401 closed by a tap outside signs out as well', async () => {

@@ -1,15 +1,10 @@
-import { useCallback } from 'react';
-import { useMaybeBloc } from '../../../state/react';
+import { useCallback, useContext } from 'react';
 import type { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
 import { UnauthorizedException } from '../../../client/transport/exceptions';
-import { AuthenticationBloc } from '../../features/authentication/AuthenticationBloc';
-import { AuthenticationLogoutRequested, type AuthenticationEvent } from '../../features/authentication/AuthenticationEvent';
 import { AlertsDialog } from '../dialog/AlertsDialog';
+import { ErrorProcessorReactContext, type ErrorProcessorContext } from './ErrorProcessorContext';
 
-/** Where a sign-out is requested: the authentication container. */
-export interface ErrorProcessorContext {
-  add(event: AuthenticationEvent): unknown;
-}
+export type { ErrorProcessorContext } from './ErrorProcessorContext';
 
 /** The common reaction to a failed service call. */
 export const GenericErrorProcessor = {
@@ -20,15 +15,15 @@ export const GenericErrorProcessor = {
   async processError(context: ErrorProcessorContext | undefined, error: ErrorNetworkObject): Promise<void> {
     if (error.exception instanceof UnauthorizedException) {
       await AlertsDialog.onWarning(error.message);
-      context?.add(new AuthenticationLogoutRequested());
+      context?.requestLogout();
       return;
     }
     await AlertsDialog.onError(error.message);
   },
 };
 
-/** `processError` bound to the authentication container above the calling view. */
+/** `processError` bound to the authentication container the root provides. */
 export function useErrorProcessor(): (error: ErrorNetworkObject) => Promise<void> {
-  const auth = useMaybeBloc(AuthenticationBloc);
-  return useCallback((error: ErrorNetworkObject) => GenericErrorProcessor.processError(auth, error), [auth]);
+  const context = useContext(ErrorProcessorReactContext);
+  return useCallback((error: ErrorNetworkObject) => GenericErrorProcessor.processError(context, error), [context]);
 }

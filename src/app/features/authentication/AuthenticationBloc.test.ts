@@ -66,7 +66,9 @@ describe('AuthenticationBloc', () => {
     expect(states[1].user.getFullName()).toBe('Anna Nowak');
     expect(bearerToken.get()).toBe('token-1');
 
-    await bloc.add(new AuthenticationLogoutRequested());
+    // The common error processing's sign-out is the same logout event.
+    bloc.requestLogout();
+    await vi.waitFor(() => expect(statuses()).toEqual(['unauthenticated', 'authenticated', 'unauthenticated']));
     expect(bearerToken.get()).toBeUndefined();
     // A second sign-out while signed out changes nothing.
     await bloc.add(new AuthenticationLogoutRequested());

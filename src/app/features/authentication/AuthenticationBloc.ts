@@ -5,6 +5,7 @@ import type { UserRepository } from '../../../repositories/UserRepository';
 import { User } from '../../../repositories/User';
 import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import type { SecureStorageUserData } from '../../common/repositories/securestorage/SecureStorageUserData';
+import type { ErrorProcessorContext } from '../../common/error/ErrorProcessorContext';
 import type { InactivityConfig } from '../../InactivityWatcher';
 import { AuthenticationState } from './AuthenticationState';
 import { AuthenticationEvent, AuthenticationLogoutRequested, AuthenticationStatusChanged } from './AuthenticationEvent';
@@ -18,7 +19,7 @@ export interface AuthenticationBlocDeps {
 }
 
 /** The one container that knows whether somebody is signed in. */
-export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> implements ErrorProcessorContext {
   readonly authenticationRepository: AuthenticationRepository;
   readonly userRepository: UserRepository;
   readonly razivIzuRepository: RazivIzuRepository;
@@ -43,6 +44,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     });
     // Either kind of time-out ends the session.
     this.#unsubscribeTimeouts = this.inactivityConfig.timeouts.listen(() => this.authenticationRepository.logOut());
+  }
+
+  /** The common error processing's sign-out after a 401. */
+  requestLogout(): void {
+    void this.add(new AuthenticationLogoutRequested());
   }
 
   async #onStatusChanged(event: AuthenticationStatusChanged, emit: (s: AuthenticationState) => void): Promise<void> {

@@ -1,25 +1,17 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { appNavigator, NavigatorView } from '../../../navigation';
-import { BlocProvider } from '../../../../state/react';
-import { setDeviceLocaleForTests } from '../../../../l10n/language';
+import { appNavigator } from '../../../navigation';
 import { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
 import { ActionResult } from '../../../../client/models/ActionResult';
 import type { ResetPassword } from '../../../../client/models/ResetPassword';
 import { BadRequestException, TransportFailure, TransportFailureKind } from '../../../../client/transport/exceptions';
-import { AuthenticationRepository } from '../../../../repositories/AuthenticationRepository';
-import { UserRepository } from '../../../../repositories/UserRepository';
-import { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { createFakeSecureStorage, type FakeSecureStorage } from '../../../../platform/secureStorage';
 import { LoginByPin, SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
 import { SecureStorageUtil } from '../../../common/repositories/securestorage/SecureStorageUtil';
-import { createInactivityConfig } from '../../../InactivityWatcher';
-import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
-import { PinOperation } from '../PinOperation';
-import { PasswordRecoverySetNewCubit } from './PasswordRecoverySetNewCubit';
-import { PasswordRecoverySetNewBody } from './PasswordRecoverySetNewScreen';
+import { fakeRepository, renderScreen } from '../../../../test/renderScreen';
+import { PasswordRecoverySetNewScreen } from './PasswordRecoverySetNewScreen';
 
 const info = new RegisterUserInfo({
   qeloNumber: '20481733',
@@ -43,54 +35,24 @@ const refusal = () =>
     }),
   );
 
-let auth: AuthenticationBloc;
 let storage: FakeSecureStorage;
 let record: SecureStorageUserData;
 
-function open(resetPassword: (r: ResetPassword) => Promise<ActionResult>) {
-  const cubit = new PasswordRecoverySetNewCubit('reset-1', { resetPassword: vi.fn(resetPassword) }, new PinOperation(auth));
-  act(() => {
-    appNavigator.push({
-      name: 'passwordRecoverySetNew',
-      render: () => (
-        <BlocProvider value={cubit}>
-          <PasswordRecoverySetNewBody registerUserInfo={info} />
-        </BlocProvider>
-      ),
-    });
-  });
+async function open(resetPassword: (r: ResetPassword) => Promise<ActionResult>) {
+  const repository = fakeRepository({ resetPassword: vi.fn(resetPassword) });
+  await renderScreen(PasswordRecoverySetNewScreen.route(info, 'reset-1', repository), { record, repository, locale: 'en-GB' });
 }
 
 beforeEach(async () => {
-  setDeviceLocaleForTests('en-GB');
   storage = createFakeSecureStorage();
   record = SecureStorageUserData.init(info.qeloPhoneNo, { storage: new SecureStorageUtil(storage) });
   await record.storeLoginParams(LoginByPin.on, '123456', info.qeloEmail, 'OldSecret1');
-  auth = new AuthenticationBloc({
-    authenticationRepository: new AuthenticationRepository(async () => undefined),
-    userRepository: new UserRepository(() => Promise.reject(new Error('not signed in'))),
-    razivIzuRepository: RazivIzuRepository.empty,
-    inactivityConfig: createInactivityConfig(),
-    secureStorageUserData: record,
-  });
-  render(
-    <BlocProvider value={auth}>
-      <NavigatorView />
-    </BlocProvider>,
-  );
-});
-
-afterEach(async () => {
-  cleanup();
-  act(() => appNavigator.popUntil(() => false));
-  auth.authenticationRepository.dispose();
-  await auth.close();
 });
 
 describe('PasswordRecoverySetNewBody', () => {
   it('sends nothing while the pair breaks the rule, and checks while typing from then on', async () => {
     const resetPassword = vi.fn(async () => new ActionResult());
-    open(resetPassword);
+    await open(resetPassword);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Password'), 'NewSecret1');
     await user.type(screen.getByLabelText('Repeat password'), 'NewSecret2');
@@ -106,7 +68,7 @@ describe('PasswordRecoverySetNewBody', () => {
     ['accepted', async () => new ActionResult(), 'Total', 'Operation succeed'],
     ['refused', async (): Promise<ActionResult> => Promise.reject(refusal()), 'Error', 'The reset session has expired.'],
   ])('%s: the outcome alert, then the splash screen, and the stored PIN and password are forgotten', async (_label, reply, title, text) => {
-    open(reply);
+    await open(reply);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Password'), 'NewSecret1');
     await user.type(screen.getByLabelText('Repeat password'), 'NewSecret1');
@@ -118,6 +80,7 @@ describe('PasswordRecoverySetNewBody', () => {
     expect(record.credPin).toBe('123456');
     await user.click(within(alert).getByRole('button', { name: 'Close' }));
     expect(appNavigator.top?.spec.name).toBe('splash');
+    expect(await screen.findByTestId('SplashScreen')).toBeTruthy();
     await vi.waitFor(() => expect(SecureStorageUserData.deserialize(storage.values.get(info.qeloPhoneNo)!).toMap()).toMatchObject({ is_login_by_pin: '', cred_pin: '', cred_login: '', cred_pass: '' }));
   });
 });
