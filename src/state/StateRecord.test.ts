@@ -47,4 +47,28 @@ describe('StateRecord', () => {
       (s as unknown as { amount: number }).amount = 3;
     }).toThrow();
   });
+
+  it('an extended record is an instance of its base, with the base fields first and its own rule', () => {
+    class Page extends StateRecord({ item: 'home' }) {}
+    class BarPage extends Page.extend({ slot: 0 }) {}
+    class Detail extends Page.extend({ id: '' }, { except: ['id'] }) {}
+    const bar = new BarPage({ item: 'payin', slot: 1 });
+    expect(bar).toBeInstanceOf(Page);
+    expect(bar.props).toEqual(['payin', 1]);
+    expect(bar.equals(new BarPage({ item: 'payin', slot: 1 }))).toBe(true);
+    // Same item, another class: not equal.
+    expect(new Page({ item: 'payin' }).equals(new BarPage({ item: 'payin', slot: 0 }))).toBe(false);
+    expect(new Detail({ item: 'x', id: '7' }).copyWith({ item: 'y' }).fields).toEqual({ item: 'y', id: '' });
+  });
+
+  it('a replaceable field can be set in place, and props follow it', () => {
+    class Holder extends StateRecord({ status: Status.initial, user: 'anna' }, { all: true }, { replaceable: ['user'] }) {}
+    const s = new Holder();
+    s.user = 'anna, closing';
+    expect(s.props).toEqual([Status.initial, 'anna, closing']);
+    expect(s.copyWith({ status: Status.loading }).user).toBe('anna, closing');
+    expect(() => {
+      (s as unknown as { status: Status }).status = Status.error;
+    }).toThrow();
+  });
 });

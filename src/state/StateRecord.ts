@@ -21,13 +21,37 @@ export interface StateRecordInstance<F extends Fields> {
   copyWith(patch: Partial<F>): this;
 }
 
-export type StateRecordOf<F extends Fields> = StateRecordInstance<F> & Readonly<F>;
+/** A state's fields by name: read-only, except those declared replaceable in place. */
+export type StateRecordOf<F extends Fields, R extends keyof F = never> = StateRecordInstance<F> & Readonly<Omit<F, R>> & Pick<F, R>;
 
-export interface StateRecordClass<F extends Fields> {
+export interface StateRecordClass<F extends Fields, R extends keyof F = never> {
   /** The state with these fields; any field not given takes its default. */
-  new (fields?: Partial<F>): StateRecordOf<F>;
+  new (fields?: Partial<F>): StateRecordOf<F, R>;
   readonly defaults: Readonly<F>;
   readonly carry: CarryRule<F>;
+  /**
+   * A record class that extends this one (so `instanceof` this one holds) with more fields,
+   * after this one's in `props`; `carry` defaults to this one's rule.
+   */
+  extend<G extends Fields>(more: G, carry?: CarryRule<F & G>): StateRecordClass<F & G, R>;
+}
+
+export interface StateRecordOptions<R> {
+  /**
+   * Fields a holder may replace in the current state without emitting a new one (the
+   * authentication state's user, which closing the account marks).
+   */
+  replaceable?: readonly R[];
+}
+
+interface RecordStatics {
+  defaults: Fields;
+  carry: CarryRule<Fields>;
+  replaceable: readonly string[];
+}
+
+function carries(carry: CarryRule<Fields>, key: string): boolean {
+  return 'all' in carry ? true : 'except' in carry ? !carry.except.includes(key) : carry.only.includes(key);
 }
 
 /**
@@ -38,38 +62,65 @@ export interface StateRecordClass<F extends Fields> {
  *   export class DepositState extends StateRecord(
  *     { status: DepositStatus.initial, info: QeloRazivIzuAccountQRInfo.empty, error: undefined as ErrorNetworkObject | undefined },
  *   ) {}
+ *
+ * A union of kinds gives each class a `kind` literal (`kind: 'success' as const`), so that
+ * `StateView` can pick a view by it.
  */
-export function StateRecord<F extends Fields>(defaults: F, carry: CarryRule<F> = { all: true }) {
-  const keys = Object.keys(defaults) as (keyof F & string)[];
-  const carried = (key: keyof F): boolean =>
-    'all' in carry ? true : 'except' in carry ? !carry.except.includes(key) : carry.only.includes(key);
-
+export function StateRecord<F extends Fields, R extends keyof F & string = never>(
+  defaults: F,
+  carry: CarryRule<F> = { all: true },
+  options: StateRecordOptions<R> = {},
+): StateRecordClass<F, R> {
   abstract class Base extends Equatable {
-    static readonly defaults: Readonly<F> = Object.freeze({ ...defaults });
-    static readonly carry: CarryRule<F> = carry;
-    declare readonly fields: Readonly<F>;
+    static readonly defaults: Readonly<Fields> = Object.freeze({ ...defaults });
+    static readonly carry: CarryRule<Fields> = carry as CarryRule<Fields>;
+    static readonly replaceable: readonly string[] = options.replaceable ?? [];
 
-    constructor(fields: Partial<F> = {}) {
+    constructor(fields: Partial<Fields> = {}) {
       super();
-      const all = {} as F;
-      for (const k of keys) all[k] = (k in fields ? fields[k] : defaults[k]) as F[typeof k];
-      Object.defineProperty(this, 'fields', { value: Object.freeze(all), enumerable: false });
-      for (const k of keys) Object.defineProperty(this, k, { value: all[k], enumerable: true });
+      const statics = new.target as unknown as RecordStatics;
+      for (const k of Object.keys(statics.defaults)) {
+        Object.defineProperty(this, k, {
+          value: k in fields ? fields[k] : statics.defaults[k],
+          enumerable: true,
+          writable: statics.replaceable.includes(k),
+        });
+      }
+    }
+
+    static extend(more: Fields, moreCarry?: CarryRule<Fields>) {
+      const Parent = this as unknown as RecordStatics & (abstract new (f?: Partial<Fields>) => Base);
+      abstract class Extended extends Parent {
+        static readonly defaults: Readonly<Fields> = Object.freeze({ ...Parent.defaults, ...more });
+        static readonly carry: CarryRule<Fields> = moreCarry ?? Parent.carry;
+      }
+      return Extended;
+    }
+
+    #keys(): string[] {
+      return Object.keys((this.constructor as unknown as RecordStatics).defaults);
+    }
+
+    get fields(): Readonly<Fields> {
+      const all: Fields = {};
+      for (const k of this.#keys()) all[k] = (this as unknown as Fields)[k];
+      return Object.freeze(all);
     }
 
     get props(): readonly unknown[] {
-      return keys.map((k) => this.fields[k]);
+      return this.#keys().map((k) => (this as unknown as Fields)[k]);
     }
 
-    copyWith(patch: Partial<F>): this {
-      const next: Partial<F> = {};
-      for (const k of keys) {
+    copyWith(patch: Partial<Fields>): this {
+      const statics = this.constructor as unknown as RecordStatics;
+      const next: Partial<Fields> = {};
+      for (const k of this.#keys()) {
         if (k in patch) next[k] = patch[k];
-        else if (carried(k)) next[k] = this.fields[k];
+        else if (carries(statics.carry, k)) next[k] = (this as unknown as Fields)[k];
       }
-      const Ctor = this.constructor as new (f: Partial<F>) => this;
+      const Ctor = this.constructor as new (f: Partial<Fields>) => this;
       return new Ctor(next);
     }
   }
-  return Base as unknown as StateRecordClass<F>;
+  return Base as unknown as StateRecordClass<F, R>;
 }

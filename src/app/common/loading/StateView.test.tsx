@@ -46,4 +46,17 @@ describe('StateView', () => {
     expect(onError).toHaveBeenCalledTimes(2);
     expect(onError).toHaveBeenLastCalledWith('boom');
   });
+
+  it('hands a failure to the screen’s own reaction instead, once', () => {
+    const onError = vi.spyOn(AlertsDialog, 'onError').mockResolvedValue(undefined);
+    const own: ErrorNetworkObject[] = [];
+    const first = failure();
+    const draw = () => (
+      <StateView state={{}} kind={'error' as Kind} failure={first} onFailure={(f) => own.push(f)} views={{ loading: 'wait', error: 'error', done: () => null }} />
+    );
+    const { rerender } = render(draw());
+    rerender(draw());
+    expect(own).toEqual([first]);
+    expect(onError).not.toHaveBeenCalled();
+  });
 });

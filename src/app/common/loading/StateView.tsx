@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
 import { ErrorPage } from '../error/ErrorPage';
 import { useErrorProcessor } from '../error/GenericErrorProcessor';
@@ -16,24 +16,31 @@ export type StateViewMap<S, K extends string> = { readonly [P in K]: ViewOf<Narr
 // Each failure object is reported once, however often a view showing it is drawn or remounted.
 const reported = new WeakSet<ErrorNetworkObject>();
 
+/** How a screen reports a failure when the common processing is not its reaction. */
+export type FailureReaction = (failure: ErrorNetworkObject) => unknown;
+
 /**
  * Hands a new failure to the common error processing (the error alert, or for a 401 the warning
- * then sign-out) exactly once. Containers put a fresh `ErrorNetworkObject` into their state for
- * each failure, so a repeated failure is heard again.
+ * then sign-out), or to the screen's own `react`ion where its Part asks for another alert,
+ * exactly once. Containers put a fresh `ErrorNetworkObject` into their state for each failure,
+ * so a repeated failure is heard again.
  */
-export function useFailureReport(failure: ErrorNetworkObject | undefined): void {
+export function useFailureReport(failure: ErrorNetworkObject | undefined, react?: FailureReaction): void {
   const processError = useErrorProcessor();
+  const reaction = useRef(react);
+  reaction.current = react;
   useEffect(() => {
     if (!failure || reported.has(failure)) return;
     reported.add(failure);
-    void processError(failure);
+    const own = reaction.current;
+    void (own ? own(failure) : processError(failure));
   }, [failure, processError]);
 }
 
 /**
  * Draws a screen from its state: `kind` picks the entry of `views`; "wait" and "error" are the
  * common wait and error pages. The state's `failure`, when there is a new one, goes to the common
- * error processing once, whichever view shows it.
+ * error processing (or to `onFailure`) once, whichever view shows it.
  *
  *   <StateView state={state} kind={state.status} failure={state.error}
  *     views={{ initial: 'wait', loading: 'wait', error: 'error', success: (s) => <Body info={s.info} /> }} />
@@ -43,8 +50,10 @@ export function StateView<S, K extends string>(props: {
   kind: K;
   failure: ErrorNetworkObject | undefined;
   views: StateViewMap<S, K>;
+  /** Instead of the common processing, for screens whose Part names another alert. */
+  onFailure?: FailureReaction;
 }): ReactNode {
-  useFailureReport(props.failure);
+  useFailureReport(props.failure, props.onFailure);
   const view = props.views[props.kind] as ViewOf<S>;
   if (view === 'wait') return <WaitPage />;
   if (view === 'error') return <ErrorPage />;
