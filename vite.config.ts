@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { lateStyles } from './scripts/lateStyles.ts';
 import { precompress } from './scripts/precompress.ts';
 import pkg from './package.json' with { type: 'json' };
 
@@ -12,7 +13,7 @@ process.env.VITE_BUILD_NUMBER ??= process.env.BUILD_NUMBER ?? '1';
 // The gallery page is for development only: it is a second entry that the
 // production build leaves out.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), lateStyles(), precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',

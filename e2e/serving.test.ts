@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone } from './support/browser';
 import { SEED_USERS } from '../service/seed';
 import { freshInvitationPath } from './support/journeys';
 import { distDir, startWallet, type Running } from './support/servers';
@@ -16,6 +17,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await closeBrowser();
   await wallet?.close();
 });
 
@@ -93,7 +95,7 @@ describe('the built app', () => {
   });
 
   it('checks files without a hash in their name again on every use, the copied images included', async () => {
-    for (const file of ['boot.css', 'assets/images/onboard1.svg', 'assets/images/logoqelo.png']) {
+    for (const file of ['assets/images/onboard1.svg', 'assets/images/logoqelo.png']) {
       const r = await get(`/${file}`, { 'accept-encoding': 'gzip' });
       expect(r.status).toBe(200);
       expect(r.headers['cache-control']).toBe('no-cache');
@@ -130,5 +132,48 @@ describe('API replies', () => {
     expect(r.headers['content-encoding']).toBeUndefined();
     expect(r.headers['cache-control']).toBe('no-store');
     expect(JSON.parse(r.body.toString('utf8'))).toHaveProperty('message');
+  });
+});
+
+describe('the first paint', () => {
+  it('needs only the page: its head names no style sheet and no script that blocks', () => {
+    const head = dist('index.html').toString('utf8').split('</head>')[0];
+    expect(head).not.toMatch(/<link[^>]+rel="stylesheet"/);
+    for (const script of head.match(/<script[^>]*>/g) ?? []) expect(script).toMatch(/type="module"|defer|async/);
+  });
+
+  it('draws the wait page before the style sheets arrive, and the app only once they are in', async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    let sheetSent = 0;
+    await page.route(/\/assets\/main-[^/]+\.css$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      sheetSent = Date.now();
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      new MutationObserver((_m, observer) => {
+        if (!document.querySelector('[data-route="wait"]')) return;
+        const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href*="/assets/main-"]');
+        (window as unknown as { qwStyled: boolean }).qwStyled = link?.sheet != null;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const opened = Date.now();
+    await page.goto(`${wallet.url}/`, { waitUntil: 'commit' });
+    const paint = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          new PerformanceObserver((list) => {
+            const e = list.getEntriesByName('first-contentful-paint')[0];
+            if (e) resolve(e.startTime);
+          }).observe({ type: 'paint', buffered: true }),
+        ),
+    );
+    await page.locator('[data-route="wait"], [data-route="invitation"]').first().waitFor();
+    expect(paint).toBeLessThan(2_500);
+    expect(sheetSent - opened).toBeGreaterThanOrEqual(2_500);
+    expect(await page.evaluate(() => (window as unknown as { qwStyled: boolean }).qwStyled)).toBe(true);
+    await phone.close();
   });
 });
