@@ -201,10 +201,6 @@ export const T = {
     pl: 'Plik jest zbyt duży (maksymalnie 5 MB).',
     en: 'The file is too large (at most 5 MB).',
   },
-  alreadyClosing: {
-    pl: 'Dyspozycja zamknięcia konta została już zlecona.',
-    en: 'The request to close the account has already been submitted.',
-  },
   settingUnknown: (name: string): Texts => ({
     pl: `Ustawienie ${name} nie jest przechowywane w serwisie.`,
     en: `The setting ${name} is not kept by the service.`,

@@ -249,11 +249,28 @@ describe('settings, notification, closing', () => {
     expect(await content(payeeToken)).toBe('');
   });
 
-  it('takes the close order as [] without a content type, once; then money stays', async () => {
+  it('takes the close order as [] without a content type; a repeated order changes nothing; then money stays', async () => {
     const close = (contentType: string | null) => s.call('PUT', '/api/razivizu/account/close', { token: payeeToken, raw: '[]', contentType });
-    expect((await close(null)).statusCode).toBe(200);
+    const orderedAt = () => {
+      const db = new Database(s.dbFile, { readonly: true });
+      try {
+        return (db.prepare('SELECT close_requested_at AS at FROM wallets WHERE login = ?').get(PAYEE.email) as { at: string | null }).at;
+      } finally {
+        db.close();
+      }
+    };
+    expect(orderedAt()).toBeNull();
+    const first = await close(null);
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ result: 'USER_INIT_CLOSING' });
     expect((await s.call('GET', '/api/razivizu/account/info', { token: payeeToken })).json().qeloRazivizuStatus).toBe('USER_INIT_CLOSING');
-    expect((await close('text/plain;charset=UTF-8')).statusCode).toBe(409);
+    const at = orderedAt();
+    expect(at).not.toBeNull();
+    const again = await close('text/plain;charset=UTF-8');
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual({ result: 'USER_INIT_CLOSING' });
+    expect(orderedAt()).toBe(at);
+    expect((await s.call('GET', '/api/razivizu/account/info', { token: payeeToken })).json().qeloRazivizuStatus).toBe('USER_INIT_CLOSING');
     expect((await s.call('POST', '/api/razivizu/withdrawal', { token: payeeToken, body: { amount: 50 } })).statusCode).toBe(409);
     expect((await s.call('GET', `/api/razivizu/p2p/receiver/${PAYEE.qeloNumber}`, { token })).statusCode).toBe(409);
     expect((await s.call('PUT', '/api/razivizu/account/close', { token, raw: '{"x":1}', contentType: 'application/json' })).statusCode).toBe(400);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { balanceOf, enrol, forgetAuthorisations, lastCode, MAIN, newDeviceKey, PAYEE, pay, payment, sign, startTestServer, type DeviceKey, type TestServer } from './testkit';
+import { SEED_SAVER_BALANCE, SEED_USERS } from './seed';
 
 let s: TestServer;
 let token: string;
@@ -222,5 +223,13 @@ describe('withdrawal', () => {
     const rest = Math.round((before - 50) * 100) / 100;
     expect((await s.call('POST', '/api/razivizu/withdrawal', { token, body: { amount: rest } })).statusCode).toBe(200);
     expect(await balanceOf(s, token)).toBe(0);
+  });
+  it('the saver starts at exactly 100.00 zł: 100.01 is refused, 75.50 leaves 24.50', async () => {
+    const saver = await s.signIn(SEED_USERS.saver);
+    expect(await balanceOf(s, saver)).toBe(SEED_SAVER_BALANCE);
+    const over = await s.call('POST', '/api/razivizu/withdrawal', { token: saver, body: { amount: 100.01 } });
+    expect(over.json().code).toBe('INSUFFICIENT_FUNDS');
+    expect((await s.call('POST', '/api/razivizu/withdrawal', { token: saver, body: { amount: 75.5 } })).statusCode).toBe(200);
+    expect(await balanceOf(s, saver)).toBe(24.5);
   });
 });

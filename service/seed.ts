@@ -152,6 +152,21 @@ export const SEED_USERS = {
     postalCode: '87-100',
     city: 'Toruń',
   }),
+  /** Registered, with one pay-in of exactly SEED_SAVER_BALANCE złoty and nothing else. */
+  saver: user({
+    qeloNumber: '67209451',
+    firstName: 'Zofia',
+    lastName: 'Nowicka',
+    email: 'zofia.nowicka@example.com',
+    phone: '605987321',
+    verified: true,
+    password: 'Wrzesien2025z',
+    hasWallet: true,
+    verificationAccount: makeNrb('19401015', '0000445566778899'),
+    street: 'ul. Mickiewicza 12',
+    postalCode: '35-064',
+    city: 'Rzeszów',
+  }),
 } as const satisfies Record<string, SeedUser>;
 
 export type SeedUserKey = keyof typeof SEED_USERS;
@@ -162,6 +177,8 @@ export const SEED_MAIN_DOCUMENTS = 4;
 export const SEED_LONG_HISTORY = 1000;
 /** The long history is booked over this many days before the seed. */
 const LONG_HISTORY_DAYS = 20;
+/** The saver's balance in złoty: the withdrawal limits are tried against it. */
+export const SEED_SAVER_BALANCE = 100;
 export const SEED_MAIN_NOTIFICATION =
   'Od 1 stycznia zmienia się Regulamin usługi Qelowallet. Nowa wersja jest dostępna w profilu, w sekcji Regulamin. (Komunikat demonstracyjny.)';
 
@@ -316,6 +333,11 @@ export async function seed(db: Db, now: Date): Promise<void> {
         count++;
       }
     }
+
+    // The saver's one pay-in falls in the current month, so no monthly fee takes from it.
+    const saver = SEED_USERS.saver;
+    const saverPayIn = new Date(Math.max(latest.getTime(), startOf(current, 1).getTime()));
+    book(db, { walletId: walletIds.get(saver.qeloNumber) as number, type: 'CREDIT', subType: null, amountGr: SEED_SAVER_BALANCE * 100, title: 'Wpłata własna', senderName: saver.ownerNames, partyAccount: saver.verificationAccount, at: saverPayIn });
 
     // Helpdesk threads, oldest first so that ids follow time.
     const thread = (m: number | Date, status: string, active: boolean, messages: [boolean, string, boolean?][], walletId = mainId) => {

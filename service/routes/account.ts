@@ -116,11 +116,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const empty = raw === undefined || (isJsonBody(req) ? Array.isArray(raw) && raw.length === 0 : typeof raw === 'string' && (raw.trim() === '' || raw.trim() === '[]'));
     if (!empty) throw fail.bad('CLOSE_BODY', T.closeBody);
     const w = currentWallet(ctx, req);
-    inTransaction(db, () => {
-      const changed = db.prepare('UPDATE wallets SET status = ?, close_requested_at = ? WHERE id = ? AND status <> ?').run(WALLET_CLOSING, iso(ctx.now()), w.id, WALLET_CLOSING).changes;
-      if (changed === 0) throw fail.conflict('ALREADY_CLOSING', T.alreadyClosing);
-    });
-    req.log.info({ wallet: w.id }, 'closing requested');
+    // A repeated order (a retry after a lost answer, a second phone) changes nothing and is
+    // answered the same way; the first order's time stays.
+    const changed = inTransaction(db, () => db.prepare('UPDATE wallets SET status = ?, close_requested_at = ? WHERE id = ? AND status <> ?').run(WALLET_CLOSING, iso(ctx.now()), w.id, WALLET_CLOSING).changes);
+    if (changed > 0) req.log.info({ wallet: w.id }, 'closing requested');
     return { result: WALLET_CLOSING };
   });
 }

@@ -51,6 +51,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     void this.add(new AuthenticationLogoutRequested());
   }
 
+  /**
+   * Puts a changed copy of the signed-in user into the current state, in place (closing the
+   * account marks the user). The status stays and nothing is emitted: pages read the user when
+   * they are next drawn.
+   */
+  replaceUser(user: User): void {
+    this.state.user = user;
+  }
+
   async #onStatusChanged(event: AuthenticationStatusChanged, emit: (s: AuthenticationState) => void): Promise<void> {
     switch (event.status) {
       case AuthenticationStatus.unknown:

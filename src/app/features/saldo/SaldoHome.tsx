@@ -26,6 +26,7 @@ import { SettingsScreen } from './settings/SettingsScreen';
 import { ServiceListScreen } from './service_list/ServiceListScreen';
 import { TransactionDetailsScreen } from './transaction_details/TransactionDetailsScreen';
 import { TransactionHistoryScreen } from './transaction_history/TransactionHistoryScreen';
+import { WithdrawalScreen } from './withdrawal/WithdrawalScreen';
 import styles from './SaldoScreen.module.css';
 
 /** The home screen itself, loaded after sign-in (see SaldoScreen). */
@@ -41,6 +42,8 @@ export default function SaldoHome({ countUnreadMessages }: { countUnreadMessages
 
 interface PageContext {
   user: User;
+  /** The last balance the balance page reported, as it is now. */
+  balance: number;
   repository: RazivIzuRepository;
   saldoAmountFnc: (amount: number) => void;
 }
@@ -92,7 +95,7 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
     [navigation],
   );
 
-  const context: PageContext = { user: authState.user, repository: authState.razivIzuRepository, saldoAmountFnc };
+  const context: PageContext = { user: authState.user, balance: lastBalance.current, repository: authState.razivIzuRepository, saldoAmountFnc };
   const page = choosePage(state, context, t);
   const key = `${state.constructor.name}-${state.navbarItem}`;
 
@@ -126,6 +129,8 @@ function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<ke
   switch (state.navbarItem) {
     case NavigationItem.payin:
       return { frame: 'bar', body: <DepositScreen /> };
+    case NavigationItem.payout:
+      return { frame: 'bar', body: <WithdrawalScreen balance={c.balance} /> };
     case NavigationItem.service_list:
       return { frame: 'bar', body: <ServiceListScreen /> };
     case NavigationItem.transfer_history:

@@ -7,6 +7,7 @@ import { NavigationItem } from './bottom_navigation_bar/NavigationItem';
 export const availablePages: ReadonlySet<NavigationItem> = new Set([
   NavigationItem.home,
   NavigationItem.payin,
+  NavigationItem.payout,
   NavigationItem.service_list,
   NavigationItem.transfer_history,
   NavigationItem.transfer_detail,

@@ -35,7 +35,9 @@ describe('ServiceListScreen', () => {
     expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.transfer_history))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Wpłata' }));
     expect(navigation.state.equals(new NavigationState(NavigationItem.payin, 1))).toBe(true);
-    const soon = ['Wypłata', 'Faktura', 'Help Desk', 'Przelew QR', 'Zamknij Qelowallet'];
+    await userEvent.click(screen.getByRole('button', { name: 'Wypłata' }));
+    expect(navigation.state.equals(new NavigationState(NavigationItem.payout, 3))).toBe(true);
+    const soon = ['Faktura', 'Help Desk', 'Przelew QR', 'Zamknij Qelowallet'];
     for (const label of soon) {
       const button = screen.getByRole('button', { name: label });
       expect(button.hasAttribute('disabled')).toBe(true);

@@ -1,0 +1,225 @@
+// Withdrawal to the verified account, against a balance of exactly 100,00 zł: the limits, both
+// slides, a refused order, the wait, the accepted order and the new balance.
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SEED_SAVER_BALANCE, SEED_USERS } from '../service/seed';
+import { closeBrowser, openPhone } from './support/browser';
+import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { startWallet, type Running } from './support/servers';
+
+const NBSP = '\u00a0';
+const saver = SEED_USERS.saver;
+const axeSource: string = createRequire(import.meta.url)('axe-core').source;
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+const texts = {
+  'pl-PL': {
+    heading: 'Wypłata',
+    balance: 'Saldo',
+    label: 'Kwota do wypłaty (min. 50 zł)',
+    empty: 'Brak kwoty do wypłaty.',
+    overflow: 'Przekroczony limit wypłaty.',
+    below: 'Minimalna kwota wypłaty - 50.00 zł.',
+    slide1: 'Przesuń i wypłać',
+    slide2: 'Przesuń i potwierdź',
+    confirmation: 'Potwierdzenie',
+    note: 'Transakcja wypłaty jest realizowana przelewem Elixir',
+    success: 'Zlecenie wypłaty zostało przyjęte.',
+    successNote: 'Zlecono wypłatę, zobacz szczegółych w historii transakcji.',
+    errorTitle: 'Błąd',
+  },
+  'en-GB': {
+    heading: 'Withdrawal',
+    balance: 'Account balance',
+    label: 'Amount to withdrawal - min 50 zl',
+    empty: 'No amount to withdrawal.',
+    overflow: 'Payment limit exceeded.',
+    below: 'The minimum withdrawal amount is 50.00 zł.',
+    slide1: 'Move and withdrawal',
+    slide2: 'Move and confirm',
+    confirmation: 'Confirmation',
+    note: 'UWAGA',
+    success: 'Yeay, Transfer Success',
+    successNote: 'Transfer success, see details on history',
+    errorTitle: 'Error',
+  },
+} as const;
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+/** Drags the knob of a slide control to the far end, as a finger would. */
+async function slide(page: Page, name: string): Promise<void> {
+  const slider = page.getByRole('slider', { name });
+  const knob = slider.locator('[data-knob]');
+  const track = (await slider.boundingBox())!;
+  const box = (await knob.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + ((track.width - box.width) * i) / 8, y);
+  await page.mouse.up();
+}
+
+describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
+  const t = texts[locale];
+  let wallet: Running;
+
+  beforeAll(async () => {
+    wallet = await startWallet();
+  });
+
+  afterAll(async () => {
+    await wallet?.close();
+  });
+
+  async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+    const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: saver.email, password: saver.password }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const res = await fetch(`${wallet.url}${path}`, {
+      method: init.method ?? 'GET',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return (await res.json()) as T;
+  }
+
+  async function fault(body: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
+  }
+
+  it('49,99 is below the minimum, 100,01 over the balance; 75,5 is ordered as 75.5 and the balance page shows 24,50 zł', async () => {
+    const phone = await openPhone({ locale });
+    const { page } = phone;
+    const sent: unknown[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/razivizu/withdrawal') sent.push(r.postDataJSON());
+    });
+    const shot = (name: string) => page.screenshot({ path: `test-results/withdrawal-${name}-${locale}.png` });
+
+    await openWalletAs(page, wallet, saver);
+    await passOnboarding(page);
+    await signInWithPassword(page, saver.email, saver.password);
+    await declinePinOffer(page);
+    await expect.poll(() => page.getByTestId('BalanceCardAmount').textContent()).toBe(`100,00${NBSP}zł`);
+
+    await page.getByTestId('bottomBarPayout').click();
+    await page.getByRole('heading', { name: t.heading }).waitFor();
+    expect(await page.getByTestId('bottomBarPayout').getAttribute('aria-current')).toBe('page');
+    expect(await page.getByTestId('BalanceCard').textContent()).toBe(`${t.balance}${SEED_SAVER_BALANCE},00${NBSP}zł`);
+    const field = page.getByRole('textbox', { name: t.label });
+    const error = page.getByTestId('withdrawalForm_withdrawalInput_textField-error');
+    const first = page.getByRole('slider', { name: t.slide1 });
+    expect(await field.getAttribute('placeholder')).toBe('0,00zł');
+    expect(await first.getAttribute('data-state')).toBe('inert');
+    await shot('initial');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await field.pressSequentially('49,99');
+    await expect.poll(() => error.textContent()).toBe(t.below);
+    expect(await first.getAttribute('data-state')).toBe('inert');
+    await shot('below-minimum');
+
+    await field.fill('');
+    await field.pressSequentially('100,01');
+    await expect.poll(() => error.textContent()).toBe(t.overflow);
+    await slide(page, t.slide1);
+    expect(await page.getByTestId('WithdrawalPage').getAttribute('data-status')).toBe('initial');
+    await shot('over-balance');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await field.fill('');
+    await expect.poll(() => error.textContent()).toBe(t.empty);
+    await shot('empty');
+
+    // The decimal point turns into a comma and a third decimal is cut.
+    await field.pressSequentially('75.509');
+    expect(await field.inputValue()).toBe('75,50');
+    await field.fill('');
+    await field.pressSequentially('75,5');
+    await expect.poll(() => error.textContent()).toBe('');
+    expect(await first.getAttribute('data-state')).toBe('ready');
+    await shot('valid');
+
+    await slide(page, t.slide1);
+    const card = page.getByTestId('ConfirmationCard');
+    await card.waitFor();
+    expect(await card.getByRole('heading', { name: t.confirmation }).isVisible()).toBe(true);
+    expect(await page.getByTestId('ConfirmationType').textContent()).toBe(t.heading);
+    expect(await page.getByTestId('ConfirmationFullName').textContent()).toBe(`${saver.firstName} ${saver.lastName}`);
+    expect(await page.getByTestId('ConfirmationAccount').textContent()).toBe(saver.verificationAccount);
+    expect(await page.getByTestId('ConfirmationAmount').textContent()).toBe(`75,50${NBSP}zł`);
+    expect(await page.getByTestId('WithdrawalPage').textContent()).toContain(t.note);
+    await shot('confirmation');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A refused order: the error page and the alert, once; nothing is booked.
+    await fault({ path: '/api/razivizu/withdrawal', status: 500 });
+    await slide(page, t.slide2);
+    const alert = page.getByTestId('AlertsDialogError');
+    await alert.waitFor();
+    expect(await alert.getByRole('heading').textContent()).toBe(t.errorTitle);
+    await page.getByTestId('ErrorPage').waitFor();
+    await shot('error');
+    await page.getByTestId('AlertsDialogErrorKey').click();
+    await alert.waitFor({ state: 'detached' });
+    await shot('error-page');
+    expect(sent).toEqual([{ amount: 75.5 }]);
+    expect((await api<{ saldoAmount: number }>('/api/razivizu/search?sort=id,desc&page=0', { method: 'POST', body: { criteriaEnum: null } })).saldoAmount).toBe(100);
+
+    // Leaving and coming back starts again at the amount entry.
+    await page.getByTestId('bottomBarHome').click();
+    await page.getByTestId('SaldoBody').waitFor();
+    await page.getByTestId('bottomBarPayout').click();
+    await field.waitFor();
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('75,5');
+    await slide(page, t.slide1);
+    await page.getByTestId('ConfirmationCard').waitFor();
+
+    // A slow answer shows the wait page; the order goes once.
+    await fault({ path: '/api/razivizu/withdrawal', delayMs: 1500 });
+    await slide(page, t.slide2);
+    await page.getByRole('progressbar').waitFor();
+    await shot('wait');
+    const success = page.getByTestId('WithdrawalSuccessful');
+    await success.waitFor();
+    expect(await success.getByRole('heading').textContent()).toBe(t.success);
+    expect(await success.textContent()).toContain(t.successNote);
+    await shot('success');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(sent).toEqual([{ amount: 75.5 }, { amount: 75.5 }]);
+
+    // The stand-in booked the debit to the verified account.
+    const after = await api<{ saldoAmount: number; result: { content: { amount: number; transactionType: string; title: string }[] } }>('/api/razivizu/search?sort=id,desc&page=0', {
+      method: 'POST',
+      body: { criteriaEnum: null },
+    });
+    expect(after.saldoAmount).toBe(24.5);
+    expect(after.result.content[0]).toMatchObject({ amount: 75.5, transactionType: 'DEBIT', title: `Wypłata na rachunek ${saver.verificationAccount}` });
+
+    await page.getByTestId('bottomBarHome').click();
+    await expect.poll(() => page.getByTestId('BalanceCardAmount').textContent()).toBe(`24,50${NBSP}zł`);
+    await shot('balance-after');
+    await phone.close();
+  });
+});

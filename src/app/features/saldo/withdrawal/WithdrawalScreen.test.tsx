@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setDeviceLocaleForTests } from '../../../../l10n/language';
+import { AuthenticationRepository } from '../../../../repositories/AuthenticationRepository';
+import { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
+import { ServiceResult } from '../../../../repositories/ServiceResult';
+import { User } from '../../../../repositories/User';
+import { UserRepository } from '../../../../repositories/UserRepository';
+import { BlocProvider } from '../../../../state/react';
+import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
+import { createInactivityConfig } from '../../../InactivityWatcher';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { deferred } from '../testSupport';
+import { WithdrawalAmount } from './WithdrawalAmount';
+import { WithdrawalBloc } from './WithdrawalBloc';
+import { WithdrawalPage } from './WithdrawalScreen';
+import { WithdrawalState, WithdrawalStatus } from './WithdrawalState';
+
+afterEach(cleanup);
+
+const NBSP = '\u00a0';
+const user = new User('Anna', 'Nowak', undefined, undefined, '61 1090 1014 0000 0712 1981 2874', '500100200', 'ACTIVE');
+
+function renderPage(balance: number) {
+  const answer = deferred<ServiceResult<void>>();
+  const sent: number[] = [];
+  const bloc = new WithdrawalBloc({
+    sendPayment: (amount) => {
+      sent.push(amount);
+      return answer.promise;
+    },
+  });
+  bloc.put(new WithdrawalState({ status: WithdrawalStatus.initial, saldoAmount: balance, withdrawalAmount: WithdrawalAmount.pure() }));
+  const auth = new AuthenticationBloc({
+    authenticationRepository: new AuthenticationRepository(async () => undefined),
+    userRepository: new UserRepository(() => Promise.reject(new Error('not used'))),
+    razivIzuRepository: RazivIzuRepository.empty,
+    inactivityConfig: createInactivityConfig(),
+    secureStorageUserData: SecureStorageUserData.init(),
+  });
+  auth.replaceUser(user);
+  render(
+    <BlocProvider value={auth}>
+      <BlocProvider value={bloc}>
+        <WithdrawalPage />
+      </BlocProvider>
+    </BlocProvider>,
+  );
+  return { bloc, answer, sent };
+}
+
+const field = () => screen.getByTestId('withdrawalForm_withdrawalInput_textField') as HTMLInputElement;
+const error = () => screen.getByTestId('withdrawalForm_withdrawalInput_textField-error').textContent;
+const slide = (name: string) => fireEvent.keyDown(screen.getByRole('slider', { name }), { key: 'End' });
+
+describe('WithdrawalPage', () => {
+  it.each([
+    {
+      locale: 'pl-PL',
+      heading: 'Wypłata',
+      balance: 'Saldo',
+      label: 'Kwota do wypłaty (min. 50 zł)',
+      empty: 'Brak kwoty do wypłaty.',
+      overflow: 'Przekroczony limit wypłaty.',
+      below: 'Minimalna kwota wypłaty - 50.00 zł.',
+      slide1: 'Przesuń i wypłać',
+      card: ['Potwierdzenie', 'Dyspozycja', 'Konto do wypłat', 'Kwota'],
+      note: 'UWAGA\nTransakcja wypłaty jest realizowana przelewem Elixir, więc czasami może dotrzeć na Twój rachunek dopiero w kolejnym dniu roboczym.',
+      slide2: 'Przesuń i potwierdź',
+      success: 'Zlecenie wypłaty zostało przyjęte.',
+    },
+    {
+      locale: 'en-GB',
+      heading: 'Withdrawal',
+      balance: 'Account balance',
+      label: 'Amount to withdrawal - min 50 zl',
+      empty: 'No amount to withdrawal.',
+      overflow: 'Payment limit exceeded.',
+      below: 'The minimum withdrawal amount is 50.00 zł.',
+      slide1: 'Move and withdrawal',
+      card: ['Confirmation', 'Type', 'Account for withdrawals', 'Amount'],
+      note: 'UWAGA',
+      slide2: 'Move and confirm',
+      success: 'Yeay, Transfer Success',
+    },
+  ])('$locale: entry, errors in order, both slides and the success view', async (t) => {
+    setDeviceLocaleForTests(t.locale);
+    const { bloc, answer, sent } = renderPage(100);
+    expect(screen.getByRole('heading', { name: t.heading })).toBeTruthy();
+    expect(screen.getByTestId('BalanceCard').textContent).toBe(`${t.balance}100,00${NBSP}zł`);
+    expect(screen.getByRole('textbox', { name: t.label })).toBe(field());
+    expect(field().placeholder).toBe('0,00zł');
+    // Untouched: no error shown, and the slide does nothing.
+    expect(error()).toBe('');
+    expect(screen.getByRole('slider', { name: t.slide1 }).getAttribute('data-state')).toBe('inert');
+
+    await userEvent.type(field(), '12.345');
+    expect(field().value).toBe('12,34');
+    expect(error()).toBe(t.below);
+    await userEvent.clear(field());
+    expect(error()).toBe(t.empty);
+    await userEvent.type(field(), '100,01');
+    expect(error()).toBe(t.overflow);
+    slide(t.slide1);
+    expect(bloc.state.status).toBe(WithdrawalStatus.initial);
+
+    await userEvent.clear(field());
+    await userEvent.type(field(), '75.5');
+    expect(field().value).toBe('75,5');
+    expect(error()).toBe('');
+    slide(t.slide1);
+
+    const card = screen.getByTestId('ConfirmationCard');
+    for (const text of t.card.slice(0, 3)) expect(card.textContent).toContain(text);
+    expect(screen.getByTestId('ConfirmationType').textContent).toBe(t.heading);
+    expect(screen.getByTestId('ConfirmationFullName').textContent).toBe('Anna Nowak');
+    expect(screen.getByTestId('ConfirmationAccount').textContent).toBe(user.withdrawalAccount);
+    expect(screen.getByTestId('ConfirmationAmountCard').textContent).toBe(`${t.card[3]}75,50${NBSP}zł`);
+    expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === t.note)).toBeTruthy();
+
+    slide(t.slide2);
+    expect(sent).toEqual([75.5]);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => answer.resolve(ServiceResult.value(undefined)));
+    expect(screen.getByRole('heading', { name: t.success })).toBeTruthy();
+    expect(sent).toEqual([75.5]);
+  });
+
+  it('a balance of 0: every amount is over the limit and the page cannot go on', async () => {
+    setDeviceLocaleForTests('en-GB');
+    const { bloc } = renderPage(0);
+    await userEvent.type(field(), '50');
+    expect(error()).toBe('Payment limit exceeded.');
+    slide('Move and withdrawal');
+    expect(bloc.state.status).toBe(WithdrawalStatus.initial);
+  });
+
+  it('50 and the whole balance are accepted', async () => {
+    setDeviceLocaleForTests('en-GB');
+    renderPage(100);
+    for (const amount of ['50', '100', '100,00', '50,']) {
+      await userEvent.clear(field());
+      await userEvent.type(field(), amount);
+      expect(error()).toBe('');
+      expect(screen.getByRole('slider', { name: 'Move and withdrawal' }).getAttribute('data-state')).toBe('ready');
+    }
+  });
+});

@@ -1,0 +1,136 @@
+import { memo } from 'react';
+import { useTexts } from '../../../../l10n/useTexts';
+import { withdrawalTexts } from '../../../../l10n/withdrawal';
+import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
+import { StateView } from '../../../common/loading/StateView';
+import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
+import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import { AmountTextField } from '../../../common/withdrawal/AmountTextField';
+import { ConfirmationAmountCard, ConfirmationCard } from '../../../common/withdrawal/ConfirmationCard';
+import { WithdrawalSuccessful } from '../../../common/withdrawal/WithdrawalSuccessful';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
+import { SlideToConfirm } from '../../widgets/controls/SlideToConfirm';
+import { HeaderBarWidget } from '../../widgets/HeaderBarWidget';
+import { BalanceCard } from '../components/BalanceCard';
+import { WITHDRAWAL_MINIMUM, WithdrawalAmount, WithdrawalAmountValidationError } from './WithdrawalAmount';
+import { WithdrawalBloc } from './WithdrawalBloc';
+import { WithdrawalAmountChanged, WithdrawalAmountProcessing } from './WithdrawalEvent';
+import { WithdrawalState, WithdrawalStatus } from './WithdrawalState';
+import styles from './WithdrawalScreen.module.css';
+
+/** Money from the wallet to the user's verified bank account; `balance` is the last one known. */
+export function WithdrawalScreen({ balance }: { balance: number }) {
+  const repository = useWalletRepository();
+  return (
+    <BlocProvider
+      create={() => {
+        const bloc = new WithdrawalBloc(repository);
+        bloc.put(new WithdrawalState({ status: WithdrawalStatus.initial, saldoAmount: balance, withdrawalAmount: WithdrawalAmount.pure() }));
+        return bloc;
+      }}
+    >
+      <WithdrawalPage />
+    </BlocProvider>
+  );
+}
+
+export function WithdrawalPage() {
+  const state = useBlocState(useBloc(WithdrawalBloc));
+  return (
+    <div className={styles.fill} data-testid="WithdrawalPage" data-status={state.status}>
+      <StateView
+        state={state}
+        kind={state.status}
+        failure={state.error}
+        views={{
+          [WithdrawalStatus.initial]: (s) => <WithdrawalInitialForm state={s} />,
+          [WithdrawalStatus.confirmed]: (s) => <WithdrawalConfirmedForm state={s} />,
+          [WithdrawalStatus.loading]: 'wait',
+          [WithdrawalStatus.success]: () => <WithdrawalSuccessful />,
+          [WithdrawalStatus.error]: 'error',
+        }}
+      />
+    </div>
+  );
+}
+
+type Texts = Record<keyof (typeof withdrawalTexts)['en'], string>;
+
+/** The field's one line of error text. */
+export function parseErrorToStr(error: WithdrawalAmountValidationError, t: Texts): string {
+  switch (error) {
+    case WithdrawalAmountValidationError.empty:
+      return t.errorEmpty;
+    case WithdrawalAmountValidationError.amountOverflow:
+      return t.errorOverflow;
+    case WithdrawalAmountValidationError.belowLimit:
+      return `${t.errorBelowLimitPrefix}${WITHDRAWAL_MINIMUM.toFixed(2)}${t.errorBelowLimitSuffix}`;
+  }
+}
+
+function WithdrawalInitialForm({ state }: { state: WithdrawalState }) {
+  const t = useTexts(withdrawalTexts);
+  const bloc = useBloc(WithdrawalBloc);
+  const amount = state.withdrawalAmount;
+  const goOn = () => bloc.put(new WithdrawalState({ status: WithdrawalStatus.confirmed, saldoAmount: state.saldoAmount, withdrawalAmount: amount }));
+  return (
+    <ScreenTwoPartTemplate
+      bodyFlex={8}
+      body={
+        <div className={styles.upper} data-testid="WithdrawalInitialForm">
+          <HeaderBarWidget text={t.heading} />
+          <BalanceCard amount={state.saldoAmount} height={130} title={t.balanceTitle} />
+          <label id="withdrawal-amount-label" className={styles.amountLabel}>
+            {t.amountLabel}
+          </label>
+          <WithdrawalAmountInput amount={amount} />
+        </div>
+      }
+      footer={<SlideToConfirm label={t.slideWithdraw} testId="withdrawalSlide" onConfirm={amount.valid ? goOn : undefined} />}
+    />
+  );
+}
+
+// Redrawn only when the amount input changes.
+const WithdrawalAmountInput = memo(function WithdrawalAmountInput({ amount }: { amount: WithdrawalAmount }) {
+  const t = useTexts(withdrawalTexts);
+  const bloc = useBloc(WithdrawalBloc);
+  const error = amount.displayError;
+  return (
+    <AmountTextField
+      testId="withdrawalForm_withdrawalInput_textField"
+      value={amount.value.amount}
+      hint={t.amountHint}
+      labelledBy="withdrawal-amount-label"
+      onChanged={(text) => void bloc.add(new WithdrawalAmountChanged(text))}
+      errorText={error === null ? null : parseErrorToStr(error, t)}
+    />
+  );
+}, (a, b) => a.amount.equals(b.amount));
+
+function WithdrawalConfirmedForm({ state }: { state: WithdrawalState }) {
+  const t = useTexts(withdrawalTexts);
+  const bloc = useBloc(WithdrawalBloc);
+  const user = useBlocState(useBloc(AuthenticationBloc)).user;
+  const text = state.withdrawalAmount.value.amount;
+  return (
+    <ScreenTwoPartTemplate
+      bodyFlex={8}
+      body={
+        <div className={styles.upper} data-testid="WithdrawalConfirmedForm">
+          <ConfirmationCard user={user} typeText={t.typeWithdrawal} />
+          <ConfirmationAmountCard amount={CurrencyUtil.plnFromStr(text)} />
+          <p className={styles.note}>{t.note}</p>
+        </div>
+      }
+      footer={
+        <SlideToConfirm
+          label={t.slideConfirm}
+          testId="withdrawalConfirmSlide"
+          onConfirm={() => void bloc.add(new WithdrawalAmountProcessing(CurrencyUtil.pln2double(text)))}
+        />
+      }
+    />
+  );
+}
