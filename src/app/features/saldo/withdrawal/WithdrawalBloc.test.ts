@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { JsonDecodingError } from '../../../../client/models/internal/JsonDecodingError';
 import { InternalServerErrorException } from '../../../../client/transport/exceptions';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError } from '../testSupport';
+import { deferred, notFoundError } from '../../../../test/fixtures';
 import { WithdrawalAmount } from './WithdrawalAmount';
 import { WithdrawalBloc, type WithdrawalRepository } from './WithdrawalBloc';
 import { WithdrawalAmountChanged, WithdrawalAmountProcessing } from './WithdrawalEvent';

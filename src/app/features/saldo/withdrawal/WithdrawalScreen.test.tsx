@@ -1,54 +1,29 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setDeviceLocaleForTests } from '../../../../l10n/language';
-import { AuthenticationRepository } from '../../../../repositories/AuthenticationRepository';
-import { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { User } from '../../../../repositories/User';
-import { UserRepository } from '../../../../repositories/UserRepository';
-import { BlocProvider } from '../../../../state/react';
-import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
-import { createInactivityConfig } from '../../../InactivityWatcher';
-import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
-import { deferred } from '../testSupport';
-import { WithdrawalAmount } from './WithdrawalAmount';
-import { WithdrawalBloc } from './WithdrawalBloc';
-import { WithdrawalPage } from './WithdrawalScreen';
-import { WithdrawalState, WithdrawalStatus } from './WithdrawalState';
-
-afterEach(cleanup);
+import { deferred, signedInUser } from '../../../../test/fixtures';
+import { renderScreen } from '../../../../test/renderScreen';
+import { WithdrawalScreen } from './WithdrawalScreen';
 
 const NBSP = '\u00a0';
-const user = new User('Anna', 'Nowak', undefined, undefined, '61 1090 1014 0000 0712 1981 2874', '500100200', 'ACTIVE');
+const user = signedInUser({ withdrawalAccount: '61 1090 1014 0000 0712 1981 2874' });
 
-function renderPage(balance: number) {
+async function renderPage(balance: number, locale: string) {
   const answer = deferred<ServiceResult<void>>();
   const sent: number[] = [];
-  const bloc = new WithdrawalBloc({
-    sendPayment: (amount) => {
-      sent.push(amount);
-      return answer.promise;
+  await renderScreen(<WithdrawalScreen balance={balance} />, {
+    locale,
+    user,
+    repository: {
+      sendPayment: (amount: number) => {
+        sent.push(amount);
+        return answer.promise;
+      },
     },
   });
-  bloc.put(new WithdrawalState({ status: WithdrawalStatus.initial, saldoAmount: balance, withdrawalAmount: WithdrawalAmount.pure() }));
-  const auth = new AuthenticationBloc({
-    authenticationRepository: new AuthenticationRepository(async () => undefined),
-    userRepository: new UserRepository(() => Promise.reject(new Error('not used'))),
-    razivIzuRepository: RazivIzuRepository.empty,
-    inactivityConfig: createInactivityConfig(),
-    secureStorageUserData: SecureStorageUserData.init(),
-  });
-  auth.replaceUser(user);
-  render(
-    <BlocProvider value={auth}>
-      <BlocProvider value={bloc}>
-        <WithdrawalPage />
-      </BlocProvider>
-    </BlocProvider>,
-  );
-  return { bloc, answer, sent };
+  return { answer, sent, status: () => screen.getByTestId('WithdrawalPage').getAttribute('data-status') };
 }
 
 const field = () => screen.getByTestId('withdrawalForm_withdrawalInput_textField') as HTMLInputElement;
@@ -86,8 +61,7 @@ describe('WithdrawalPage', () => {
       success: 'Yeay, Transfer Success',
     },
   ])('$locale: entry, errors in order, both slides and the success view', async (t) => {
-    setDeviceLocaleForTests(t.locale);
-    const { bloc, answer, sent } = renderPage(100);
+    const { status, answer, sent } = await renderPage(100, t.locale);
     expect(screen.getByRole('heading', { name: t.heading })).toBeTruthy();
     expect(screen.getByTestId('BalanceCard').textContent).toBe(`${t.balance}100,00${NBSP}zł`);
     expect(screen.getByRole('textbox', { name: t.label })).toBe(field());
@@ -104,7 +78,7 @@ describe('WithdrawalPage', () => {
     await userEvent.type(field(), '100,01');
     expect(error()).toBe(t.overflow);
     slide(t.slide1);
-    expect(bloc.state.status).toBe(WithdrawalStatus.initial);
+    expect(status()).toBe('initial');
 
     await userEvent.clear(field());
     await userEvent.type(field(), '75.5');
@@ -129,17 +103,15 @@ describe('WithdrawalPage', () => {
   });
 
   it('a balance of 0: every amount is over the limit and the page cannot go on', async () => {
-    setDeviceLocaleForTests('en-GB');
-    const { bloc } = renderPage(0);
+    const { status } = await renderPage(0, 'en-GB');
     await userEvent.type(field(), '50');
     expect(error()).toBe('Payment limit exceeded.');
     slide('Move and withdrawal');
-    expect(bloc.state.status).toBe(WithdrawalStatus.initial);
+    expect(status()).toBe('initial');
   });
 
   it('50 and the whole balance are accepted', async () => {
-    setDeviceLocaleForTests('en-GB');
-    renderPage(100);
+    await renderPage(100, 'en-GB');
     for (const amount of ['50', '100', '100,00', '50,']) {
       await userEvent.clear(field());
       await userEvent.type(field(), amount);
