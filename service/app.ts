@@ -10,8 +10,9 @@ import type { SmsGateway } from './codes';
 import type { Ctx, Mode } from './context';
 import { clearDb, isSeeded, openDb } from './db';
 import { registerDevRoutes } from './dev/routes';
-import { ApiError, errorBody, languageOf, T } from './errors';
+import { ApiError, fail, T } from './errors';
 import { isApiPath, routePath } from './http';
+import { BODY_LIMITS, bodyLimitFor, clientErrorHandler, handleError, sendRefusal } from './refusals';
 import { registerAccountRoutes } from './routes/account';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerHelpdeskRoutes } from './routes/helpdesk';
@@ -69,10 +70,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           },
         }
       : false,
-    bodyLimit: 64 * 1024,
+    // Each route gets the limit that fits what it takes (onRoute below); this one is for no route.
+    bodyLimit: BODY_LIMITS.api,
+    frameworkErrors: (err, req, reply) => handleError(err, req, reply, now),
+    clientErrorHandler: clientErrorHandler(now),
     // Types are checked as sent: no coercion, no removal, no defaults.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     trustProxy: false,
+  });
+
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= bodyLimitFor(route.url);
   });
 
   const db = openDb(options.dbFile);
@@ -111,38 +119,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('session', null);
   app.setReplySerializer((payload) => serializeReply(payload));
 
-  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    const lang = languageOf(req);
-    let status: number;
-    let body;
-    if (err instanceof ApiError) {
-      status = err.status;
-      body = errorBody(lang, err.code, err.texts, err.details, now());
-    } else if (err.validation) {
-      const first = err.validation[0];
-      const field = `${err.validationContext ?? 'body'}${first?.instancePath ?? ''}`.replace(/^body\/?/, '') || err.validationContext || 'body';
-      status = 400;
-      body = errorBody(lang, 'VALIDATION_FAILED', T.invalidRequest(field), `${field}: ${first?.message ?? 'invalid'}`, now());
-    } else if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      status = 400;
-      body = errorBody(lang, 'BODY_TOO_LARGE', T.bodyTooLarge, null, now());
-    } else if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || err.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      status = 400;
-      body = errorBody(lang, 'MALFORMED_BODY', T.malformedJson, null, now());
-    } else if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
-      status = err.statusCode;
-      body = errorBody(lang, err.code ?? null, status === 404 ? T.notFound : T.invalidRequest('request'), null, now());
-    } else {
-      req.log.error({ err }, 'internal error');
-      status = 500;
-      body = errorBody(lang, 'INTERNAL_ERROR', T.internal, null, now());
-    }
-    return reply.code(status).type('application/json; charset=utf-8').send(body);
-  });
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => handleError(err, req, reply, now));
 
   const appIndex = options.staticDir !== undefined && existsSync(join(options.staticDir, 'index.html'));
   app.setNotFoundHandler((req, reply) => {
-    if (isApi(req)) return reply.code(404).type('application/json; charset=utf-8').send(errorBody(languageOf(req), 'NOT_FOUND', T.notFound, null, now()));
+    if (isApi(req)) return sendRefusal(req, reply, fail.notFound(), now);
     // The app has no addresses of its own: any page address opens it (its first screen is the
     // wait page). Files and the machinery's paths stay 404.
     if (appIndex && req.method === 'GET' && isAppAddress(req.url)) {

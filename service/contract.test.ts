@@ -137,17 +137,17 @@ describe('failure replies', () => {
   const withdraw = (opts: Parameters<TestServer['call']>[2]) => s.call('POST', '/api/razivizu/withdrawal', { token, ...opts });
 
   it.each([
-    ['the amount as text', { body: { amount: '60.00' } }, 'VALIDATION_FAILED'],
-    ['no amount', { body: {} }, 'VALIDATION_FAILED'],
-    ['a list for a body', { body: [60] }, 'VALIDATION_FAILED'],
-    ['no body', {}, 'VALIDATION_FAILED'],
-    ['broken JSON', { raw: '{"amount": 60', contentType: 'application/json' }, 'MALFORMED_JSON'],
-    ['a body over 64 KiB', { body: { amount: 60, padding: 'x'.repeat(70_000) } }, 'BODY_TOO_LARGE'],
-    ['a negative amount', { body: { amount: -60 } }, 'AMOUNT_INVALID'],
-    ['an absurd amount', { body: { amount: 1e300 } }, 'AMOUNT_TOO_LARGE'],
-  ])('%s: 400 with ErrorDetails', async (_case, opts, code) => {
+    ['the amount as text', { body: { amount: '60.00' } }, 'VALIDATION_FAILED', 400],
+    ['no amount', { body: {} }, 'VALIDATION_FAILED', 400],
+    ['a list for a body', { body: [60] }, 'VALIDATION_FAILED', 400],
+    ['no body', {}, 'VALIDATION_FAILED', 400],
+    ['broken JSON', { raw: '{"amount": 60', contentType: 'application/json' }, 'MALFORMED_JSON', 400],
+    ['a body over the 16 KiB of the route', { body: { amount: 60, padding: 'x'.repeat(17_000) } }, 'BODY_TOO_LARGE', 413],
+    ['a negative amount', { body: { amount: -60 } }, 'AMOUNT_INVALID', 400],
+    ['an absurd amount', { body: { amount: 1e300 } }, 'AMOUNT_TOO_LARGE', 400],
+  ])('%s: refused with ErrorDetails', async (_case, opts, code, status) => {
     const res = await withdraw(opts);
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(status);
     const body = res.json();
     expect(Object.keys(body).sort()).toEqual(['code', 'details', 'message', 'timestamp']);
     expect(body.code).toBe(code);

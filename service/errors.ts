@@ -28,8 +28,12 @@ export class ApiError extends Error {
 
 export function languageOf(req: FastifyRequest): Lang {
   const header = req.headers['accept-language'];
-  const first = (Array.isArray(header) ? header[0] : header ?? '').trim().toLowerCase();
-  return first.startsWith('pl') ? 'pl' : 'en';
+  return languageOfHeader(Array.isArray(header) ? header[0] : header);
+}
+
+/** The language of an Accept-Language value: Polish when it comes first, English otherwise. */
+export function languageOfHeader(header: string | undefined): Lang {
+  return (header ?? '').trim().toLowerCase().startsWith('pl') ? 'pl' : 'en';
 }
 
 export function errorBody(lang: Lang, code: string | null, texts: Texts, details: string | null, now: Date): ErrorDetails {
@@ -43,6 +47,11 @@ export const T = {
   }),
   malformedJson: { pl: 'Treść zapytania nie jest poprawnym JSON-em.', en: 'The request body is not valid JSON.' },
   invalidUtf8: { pl: 'Treść zapytania nie jest poprawnym tekstem UTF-8.', en: 'The request body is not valid UTF-8 text.' },
+  badUrl: { pl: 'Adres zapytania jest nieprawidłowy.', en: 'The request address is invalid.' },
+  urlTooLong: { pl: 'Adres zapytania jest zbyt długi.', en: 'The request address is too long.' },
+  malformedRequest: { pl: 'Zapytanie HTTP jest nieprawidłowe.', en: 'The HTTP request is malformed.' },
+  headersTooLarge: { pl: 'Nagłówki zapytania są zbyt duże.', en: 'The request headers are too large.' },
+  requestTimeout: { pl: 'Zapytanie nie dotarło w całości na czas.', en: 'The request did not arrive in time.' },
   bodyTooLarge: { pl: 'Treść zapytania jest zbyt duża.', en: 'The request body is too large.' },
   unauthorized: {
     pl: 'Błędny login/hasło lub Twoja sesja wygasła.',

@@ -90,56 +90,74 @@ interface RawReply {
   status: number;
   headers: Record<string, string>;
   body: string;
-  /** Milliseconds from the request head to the complete reply. */
-  ms: number;
+  /** The error writing the request met (EPIPE, ECONNRESET), if any. */
+  writeError: string | null;
 }
 
 /**
- * One request over a plain socket, written exactly as given: the head, then only `bodyStart` of
- * a body that claims `contentLength` bytes. Answers when the reply is complete.
+ * One request over a plain socket, written exactly as given: the request line and headers (Host
+ * is added), then the body bytes, which may be fewer than the Content-Length claims. Answers
+ * when the reply is complete.
  */
-function raw(port: number, head: string, contentLength: number, bodyStart: string, timeoutMs = 3000): Promise<RawReply> {
+function raw(head: string, body: Buffer | string = '', timeoutMs = 5000): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
-    const started = Date.now();
     let data = Buffer.alloc(0);
+    let writeError: string | null = null;
     const timer = setTimeout(() => {
       socket.destroy();
       reject(new Error(`no complete reply within ${timeoutMs} ms`));
     }, timeoutMs);
-    socket.on('error', () => {});
-    socket.on('data', (chunk) => {
-      data = Buffer.concat([data, chunk]);
+    socket.on('error', (e: NodeJS.ErrnoException) => (writeError ??= e.code ?? e.message));
+    const finish = () => {
       const end = data.indexOf('\r\n\r\n');
-      if (end < 0) return;
+      if (end < 0) return false;
       const [statusLine, ...lines] = data.subarray(0, end).toString('latin1').split('\r\n');
       const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
-      const body = data.subarray(end + 4);
-      if (body.length < Number(headers['content-length'] ?? 0)) return;
+      const rest = data.subarray(end + 4);
+      if (rest.length < Number(headers['content-length'] ?? 0)) return false;
       clearTimeout(timer);
-      socket.destroy();
-      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: body.toString('utf8'), ms: Date.now() - started });
+      // Let a write still under way report its fate first.
+      setImmediate(() => {
+        socket.destroy();
+        resolve({ status: Number(statusLine.split(' ')[1]), headers, body: rest.toString('utf8'), writeError });
+      });
+      return true;
+    };
+    socket.on('data', (chunk) => {
+      data = Buffer.concat([data, chunk]);
+      finish();
     });
-    socket.write(`${head}\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\nContent-Length: ${contentLength}\r\n\r\n${bodyStart}`);
+    socket.on('close', () => {
+      if (!finish()) {
+        clearTimeout(timer);
+        reject(new Error(`connection closed without a reply (${writeError ?? 'no write error'})`));
+      }
+    });
+    socket.write(`${head}\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+    if (body.length > 0) socket.write(body, (e) => e && (writeError ??= (e as NodeJS.ErrnoException).code ?? e.message));
   });
 }
 
-describe('other spellings of an API path', () => {
-  let port: number;
-  beforeAll(async () => {
-    await s.app.listen({ port: 0, host: '127.0.0.1' });
-    port = (s.app.server.address() as { port: number }).port;
-  });
+let port: number;
+beforeAll(async () => {
+  await s.app.listen({ port: 0, host: '127.0.0.1' });
+  port = (s.app.server.address() as { port: number }).port;
+});
 
-  /** What matters of a reply: status, error code and the headers that guard it. */
-  const gist = (r: RawReply) => ({
-    status: r.status,
-    code: (JSON.parse(r.body) as { code: string }).code,
-    type: r.headers['content-type'],
-    cacheControl: r.headers['cache-control'],
-    nosniff: r.headers['x-content-type-options'],
-    csp: r.headers['content-security-policy'],
-  });
+/** What matters of a reply: status, error code and the headers that guard it. */
+const gist = (r: RawReply) => ({
+  status: r.status,
+  code: (JSON.parse(r.body) as { code: string }).code,
+  type: r.headers['content-type'],
+  cacheControl: r.headers['cache-control'],
+  nosniff: r.headers['x-content-type-options'],
+  csp: r.headers['content-security-policy'],
+});
+
+describe('other spellings of an API path', () => {
+  const claimed = 'Content-Type: application/json\r\nContent-Length: 21000000';
+  const start = '{"amount": 60, "padding": "';
 
   it.each([
     ['/api/razivizu/withdrawal'],
@@ -149,18 +167,58 @@ describe('other spellings of an API path', () => {
     ['absolute form'],
   ])('%s without a token answers 401 before a 21 MB body is read', async (path) => {
     const target = path === 'absolute form' ? `http://127.0.0.1:${port}/api/razivizu/withdrawal` : path;
-    const reply = await raw(port, `POST ${target} HTTP/1.1`, 21_000_000, '{"amount": 60, "padding": "');
-    const plain = await raw(port, 'POST /api/razivizu/withdrawal HTTP/1.1', 21_000_000, '{"amount": 60, "padding": "');
+    const reply = await raw(`POST ${target} HTTP/1.1\r\n${claimed}`, start);
+    const plain = await raw(`POST /api/razivizu/withdrawal HTTP/1.1\r\n${claimed}`, start);
     expect(gist(plain)).toMatchObject({ status: 401, code: 'UNAUTHORIZED', cacheControl: 'no-store', nosniff: 'nosniff', csp: undefined });
     expect(gist(reply)).toEqual(gist(plain));
   });
 
   it('judges an unauthenticated route by the route, not by the spelling', async () => {
     const body = JSON.stringify({ username: 'nobody@example.com' });
-    const spelled = await raw(port, 'POST /api/%75nauth/signin HTTP/1.1', Buffer.byteLength(body), body);
-    const plain = await raw(port, 'POST /api/unauth/signin HTTP/1.1', Buffer.byteLength(body), body);
+    const head = `Content-Type: application/json\r\nContent-Length: ${body.length}`;
+    const spelled = await raw(`POST /api/%75nauth/signin HTTP/1.1\r\n${head}`, body);
+    const plain = await raw(`POST /api/unauth/signin HTTP/1.1\r\n${head}`, body);
     expect(gist(plain)).toMatchObject({ status: 400, code: 'VALIDATION_FAILED', cacheControl: 'no-store' });
     expect(gist(spelled)).toEqual(gist(plain));
+  });
+});
+
+describe('oversized bodies', () => {
+  it.each([
+    ['a password reset', 'PUT /api/unauth/razivizu/reset/passwd', 1_000_000, false],
+    ['a payment authorisation', 'POST /api/razivizu/p2p/payment/pin', 1_000_000, true],
+    ['a helpdesk message', 'POST /api/customer/contact/initiate', 20_000_000, true],
+    ['a scan', 'POST /api/razivizu/account/attachment', 22_000_000, true],
+  ])('get 413 with ErrorDetails for %s, and the sender sees it', async (_case, line, size, signedIn) => {
+    const body = Buffer.alloc(size, 0x20);
+    const auth = signedIn ? `\r\nAuthorization: Bearer ${token}` : '';
+    const reply = await raw(`${line} HTTP/1.1\r\nContent-Type: application/json\r\nAccept-Language: pl\r\nContent-Length: ${size}${auth}`, body, 20_000);
+    expect(reply.writeError).toBeNull();
+    expect(gist(reply)).toMatchObject({ status: 413, code: 'BODY_TOO_LARGE', cacheControl: 'no-store', nosniff: 'nosniff' });
+    expect(JSON.parse(reply.body)).toMatchObject({ message: 'Treść zapytania jest zbyt duża.', details: null });
+  });
+});
+
+describe('framework refusals', () => {
+  const pl = 'Accept-Language: pl';
+  const long = '1'.repeat(5000);
+  const json = (length: number) => `\r\nContent-Type: application/json\r\nContent-Length: ${length}`;
+  it.each([
+    ['a bad percent-escape', `GET /api/razivizu/p2p/receiver/%C0%AE HTTP/1.1\r\n${pl}`, '', 400, 'BAD_URL', 'Adres zapytania jest nieprawidłowy.'],
+    ['a 5,000-digit id', `GET /api/razivizu/p2p/receiver/${long} HTTP/1.1\r\n${pl}`, '', 414, 'URL_TOO_LONG', 'Adres zapytania jest zbyt długi.'],
+    ['a Content-Length that is not a number', `POST /api/unauth/signin HTTP/1.1\r\n${pl}\r\nContent-Type: application/json\r\nContent-Length: abc`, '{}', 400, 'MALFORMED_REQUEST', 'Zapytanie HTTP jest nieprawidłowe.'],
+    ['a broken chunk', `POST /api/unauth/signin HTTP/1.1\r\n${pl}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked`, 'zz\r\n{}\r\n0\r\n\r\n', 400, 'MALFORMED_REQUEST', 'Zapytanie HTTP jest nieprawidłowe.'],
+    ['broken JSON', `POST /api/unauth/signin HTTP/1.1\r\n${pl}${json(1)}`, '{', 400, 'MALFORMED_JSON', 'Treść zapytania nie jest poprawnym JSON-em.'],
+    ['a body against the schema', `POST /api/unauth/signin HTTP/1.1\r\n${pl}${json(2)}`, '{}', 400, 'VALIDATION_FAILED', 'Nieprawidłowe dane zapytania (body).'],
+    ['an unknown API path', `GET /api/unauth/${long.slice(0, 90)} HTTP/1.1\r\n${pl}`, '', 404, 'NOT_FOUND', 'Brak danych.'],
+    ['headers over the size limit', `GET /api/unauth/signin HTTP/1.1\r\n${pl}\r\nX-Padding: ${'x'.repeat(20_000)}`, '', 431, 'HEADERS_TOO_LARGE', 'Nagłówki zapytania są zbyt duże.'],
+  ])('%s answers ErrorDetails in the language asked for, with the usual headers', async (_case, head, requestBody, status, code, message) => {
+    const reply = await raw(head, requestBody);
+    expect(gist(reply)).toMatchObject({ status, code, type: 'application/json; charset=utf-8', cacheControl: 'no-store', nosniff: 'nosniff' });
+    const body = JSON.parse(reply.body);
+    expect(Object.keys(body).sort()).toEqual(['code', 'details', 'message', 'timestamp']);
+    expect(body.message).toBe(message);
+    expect(reply.body).not.toMatch(/%C0|1111111111|FST_|statusCode/);
   });
 });
 

@@ -222,7 +222,7 @@ describe('documents', () => {
     const big = Array.from({ length: 2 * 1024 * 1024 }, (_, i) => (i < 8 ? png[i] : i % 256));
     expect((await upload('big.png', big, payeeToken)).statusCode).toBe(200);
     const huge = await s.call('POST', '/api/razivizu/account/attachment', { token: payeeToken, raw: `{"name":"x.png","bytes":[${'1,'.repeat(12 * 1024 * 1024)}1]}`, contentType: 'application/json' });
-    expect(huge.statusCode).toBe(400);
+    expect(huge.statusCode).toBe(413);
     expect(huge.json().code).toBe('BODY_TOO_LARGE');
   });
 });

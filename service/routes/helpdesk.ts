@@ -53,6 +53,8 @@ export function messagesJson(db: Db, threadId: number) {
 }
 
 const messageBody = { body: S.object({ message: S.text(MESSAGE_MAX, 1) }) };
+/** 2,000 characters, each possibly a \u-escaped surrogate pair (12 bytes). */
+const MESSAGE_BODY_LIMIT = 32 * 1024;
 const numberParams = { params: { type: 'object', required: ['number'], properties: { number: { type: 'string' } } } };
 
 export function registerHelpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -71,7 +73,7 @@ export function registerHelpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return messagesJson(db, thread.id);
   });
 
-  app.post<{ Body: { message: string } }>('/api/customer/contact/initiate', { schema: messageBody }, async (req) => {
+  app.post<{ Body: { message: string } }>('/api/customer/contact/initiate', { bodyLimit: MESSAGE_BODY_LIMIT, schema: messageBody }, async (req) => {
     const walletId = sessionOf(req).walletId;
     const thread = inTransaction(db, () => {
       const now = ctx.now();
@@ -85,7 +87,7 @@ export function registerHelpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Params: { number: string }; Body: { message: string } }>(
     '/api/customer/contact/:number/reply',
-    { schema: { ...numberParams, ...messageBody } },
+    { bodyLimit: MESSAGE_BODY_LIMIT, schema: { ...numberParams, ...messageBody } },
     async (req) => {
       const walletId = sessionOf(req).walletId;
       return inTransaction(db, () => {
