@@ -80,7 +80,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
   }, [auth]);
 
   // Navigation follows changes of the sign-in state only, never the initial one.
-  useBlocListener(auth, (state) => {
+  useBlocListener(auth, (_previous, state) => {
     switch (state.status) {
       case AuthenticationStatus.authenticated:
         appNavigator.pushAndRemoveAll(SaldoScreen.route(state.user.contactStatistic?.countUnreadMessages ?? 0));

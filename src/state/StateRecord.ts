@@ -11,6 +11,9 @@ export type CarryRule<F> = { all: true } | { except: readonly (keyof F)[] } | { 
 
 type Fields = Record<string, unknown>;
 
+/** The default of a field that every construction gives: it has no meaningful default. */
+export const given = <T>(): T => undefined as unknown as T;
+
 /** The instance side of a state record: its fields, readable by name, plus `copyWith`. */
 export interface StateRecordInstance<F extends Fields> {
   readonly props: readonly unknown[];

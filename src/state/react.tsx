@@ -62,12 +62,12 @@ export function useBlocState<S>(container: StateStreamable<S>): S {
 }
 
 /**
- * Runs `listener` on every change after mounting, never for the state present at mount.
- * `when(previous, next)` may filter the changes.
+ * Runs `listener(previous, next)` on every change after mounting, never for the state present
+ * at mount. `when(previous, next)` may filter the changes.
  */
 export function useBlocListener<S>(
   container: StateStreamable<S>,
-  listener: (state: S, previous: S) => void,
+  listener: (previous: S, next: S) => void,
   when?: (previous: S, next: S) => boolean,
 ): void {
   const latest = useRef({ listener, when });
@@ -78,7 +78,7 @@ export function useBlocListener<S>(
       const prev = previous;
       previous = next;
       const { listener: l, when: w } = latest.current;
-      if (!w || w(prev, next)) l(next, prev);
+      if (!w || w(prev, next)) l(prev, next);
     });
   }, [container]);
 }

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../../client/transport/Api';
-import { NotFoundException } from '../../../client/transport/exceptions';
+import { InternalServerErrorException, NotFoundException } from '../../../client/transport/exceptions';
 import { HttpCacheData } from '../../../client/models/HttpCacheData';
 import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { InvitationCubit } from './InvitationCubit';
@@ -97,7 +97,7 @@ describe('InvitationCubit', () => {
   it('ends the wait with an error, not a spinner, when the answer cannot be read', async () => {
     const states = await run(() => 'broken-token');
     expect(states.map((s) => s.constructor)).toEqual([InvitationLoading, InvitationError]);
-    expect((states[1] as InvitationError).error).toBeNull();
+    expect((states[1] as InvitationError).error.exception).toBeInstanceOf(InternalServerErrorException);
     expect(RazivIzuRepository.empty.httpCacheData.registerUserInfo).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 import { Cubit } from '../../../state/Cubit';
+import { load } from '../../../repositories/load';
 import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { platform } from '../../../platform';
-import { InvitationError, InvitationInitial, InvitationLoading, InvitationState, InvitationSuccess, InvitationTokenError } from './InvitationState';
+import { InvitationError, InvitationInitial, InvitationLoading, InvitationSuccess, InvitationTokenError, type InvitationState } from './InvitationState';
 
 export const IM_TOKEN_EXTRA = 'imToken';
 
@@ -20,7 +21,7 @@ export class InvitationCubit extends Cubit<InvitationState> {
     // Known already in this run: neither the start request nor the service is asked again.
     const cached = this.razivIzuRepository.httpCacheData.registerUserInfo;
     if (cached) {
-      this.emit(new InvitationSuccess(cached));
+      this.emit(new InvitationSuccess({ registerUserInfo: cached }));
       return;
     }
     const token = this.#readToken();
@@ -28,18 +29,8 @@ export class InvitationCubit extends Cubit<InvitationState> {
       this.emit(new InvitationTokenError());
       return;
     }
-    let result;
-    try {
-      result = await this.razivIzuRepository.getQeloRegisteredUserInfo(token);
-    } catch {
-      // An answer that is not a user record: end the wait with the error page, not a spinner.
-      this.emit(new InvitationError(null));
-      return;
-    }
-    result.fold(
-      (error) => this.emit(new InvitationError(error)),
-      (info) => this.emit(new InvitationSuccess(info)),
-    );
+    const result = await load(() => this.razivIzuRepository.getQeloRegisteredUserInfo(token));
+    this.emit(result.fold<InvitationState>((error) => new InvitationError({ error }), (registerUserInfo) => new InvitationSuccess({ registerUserInfo })));
   }
 
   #readToken(): string {

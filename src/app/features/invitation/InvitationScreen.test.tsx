@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createFakeAppCloser } from '../../../platform/appCloser';
 import { setPlatform } from '../../../platform';
 import { createFakeSecureStorage } from '../../../platform/secureStorage';
 import { createFakeStartRequest } from '../../../platform/startRequest';
@@ -63,5 +65,19 @@ describe('InvitationScreen when the service answer cannot be read', () => {
     await renderScreen(InvitationScreen.route(true));
     await screen.findByTestId('ErrorPage');
     expect((await screen.findByTestId('AlertsDialogError')).textContent).toContain('Nieokreślony błąd. Prosimy spróbować poźniej.');
+  });
+});
+
+describe('InvitationScreen without a token', () => {
+  it('shows the error page and the alert once; its button closes the application', async () => {
+    const closer = createFakeAppCloser();
+    setPlatform({ startRequest: createFakeStartRequest({}), appCloser: closer });
+    await renderScreen(InvitationScreen.route(true), { locale: 'en-GB' });
+    expect(await screen.findByTestId('ErrorPage')).toBeTruthy();
+    const alert = await screen.findByRole('alertdialog');
+    expect(within(alert).getByText('Wait for the application to connect to the internet.')).toBeTruthy();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Close' }));
+    expect(closer.closed).toBe(true);
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
   });
 });

@@ -1,27 +1,33 @@
 import { useEffect } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../state/react';
+import { BlocProvider, useBloc, useBlocState } from '../../../state/react';
 import { textsOf } from '../../../l10n/defineTexts';
 import { invitationTexts } from '../../../l10n/invitation';
+import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import type { RouteSpec } from '../../navigation/Navigator';
 import { AlertsDialog } from '../../common/dialog/AlertsDialog';
 import { ActionsEnum } from '../../common/dialog/ActionsEnum';
-import { ErrorPage } from '../../common/error/ErrorPage';
-import { GenericErrorProcessor } from '../../common/error/GenericErrorProcessor';
-import { WaitPage } from '../../common/waiting/WaitPage';
+import { StateView } from '../../common/loading/StateView';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
+import { useWalletRepository } from '../authentication/useWalletRepository';
 import { OnboardingScreen } from '../intro/OnboardingScreen';
 import { SplashScreen } from '../splash/SplashScreen';
 import { InvitationCubit } from './InvitationCubit';
-import { InvitationError, InvitationSuccess, InvitationTokenError } from './InvitationState';
+import { InvitationError, InvitationTokenError } from './InvitationState';
 
 /** Wallet status of a messenger user who misses a requirement for a wallet. */
 export const NO_REQUIRED_DATA = 'NO_REQUIRED_DATA';
 
 /** The signed-out entry: reads the invitation and hands over to onboarding or the splash screen. */
 export function InvitationScreen({ introMode }: { introMode: boolean }) {
-  const auth = useBloc(AuthenticationBloc);
+  const repository = useWalletRepository();
   return (
-    <BlocProvider create={() => new InvitationCubit(auth.state.razivIzuRepository)}>
+    <BlocProvider
+      create={() => {
+        const cubit = new InvitationCubit(repository);
+        void cubit.loadUserData();
+        return cubit;
+      }}
+    >
       <InvitationView introMode={introMode} />
     </BlocProvider>
   );
@@ -33,38 +39,43 @@ InvitationScreen.route = (introMode: boolean): RouteSpec => ({
 });
 
 function InvitationView({ introMode }: { introMode: boolean }) {
-  const auth = useBloc(AuthenticationBloc);
   const cubit = useBloc(InvitationCubit);
   const state = useBlocState(cubit);
 
-  useBlocListener(cubit, (next) => {
-    if (next instanceof InvitationTokenError) {
-      void AlertsDialog.onError(textsOf(invitationTexts).noToken, ActionsEnum.BACK_2_MESSENGER);
-    } else if (next instanceof InvitationError) {
-      if (next.error) void GenericErrorProcessor.processError(auth, next.error);
-      else void AlertsDialog.onError('');
-    }
-  });
-
-  // After the listener, so that a failure found at once still reaches it.
+  // Told once per token-error state, also when it came before this view was drawn.
+  const tokenError = state instanceof InvitationTokenError ? state : undefined;
   useEffect(() => {
-    void cubit.loadUserData();
-  }, [cubit]);
+    if (tokenError) void AlertsDialog.onError(textsOf(invitationTexts).noToken, ActionsEnum.BACK_2_MESSENGER);
+  }, [tokenError]);
 
-  const info = state instanceof InvitationSuccess ? state.registerUserInfo : undefined;
-  const registered = info !== undefined && info.userStatusNorv !== NO_REQUIRED_DATA;
+  return (
+    <StateView
+      state={state}
+      kind={state.kind}
+      failure={state instanceof InvitationError ? state.error : undefined}
+      views={{
+        initial: 'wait',
+        loading: 'wait',
+        tokenError: 'error',
+        error: 'error',
+        success: (s) => <InvitationNext info={s.registerUserInfo} introMode={introMode} />,
+      }}
+    />
+  );
+}
+
+/** What follows a known messenger user: onboarding, or the splash screen when the pages were seen. */
+function InvitationNext({ info, introMode }: { info: RegisterUserInfo; introMode: boolean }) {
+  const auth = useBloc(AuthenticationBloc);
+  const registered = info.userStatusNorv !== NO_REQUIRED_DATA;
 
   useEffect(() => {
-    if (!info || info.userStatusNorv === NO_REQUIRED_DATA) return;
+    if (!registered) return;
     // Started, not waited for: the splash screen's two seconds cover it. A record that cannot
     // be read leaves the credential record as it was.
     void auth.secureStorageUserData.initSecureStorageByLocalStore(info.qeloPhoneNo).catch(() => undefined);
-  }, [auth, info]);
+  }, [auth, info, registered]);
 
-  if (info) {
-    if (registered && introMode) return <SplashScreen registerUserInfo={info} />;
-    return <OnboardingScreen registerUserInfo={info} />;
-  }
-  if (state instanceof InvitationTokenError || state instanceof InvitationError) return <ErrorPage />;
-  return <WaitPage />;
+  if (registered && introMode) return <SplashScreen registerUserInfo={info} />;
+  return <OnboardingScreen registerUserInfo={info} />;
 }

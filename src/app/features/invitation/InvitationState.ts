@@ -1,38 +1,20 @@
-import { Equatable } from '../../../state/Equatable';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import type { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
-
-export abstract class InvitationState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+import { given, StateRecord } from '../../../state/StateRecord';
 
 /** Created, nothing started. */
-export class InvitationInitial extends InvitationState {}
+export class InvitationInitial extends StateRecord({ kind: 'initial' as const }) {}
 
 /** The token is being read or the service asked. */
-export class InvitationLoading extends InvitationState {}
+export class InvitationLoading extends StateRecord({ kind: 'loading' as const }) {}
 
 /** The messenger user is known. */
-export class InvitationSuccess extends InvitationState {
-  constructor(readonly registerUserInfo: RegisterUserInfo) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.registerUserInfo];
-  }
-}
+export class InvitationSuccess extends StateRecord({ kind: 'success' as const, registerUserInfo: given<RegisterUserInfo>() }) {}
 
 /** No usable invitation token. */
-export class InvitationTokenError extends InvitationState {}
+export class InvitationTokenError extends StateRecord({ kind: 'tokenError' as const }) {}
 
-/** The service request failed; no failure object when its answer could not be read. */
-export class InvitationError extends InvitationState {
-  constructor(readonly error: ErrorNetworkObject | null) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.error];
-  }
-}
+/** The service request failed (a reply that could not be read counts as the server's failure). */
+export class InvitationError extends StateRecord({ kind: 'error' as const, error: given<ErrorNetworkObject>() }) {}
+
+export type InvitationState = InvitationInitial | InvitationLoading | InvitationSuccess | InvitationTokenError | InvitationError;

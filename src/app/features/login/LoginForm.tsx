@@ -44,7 +44,7 @@ export function LoginForm({ registerUserInfo, razivIzuRepository, pinOperation }
 
   useBlocListener(
     bloc,
-    (state) => {
+    (_previous, state) => {
       if (state.status === FormStatus.submissionFailure) void AlertsDialog.onError(state.errMsg);
     },
     (previous, next) => previous.status !== next.status,

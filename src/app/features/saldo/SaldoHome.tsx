@@ -75,7 +75,7 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
   }, []);
 
   const [, setUnread] = useState(countUnreadMessages);
-  useBlocListener(bottombar, (next) => {
+  useBlocListener(bottombar, (_previous, next) => {
     if (!(next instanceof BottombarDecreaseContact)) return;
     setUnread((n) => Math.max(0, n - 1));
     bottombar.reset();

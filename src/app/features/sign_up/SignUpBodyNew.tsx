@@ -45,7 +45,7 @@ export function SignUpBodyNew({ registerUserInfo }: { registerUserInfo: Register
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [notPepDeclared, setNotPepDeclared] = useState(false);
 
-  useBlocListener(cubit, (next) => {
+  useBlocListener(cubit, (_previous, next) => {
     if (next instanceof SignupErrorState) {
       if (next.error) void GenericErrorProcessor.processError(auth, next.error);
       else void AlertsDialog.onError('');

@@ -69,7 +69,7 @@ export function PasswordRecoveryBody({ registerUserInfo, razivIzuRepository }: P
 
   useBlocListener(
     cubit,
-    (next) => {
+    (_previous, next) => {
       if (next.status === PasswordRecoveryStatus.codeSent && next.answer) {
         void appNavigator.push(PasswordRecoveryVerScreen.route(registerUserInfo, next.answer, razivIzuRepository));
       } else if (next.status === PasswordRecoveryStatus.failure) {

@@ -51,7 +51,7 @@ export function PasswordRecoverySetNewBody({ registerUserInfo }: { registerUserI
 
   useBlocListener(
     cubit,
-    (next) => {
+    (_previous, next) => {
       // The stored login is forgotten once the outcome's alert has closed, whichever it was.
       if (next.status === PasswordRecoverySetNewStatus.success) {
         void AlertsDialog.onSuccess(ActionsEnum.BACK_2_LOGIN, registerUserInfo).then(() => cubit.resetLoginParams());

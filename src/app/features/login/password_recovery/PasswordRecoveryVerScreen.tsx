@@ -48,7 +48,7 @@ export function PasswordRecoveryVerBody({ registerUserInfo, codeSent, razivIzuRe
 
   useBlocListener(
     cubit,
-    (next) => {
+    (_previous, next) => {
       if (next.status === PasswordRecoveryVerStatus.verified && next.lastAnswer?.uuid) {
         // Replaces this page: going back from the new password leads to the number page.
         appNavigator.pushReplacement(PasswordRecoverySetNewScreen.route(registerUserInfo, next.lastAnswer.uuid, razivIzuRepository));

@@ -44,7 +44,7 @@ function SaldoBodyView({ user }: { user: User }) {
     void cubit.start();
   }, [cubit]);
 
-  useBlocListener(cubit, (next, prev) => {
+  useBlocListener(cubit, (prev, next) => {
     if (next.status === SaldoBodyStatus.failure && prev.status !== SaldoBodyStatus.failure) {
       if (next.accountError) void processError(next.accountError);
       else void AlertsDialog.onError('');

@@ -48,7 +48,7 @@ export function MyProfileBody({ user }: { user: User }) {
   const cubit = useBloc(MyProfileCubit);
   const state = useBlocState(cubit);
 
-  useBlocListener(cubit, (next: MyProfileState) => {
+  useBlocListener(cubit, (_previous, next: MyProfileState) => {
     // Every opened document is followed by a fresh read of the profile.
     if (next.kind === 'rulesPdfSuccess') void cubit.loadOwnerData();
     else if (next.kind === 'rulesPdfError') void AlertsDialog.onError(textsOf(myProfileTexts).rulesNotOpened);

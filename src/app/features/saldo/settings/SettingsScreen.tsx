@@ -37,7 +37,7 @@ export function SettingsBodyBody() {
   const cubit = useBloc(ChangeSettingsCubit);
   const state = useBlocState(cubit);
 
-  useBlocListener(cubit, (next) => {
+  useBlocListener(cubit, (_previous, next) => {
     if (next.kind === 'saveSuccess') void AlertsDialog.onSuccess();
   });
 

@@ -55,7 +55,7 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
 
   useBlocListener(
     cubit,
-    (next) => {
+    (_previous, next) => {
       if (next.error) void processError(next.error);
       else void AlertsDialog.onError('');
     },
