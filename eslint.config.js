@@ -90,6 +90,14 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The listener is called (previous, next): a listener of one parameter would take the old state for the new.
+          selector: "CallExpression[callee.name='useBlocListener'][arguments.1.params.length<2]",
+          message: 'useBlocListener calls its listener with (previous, next); name both (_previous for an unused one).',
+        },
+      ],
     },
   },
   {
