@@ -176,6 +176,32 @@ describe('helpdesk', () => {
     expect(late.statusCode).toBe(409);
   });
 
+  it('lets the operator mark the answers of a thread unread again, which raises the count', async () => {
+    const read = (await list()).content.find((t: { hasUnreadMessages: boolean; status: string }) => !t.hasUnreadMessages && t.status === 'WAITING_CUSTOMER_ANSWER');
+    const before = await unread();
+    const res = await s.call('POST', `/operator/api/threads/${read.number}/unread`, { body: {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().messages.filter((m: { customer: boolean }) => !m.customer).every((m: { isUnread: boolean }) => m.isUnread)).toBe(true);
+    expect((await list()).content.find((t: { number: string }) => t.number === read.number).hasUnreadMessages).toBe(true);
+    expect(await unread()).toBe(before + 1);
+
+    const asked = await s.call('POST', '/api/customer/contact/initiate', { token, body: { message: 'Bez odpowiedzi' } });
+    expect((await s.call('POST', `/operator/api/threads/${asked.json().number}/unread`, { body: {} })).statusCode).toBe(409);
+    const form = await s.call('POST', `/operator/api/threads/${read.number}/unread`, { raw: '', contentType: 'application/x-www-form-urlencoded' });
+    expect(form.statusCode).toBe(303);
+    expect((await s.call('GET', '/operator')).body).toContain(`/operator/api/threads/${read.number}/unread`);
+  });
+
+  it.each([
+    ['pl', 'Korespondencja została zamknięta.'],
+    ['en', 'The thread is closed.'],
+  ] as const)('refuses a reply in a closed thread in the language of the request (%s)', async (lang, text) => {
+    const closed = (await list()).content.find((t: { active: boolean }) => !t.active);
+    const res = await s.call('POST', `/api/customer/contact/${closed.number}/reply`, { token, body: { message: 'Jeszcze' }, lang });
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toBe(text);
+  });
+
   it.each([
     ['an empty message', { message: '' }],
     ['no message key', {}],

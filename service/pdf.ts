@@ -1,19 +1,61 @@
-// Invoice PDFs, made on request from the month's bookings. The standard PDF
-// fonts cover Windows-1252 only, so Polish letters outside it are written
-// without their diacritics.
-import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
+// Invoice PDFs, made on request from the month's bookings. Roboto is embedded (its
+// Latin and Latin Extended subsets, only the glyphs used), so Polish letters keep their
+// diacritics; each text is drawn in runs, every character in the subset that holds it.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { decimalText } from './money';
 import { OPERATOR } from './operator';
 import { localText, MONTH_NAMES_PL } from './time';
 
-const PLAIN: Record<string, string> = { ą: 'a', ć: 'c', ę: 'e', ł: 'l', ń: 'n', ś: 's', ź: 'z', ż: 'z', Ą: 'A', Ć: 'C', Ę: 'E', Ł: 'L', Ń: 'N', Ś: 'S', Ź: 'Z', Ż: 'Z' };
+const require = createRequire(import.meta.url);
 
-/** Text the standard fonts can draw. */
-export function pdfSafe(text: string): string {
-  return text
-    .replace(/[ąćęłńśźżĄĆĘŁŃŚŹŻ]/g, (c) => PLAIN[c])
-    .replace(/[\u00a0\u202f]/g, ' ')
-    .replace(/[^\x20-\x7e\u00a1-\u00ff]/g, '?');
+type Weight = 400 | 700;
+const fontFiles = new Map<string, Uint8Array>();
+
+function fontFile(subset: 'latin' | 'latin-ext', weight: Weight): Uint8Array {
+  const name = `roboto-${subset}-${weight}-normal.woff`;
+  let bytes = fontFiles.get(name);
+  if (!bytes) {
+    bytes = new Uint8Array(readFileSync(require.resolve(`@fontsource/roboto/files/${name}`)));
+    fontFiles.set(name, bytes);
+  }
+  return bytes;
+}
+
+/** One weight of the face: the subsets in the order they are tried, with what each holds. */
+interface Face {
+  parts: { font: PDFFont; has: Set<number> }[];
+}
+
+async function embedFace(doc: PDFDocument, weight: Weight): Promise<Face> {
+  const parts = [];
+  for (const subset of ['latin', 'latin-ext'] as const) {
+    const font = await doc.embedFont(fontFile(subset, weight), { subset: true });
+    parts.push({ font, has: new Set(font.getCharacterSet()) });
+  }
+  return { parts };
+}
+
+/** Spaces the fonts lack become plain spaces; anything no subset holds becomes "?". */
+export function pdfText(text: string): string {
+  return text.replace(/[\u00a0\u202f]/g, ' ').replace(/[\t\r\n]+/g, ' ');
+}
+
+/** The text cut into runs, each with the subset that draws it. */
+export function runsOf(face: Face, text: string): { font: PDFFont; text: string }[] {
+  const runs: { font: PDFFont; text: string }[] = [];
+  for (const ch of pdfText(text)) {
+    const cp = ch.codePointAt(0) ?? 63;
+    const part = face.parts.find((p) => p.has.has(cp));
+    const font = part?.font ?? face.parts[0].font;
+    const shown = part ? ch : '?';
+    const last = runs[runs.length - 1];
+    if (last && last.font === font) last.text += shown;
+    else runs.push({ font, text: shown });
+  }
+  return runs;
 }
 
 export interface InvoiceData {
@@ -33,14 +75,24 @@ export interface InvoiceData {
 
 export async function invoicePdf(inv: InvoiceData): Promise<Buffer> {
   const doc = await PDFDocument.create();
-  doc.setTitle(pdfSafe(`Faktura ${inv.title}`));
+  doc.registerFontkit(fontkit);
+  const period = `${inv.year}-${String(inv.month).padStart(2, '0')}`;
+  doc.setTitle(`Faktura ${inv.title} (${MONTH_NAMES_PL[inv.month - 1]} ${inv.year})`);
+  doc.setSubject(`Faktura Qelowallet za okres ${period}`);
+  doc.setKeywords(['faktura', period]);
   doc.setAuthor(OPERATOR.companyName);
   doc.setCreationDate(inv.issuedAt);
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const regular = await embedFace(doc, 400);
+  const bold = await embedFace(doc, 700);
   let page: PDFPage = doc.addPage([595, 842]);
   let y = 800;
-  const text = (s: string, x: number, size = 10, f: PDFFont = font) => page.drawText(pdfSafe(s), { x, y, size, font: f, color: rgb(0.1, 0.1, 0.15) });
+  const text = (s: string, x: number, size = 10, face: Face = regular) => {
+    let at = x;
+    for (const run of runsOf(face, s)) {
+      page.drawText(run.text, { x: at, y, size, font: run.font, color: rgb(0.1, 0.1, 0.15) });
+      at += run.font.widthOfTextAtSize(run.text, size);
+    }
+  };
   const line = () => page.drawLine({ start: { x: 40, y: y + 4 }, end: { x: 555, y: y + 4 }, thickness: 0.5, color: rgb(0.6, 0.6, 0.6) });
 
   text(`Faktura nr ${inv.title}`, 40, 18, bold);

@@ -118,7 +118,11 @@ function consolePage(ctx: Ctx): string {
         ? `<form method="post" action="/operator/api/threads/${t.id}/answer"><textarea name="message" rows="2" cols="34" required maxlength="2000"></textarea> <button>Odpowiedz</button></form>
 <form method="post" action="/operator/api/threads/${t.id}/close"><input name="message" size="24" placeholder="wiadomość zamykająca (opcjonalna)"> <button>Zamknij wątek</button></form>`
         : '<span class="muted">zamknięty</span>';
-      return `<tr><td>#${t.id}<br>${esc(t.status)}</td><td>${esc(fullName(t))}<br>Qelo ${esc(t.qelo_number)}</td><td>${messages}</td><td>${actions}</td></tr>`;
+      const answered = messagesJson(ctx.db, t.id).some((m) => !m.customer);
+      const unread = answered
+        ? `<form method="post" action="/operator/api/threads/${t.id}/unread"><button>Oznacz odpowiedzi jako nieprzeczytane</button></form>`
+        : '';
+      return `<tr><td>#${t.id}<br>${esc(t.status)}</td><td>${esc(fullName(t))}<br>Qelo ${esc(t.qelo_number)}</td><td>${messages}</td><td>${actions}${unread}</td></tr>`;
     })
     .join('');
   const unverified = (ctx.db.prepare('SELECT qelo_number, first_name, last_name FROM messenger_users WHERE verified = 0 ORDER BY id').all() as { qelo_number: string; first_name: string; last_name: string }[])
@@ -180,6 +184,15 @@ export function registerOperator(app: FastifyInstance, ctx: Ctx): void {
       if (message) addMessage(db, t.id, false, message, now);
       db.prepare('UPDATE threads SET status = ?, active = 0, closed_at = ? WHERE id = ?').run(CLOSED, iso(now), t.id);
     });
+    return done(req, reply, form, threadJson(ctx, threadOr404(ctx, req.params.number)));
+  });
+
+  // The operator's answers of a thread count as unread again (for trying the unread mark).
+  app.post<{ Params: { number: string } }>('/operator/api/threads/:number/unread', guard, async (req, reply) => {
+    const { form } = devInput(req);
+    const t = threadOr404(ctx, req.params.number);
+    const marked = db.prepare('UPDATE thread_messages SET read_at = NULL WHERE thread_id = ? AND from_customer = 0').run(t.id).changes;
+    if (marked === 0) throw devError(409, 'the thread has no answer of the operator');
     return done(req, reply, form, threadJson(ctx, threadOr404(ctx, req.params.number)));
   });
 
