@@ -3,6 +3,7 @@ import { createBrowserAppCloser, type AppCloser } from './appCloser';
 import { browserClipboard, type Clipboard } from './clipboard';
 import { createBrowserFileOpener, type FileOpener } from './fileOpener';
 import { createBrowserFileStorage, type FileStorage } from './fileStorage';
+import { createBrowserKeyboard, type Keyboard } from './keyboard';
 import { createBrowserLifecycle, type Lifecycle } from './lifecycle';
 import { browserOrientation, type OrientationLock } from './orientation';
 import { createBrowserPreferences, type Preferences } from './preferences';
@@ -25,6 +26,7 @@ export interface Platform {
   clipboard: Clipboard;
   fileStorage: FileStorage;
   fileOpener: FileOpener;
+  keyboard: Keyboard;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -42,6 +44,7 @@ const browserFactories: Factories = {
   clipboard: () => browserClipboard,
   fileStorage: () => createBrowserFileStorage(),
   fileOpener: () => createBrowserFileOpener(() => platform.fileStorage),
+  keyboard: () => createBrowserKeyboard(),
 };
 
 const made: Partial<Platform> = {};

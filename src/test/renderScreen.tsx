@@ -12,6 +12,7 @@ import { createFakeAppInfo } from '../platform/appInfo';
 import { createFakeClipboard } from '../platform/clipboard';
 import { createFakeFileOpener } from '../platform/fileOpener';
 import { createFakeFileStorage } from '../platform/fileStorage';
+import { createFakeKeyboard } from '../platform/keyboard';
 import { createFakeLifecycle } from '../platform/lifecycle';
 import { createFakeOrientation } from '../platform/orientation';
 import { createFakePreferences } from '../platform/preferences';
@@ -49,6 +50,7 @@ export function fakePlatform(): Platform {
     clipboard: createFakeClipboard(),
     fileStorage: createFakeFileStorage(),
     fileOpener: createFakeFileOpener(),
+    keyboard: createFakeKeyboard(),
   };
 }
 
@@ -131,7 +133,8 @@ export interface ScreenOptions {
   /** Device interfaces to use (the test may also have set them with setPlatform before); the rest are fakes. */
   platform?: Partial<Platform>;
   /** Containers a parent screen would provide (the home screen's NavigationCubit, say). */
-  containers?: readonly StateStreamable<unknown>[];
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- containers of any state
+  containers?: readonly StateStreamable<any>[];
 }
 
 export interface RenderedScreen {

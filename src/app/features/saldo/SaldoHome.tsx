@@ -23,6 +23,8 @@ import { SaldoBody } from './components/SaldoBody';
 import { DepositScreen } from './deposit/DepositScreen';
 import { MyProfileScreen } from './my_profile/MyProfileScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
+import { HelpdeskScreen } from './helpdesk/HelpdeskScreen';
+import { InvoiceScreen } from './invoice/InvoiceScreen';
 import { ServiceListScreen } from './service_list/ServiceListScreen';
 import { TransactionDetailsScreen } from './transaction_details/TransactionDetailsScreen';
 import { TransactionHistoryScreen } from './transaction_history/TransactionHistoryScreen';
@@ -74,7 +76,7 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
     lastBalance.current = amount;
   }, []);
 
-  const [, setUnread] = useState(countUnreadMessages);
+  const [unread, setUnread] = useState(countUnreadMessages);
   useBlocListener(bottombar, (_previous, next) => {
     if (!(next instanceof BottombarDecreaseContact)) return;
     setUnread((n) => Math.max(0, n - 1));
@@ -101,7 +103,7 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
 
   return (
     <HomeNavigationProvider value={homeNavigation}>
-      <div className={styles.screen} data-testid="SaldoScreen" data-page={NavigationItem[state.navbarItem]}>
+      <div className={styles.screen} data-testid="SaldoScreen" data-page={NavigationItem[state.navbarItem]} data-unread-count={unread}>
         {page.frame === 'bar' ? (
           <>
             <div className={styles.titleBar}>
@@ -131,6 +133,10 @@ function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<ke
       return { frame: 'bar', body: <DepositScreen /> };
     case NavigationItem.payout:
       return { frame: 'bar', body: <WithdrawalScreen balance={c.balance} /> };
+    case NavigationItem.helpdesk:
+      return { frame: 'titled', title: t.titleHelpdesk, body: <HelpdeskScreen avatar={c.user.avatar} /> };
+    case NavigationItem.invoice:
+      return { frame: 'titled', title: t.titleInvoice, body: <InvoiceScreen /> };
     case NavigationItem.service_list:
       return { frame: 'bar', body: <ServiceListScreen /> };
     case NavigationItem.transfer_history:

@@ -13,6 +13,8 @@ export const availablePages: ReadonlySet<NavigationItem> = new Set([
   NavigationItem.transfer_detail,
   NavigationItem.my_profile,
   NavigationItem.settings,
+  NavigationItem.helpdesk,
+  NavigationItem.invoice,
 ]);
 
 export function isPageAvailable(item: NavigationItem): boolean {

@@ -37,7 +37,11 @@ describe('ServiceListScreen', () => {
     expect(navigation.state.equals(new NavigationState(NavigationItem.payin, 1))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Wypłata' }));
     expect(navigation.state.equals(new NavigationState(NavigationItem.payout, 3))).toBe(true);
-    const soon = ['Faktura', 'Help Desk', 'Przelew QR', 'Zamknij Qelowallet'];
+    await userEvent.click(screen.getByRole('button', { name: 'Faktura' }));
+    expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.invoice))).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Help Desk' }));
+    expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.helpdesk))).toBe(true);
+    const soon = ['Przelew QR', 'Zamknij Qelowallet'];
     for (const label of soon) {
       const button = screen.getByRole('button', { name: label });
       expect(button.hasAttribute('disabled')).toBe(true);

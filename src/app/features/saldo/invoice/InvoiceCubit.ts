@@ -1,0 +1,69 @@
+import type { Invoice } from '../../../../client/models/Invoice';
+import { load } from '../../../../repositories/load';
+import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
+import { Cubit } from '../../../../state/Cubit';
+import { platform } from '../../../../platform';
+import { FileUtil } from '../../../common/fileop/FileUtil';
+import { InvoiceBodyState } from './InvoiceBodyState';
+
+export type InvoiceRepository = Pick<RazivIzuRepository, 'getRaports' | 'getInvocePdf'>;
+
+/** "faktura_2024_03.pdf" for March 2024. */
+export function invoiceFileName(invoice: Invoice): string {
+  return `faktura_${invoice.year}_${invoice.zeroLeadMonth()}.pdf`;
+}
+
+/** The monthly invoices, page by page, and their download into the files folder. */
+export class InvoiceCubit extends Cubit<InvoiceBodyState> {
+  constructor(private readonly repository: InvoiceRepository) {
+    super(new InvoiceBodyState());
+  }
+
+  /**
+   * The next page: 0 at first, then the one after the last received. Nothing while a page is
+   * on its way or once every invoice is in. A failure keeps the invoices shown, and the next
+   * end of the list asks for the same page again.
+   */
+  async getRaportInfo(): Promise<void> {
+    if (this.state.loading || this.state.reachedEnd) return;
+    this.emit(this.state.copyWith({ loading: true }));
+    const page = this.state.lastPage === undefined ? 0 : this.state.lastPage + 1;
+    const result = await load(() => this.repository.getRaports(page));
+    this.emit(
+      result.fold(
+        (failure) => this.state.copyWith({ loading: false, failure }),
+        (info) => {
+          const invoices = [...this.state.invoices, ...info.raports];
+          return this.state.copyWith({
+            loading: false,
+            invoices,
+            total: info.totalElements,
+            lastPage: info.pageNumber,
+            reachedEnd: info.raports.length === 0 || invoices.length >= info.totalElements,
+          });
+        },
+      ),
+    );
+  }
+
+  /**
+   * Downloads the invoice, saves it in the files folder under its month's name and hands it to
+   * the viewer. A second tap on the same invoice while it is on its way does nothing.
+   */
+  async download(invoice: Invoice): Promise<void> {
+    if (this.state.downloading.includes(invoice.identifier)) return;
+    this.emit(this.state.copyWith({ downloading: [...this.state.downloading, invoice.identifier] }));
+    const done = () => this.state.downloading.filter((id) => id !== invoice.identifier);
+    const result = await load(() => this.repository.getInvocePdf(invoice));
+    if (result.isFailure()) {
+      this.emit(this.state.copyWith({ downloading: done(), failure: result.error }));
+      return;
+    }
+    try {
+      const file = await FileUtil.saveFile(invoiceFileName(invoice), result.value);
+      if (file) await platform.fileOpener.open(file);
+    } finally {
+      this.emit(this.state.copyWith({ downloading: done() }));
+    }
+  }
+}

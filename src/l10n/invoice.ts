@@ -1,0 +1,20 @@
+import { defineTexts } from './defineTexts';
+
+/** Texts of the invoices page. */
+export const invoiceTexts = defineTexts({
+  en: {
+    invoice: 'Invoice',
+    empty: 'No data for invoicing.',
+    // Names for assistive technology.
+    list: 'Invoices',
+    download: 'Download',
+    loading: 'Loading invoices',
+  },
+  pl: {
+    invoice: 'Faktura',
+    empty: 'Brak danych do wystawienia faktury.',
+    list: 'Faktury',
+    download: 'Pobierz',
+    loading: 'Wczytywanie faktur',
+  },
+});
