@@ -1,7 +1,9 @@
 // The stand-in probed as an attacker would: exact money, parallel sign-ins, other spellings of
 // a path, oversized and odd bodies, replays of refused payments, disguised uploads.
 import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_OPERATION_GROSZE } from '../src/money/grosze';
 import { SIGN_IN_RULE } from './throttle';
@@ -268,6 +270,31 @@ describe('bytes that are not UTF-8', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ code: 'INVALID_UTF8', message: 'Treść zapytania nie jest poprawnym tekstem UTF-8.' });
     expect([await threads(), await scans()]).toEqual([threadsBefore, scansBefore]);
+  });
+});
+
+describe('uploads that only start like an image', () => {
+  const upload = (t: string, name: string, bytes: Buffer) => s.call('POST', '/api/razivizu/account/attachment', { token: t, body: { name, bytes: [...bytes] } });
+
+  it.each([
+    ['BM and HTML', Buffer.from('BM<html><body><script>alert(1)</script></body></html>')],
+    ['FF D8 FF and HTML', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from('<html><script>alert(1)</script></html>')])],
+    ['GIF89a=1;alert(…)//', Buffer.from('GIF89a=1;alert(document.cookie)//')],
+  ])('are refused: %s', async (_case, bytes) => {
+    const payee = await s.signIn(PAYEE);
+    const res = await upload(payee, 'skan.png', bytes);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().code).toBe('ATTACHMENT_NOT_IMAGE');
+  });
+
+  it('stores a real picture and serves it with its type, nosniff and as an attachment', async () => {
+    const payee = await s.signIn(PAYEE);
+    const jpeg = readFileSync(join(import.meta.dirname, 'fixtures', 'scan.jpg'));
+    const stored = await upload(payee, 'dowod.jpg', jpeg);
+    expect(stored.statusCode).toBe(200);
+    const back = await s.call('GET', `/api/razivizu/account/attachment/${stored.json().id}`, { token: payee });
+    expect(back.headers).toMatchObject({ 'content-type': 'image/jpeg', 'x-content-type-options': 'nosniff', 'content-disposition': 'attachment' });
+    expect(back.rawPayload.equals(jpeg)).toBe(true);
   });
 });
 

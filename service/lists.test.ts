@@ -1,5 +1,9 @@
 import Database from 'better-sqlite3';
+import { randomFillSync } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Canvas, scanPng } from './png';
 import { MAX_DOCUMENTS } from './routes/documents';
 import { SEED_MAIN_DOCUMENTS, SEED_MAIN_NOTIFICATION } from './seed';
 import { MAIN, PAYEE, startTestServer, type TestServer } from './testkit';
@@ -235,17 +239,22 @@ describe('documents', () => {
   });
 
   it('stores a fifth scan as uploaded and refuses a sixth with 409', async () => {
-    const stored = await upload('scan_2026_12_15_11_00_00.jpg', [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0, 1, 2, 3]);
+    const jpeg = [...readFileSync(join(import.meta.dirname, 'fixtures', 'scan.jpg'))];
+    const stored = await upload('scan_2026_12_15_11_00_00.jpg', jpeg);
     expect(stored.statusCode).toBe(200);
     expect(stored.json()).toEqual({ id: expect.any(Number), fileName: 'scan_2026_12_15_11_00_00.jpg', fileDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
     const back = await s.call('GET', `/api/razivizu/account/attachment/${stored.json().id}`, { token });
-    expect([...back.rawPayload]).toEqual([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0, 1, 2, 3]);
+    expect([...back.rawPayload]).toEqual(jpeg);
     expect((await s.call('GET', '/api/razivizu/account/attachment', { token })).json()).toHaveLength(MAX_DOCUMENTS);
-    expect((await upload('one_more.png', png)).statusCode).toBe(409);
+    expect((await upload('one_more.png', [...scanPng(1)])).statusCode).toBe(409);
   });
 
   it('takes a scan of a few megabytes, though not more than five', async () => {
-    const big = Array.from({ length: 2 * 1024 * 1024 }, (_, i) => (i < 8 ? png[i] : i % 256));
+    // Noise does not compress: a 2-megabyte picture.
+    const noise = new Canvas(1000, 700, [0, 0, 0]);
+    randomFillSync(noise.data);
+    const big = [...noise.encode()];
+    expect(big.length).toBeGreaterThan(2 * 1000 * 1000);
     expect((await upload('big.png', big, payeeToken)).statusCode).toBe(200);
     const huge = await s.call('POST', '/api/razivizu/account/attachment', { token: payeeToken, raw: `{"name":"x.png","bytes":[${'1,'.repeat(12 * 1024 * 1024)}1]}`, contentType: 'application/json' });
     expect(huge.statusCode).toBe(413);

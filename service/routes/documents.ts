@@ -1,8 +1,10 @@
-// Document scans: stored as uploaded, images only, at most five per account.
+// Document scans: stored as uploaded, images only (the whole file parses as its type), at most
+// five per account.
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { inTransaction } from '../db';
 import { fail, T } from '../errors';
+import { imageType } from '../images';
 import { sessionOf } from '../http';
 import { iso, localText } from '../time';
 
@@ -10,17 +12,6 @@ export const MAX_DOCUMENTS = 5;
 export const MAX_SCAN_BYTES = 5 * 1024 * 1024;
 /** A scan travels as a JSON array of byte values: up to four characters per byte. */
 export const SCAN_BODY_LIMIT = MAX_SCAN_BYTES * 4 + 64 * 1024;
-
-/** The picture type by its first bytes; null for anything that is not an accepted image. */
-export function imageType(bytes: Buffer): string | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
-  if (bytes.subarray(0, 6).toString('latin1') === 'GIF87a' || bytes.subarray(0, 6).toString('latin1') === 'GIF89a') return 'image/gif';
-  if (bytes.length > 26 && starts(0x42, 0x4d)) return 'image/bmp';
-  return null;
-}
 
 interface AttachmentRow {
   id: number;
