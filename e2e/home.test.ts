@@ -222,7 +222,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await list.waitFor();
     expect(await list.getByRole('button').evaluateAll((b) => b.map((x) => x.querySelector('span:nth-child(2)')?.textContent))).toEqual(t.services);
     // Pages that are not there yet are offered as coming soon, and cannot be pressed.
-    for (const testId of ['ServiceQrTransfer', 'ServiceCloseAccount']) {
+    for (const testId of ['ServiceCloseAccount']) {
       await expect.poll(() => page.getByTestId(testId).isDisabled()).toBe(true);
       expect(await page.getByTestId(testId).textContent()).toContain(t.soon);
     }

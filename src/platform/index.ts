@@ -1,5 +1,6 @@
 import { browserAppInfo, type AppInfoProvider } from './appInfo';
 import { createBrowserAppCloser, type AppCloser } from './appCloser';
+import { createBrowserCameraQrScanner, type CameraQrScanner } from './cameraQrScanner';
 import { browserClipboard, type Clipboard } from './clipboard';
 import { createBrowserFileOpener, type FileOpener } from './fileOpener';
 import { createBrowserFileStorage, type FileStorage } from './fileStorage';
@@ -27,6 +28,7 @@ export interface Platform {
   fileStorage: FileStorage;
   fileOpener: FileOpener;
   keyboard: Keyboard;
+  cameraQrScanner: CameraQrScanner;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -45,6 +47,7 @@ const browserFactories: Factories = {
   fileStorage: () => createBrowserFileStorage(),
   fileOpener: () => createBrowserFileOpener(() => platform.fileStorage),
   keyboard: () => createBrowserKeyboard(),
+  cameraQrScanner: () => createBrowserCameraQrScanner(),
 };
 
 const made: Partial<Platform> = {};

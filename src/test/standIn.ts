@@ -26,12 +26,15 @@ export interface StandIn {
   invitation(qeloNumber: string): Promise<string>;
   /** The code of the newest SMS sent to a phone. */
   latestSmsCode(phone: string): Promise<string>;
+  /** Moves the stand-in's clock on (codes may be asked for once a minute). */
+  advanceClock(ms: number): void;
   close(): Promise<void>;
 }
 
 export async function startStandIn(options: { pageSize?: number } = {}): Promise<StandIn> {
   const dir = mkdtempSync(join(tmpdir(), 'qelowallet-client-'));
-  const app = await buildServer({ dbFile: join(dir, 'wallet.sqlite'), mode: 'dev', pageSize: options.pageSize ?? 3 });
+  let offset = 0;
+  const app = await buildServer({ dbFile: join(dir, 'wallet.sqlite'), mode: 'dev', pageSize: options.pageSize ?? 3, now: () => new Date(Date.now() + offset) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   Api.configure({ baseUrl });
@@ -63,6 +66,9 @@ export async function startStandIn(options: { pageSize?: number } = {}): Promise
       const code = inbox[0]?.code;
       if (!code) throw new Error(`no SMS code for ${phone}`);
       return code;
+    },
+    advanceClock(ms) {
+      offset += ms;
     },
     async close() {
       bearerToken.clear();

@@ -26,6 +26,7 @@ import { SettingsScreen } from './settings/SettingsScreen';
 import { HelpdeskScreen } from './helpdesk/HelpdeskScreen';
 import { InvoiceScreen } from './invoice/InvoiceScreen';
 import { ServiceListScreen } from './service_list/ServiceListScreen';
+import { SharePaymentScreen } from './share_payments/SharePaymentScreen';
 import { TransactionDetailsScreen } from './transaction_details/TransactionDetailsScreen';
 import { TransactionHistoryScreen } from './transaction_history/TransactionHistoryScreen';
 import { WithdrawalScreen } from './withdrawal/WithdrawalScreen';
@@ -139,6 +140,8 @@ function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<ke
       return { frame: 'titled', title: t.titleInvoice, body: <InvoiceScreen /> };
     case NavigationItem.service_list:
       return { frame: 'bar', body: <ServiceListScreen /> };
+    case NavigationItem.share_payments:
+      return { frame: 'bar', body: <SharePaymentScreen balance={c.balance} /> };
     case NavigationItem.transfer_history:
       return { frame: 'titled', title: t.titleHistory, body: <TransactionHistoryScreen avatar={c.user.avatar} razivIzuRepository={c.repository} /> };
     case NavigationItem.transfer_detail:

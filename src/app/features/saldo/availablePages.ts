@@ -15,6 +15,7 @@ export const availablePages: ReadonlySet<NavigationItem> = new Set([
   NavigationItem.settings,
   NavigationItem.helpdesk,
   NavigationItem.invoice,
+  NavigationItem.share_payments,
 ]);
 
 export function isPageAvailable(item: NavigationItem): boolean {

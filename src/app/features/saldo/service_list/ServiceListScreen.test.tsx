@@ -41,7 +41,9 @@ describe('ServiceListScreen', () => {
     expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.invoice))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Help Desk' }));
     expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.helpdesk))).toBe(true);
-    const soon = ['Przelew QR', 'Zamknij Qelowallet'];
+    await userEvent.click(screen.getByRole('button', { name: 'Przelew QR' }));
+    expect(navigation.state.equals(new NavigationState(NavigationItem.share_payments, 2))).toBe(true);
+    const soon = ['Zamknij Qelowallet'];
     for (const label of soon) {
       const button = screen.getByRole('button', { name: label });
       expect(button.hasAttribute('disabled')).toBe(true);

@@ -1,0 +1,112 @@
+// Steps and checks of the QR payment journeys: the stand-in asked directly (as the service sees
+// it), the page driven like a person would drive it.
+import type { Locator, Page } from 'playwright-core';
+import type { WalletAddress } from './journeys';
+
+export interface Party {
+  qeloNumber: string;
+  email: string | null;
+  password: string | null;
+  phone: string | null;
+}
+
+export interface SearchRow {
+  amount: number;
+  transactionType: string;
+  transactionSubType: string | null;
+  title: string;
+  senderName: string;
+  transPartyQeloNumber: string;
+  uniqueTransactionId: string;
+}
+
+/** Calls the wallet service as the party, with a sign-in of its own. */
+export async function serviceAs(wallet: WalletAddress, who: Party, path: string, init: { method?: string; body?: unknown; lang?: string } = {}) {
+  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: who.email, password: who.password }),
+  });
+  if (!signIn.ok) throw new Error(`sign-in of ${who.email}: ${signIn.status}`);
+  const { token } = (await signIn.json()) as { token: string };
+  const res = await fetch(`${wallet.url}${path}`, {
+    method: init.method ?? 'GET',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'accept-language': init.lang ?? 'pl-PL' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+/** The party's balance and newest transactions, as the service has them. */
+export async function ledgerOf(wallet: WalletAddress, who: Party): Promise<{ balance: number; rows: SearchRow[] }> {
+  const { json } = await serviceAs(wallet, who, '/api/razivizu/search?sort=id,desc&page=0', { method: 'POST', body: { criteriaEnum: null } });
+  return { balance: json.saldoAmount as number, rows: (json.result as { content: SearchRow[] }).content };
+}
+
+/** How many money-out bookings (payments and withdrawals) the party has, and the newest of them. */
+export async function debitsOf(wallet: WalletAddress, who: Party): Promise<{ total: number; newest: SearchRow | undefined }> {
+  const { json } = await serviceAs(wallet, who, '/api/razivizu/search?sort=id,desc&page=0', { method: 'POST', body: { criteriaEnum: 'WITHDRAWAL' } });
+  const result = json.result as { content: SearchRow[]; totalElements: number };
+  return { total: result.totalElements, newest: result.content[0] };
+}
+
+export async function fault(wallet: WalletAddress, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
+}
+
+export async function clearFaults(wallet: WalletAddress): Promise<void> {
+  await fetch(`${wallet.url}/dev/faults`, { method: 'DELETE' });
+}
+
+/** The code of the newest SMS to the phone, from the stand-in's inbox. */
+export async function latestSms(wallet: WalletAddress, phone: string): Promise<{ id: number; code: string }> {
+  const res = await fetch(`${wallet.url}/dev/sms.json?phone=${encodeURIComponent(phone)}`);
+  const [sms] = (await res.json()) as { id: number; code: string }[];
+  if (!sms) throw new Error(`no SMS to ${phone}`);
+  return sms;
+}
+
+/** The messenger's payment QR text of a user. */
+export async function paymentQrText(wallet: WalletAddress, qeloNumber: string): Promise<string> {
+  const res = await fetch(`${wallet.url}/messenger/api/users`);
+  const users = (await res.json()) as { qeloNumber: string; paymentQrText: string }[];
+  const user = users.find((u) => u.qeloNumber === qeloNumber);
+  if (!user) throw new Error(`no messenger user ${qeloNumber}`);
+  return user.paymentQrText;
+}
+
+/** The service calls the page makes to a path, counted from now on (reloads included). */
+export function countRequests(page: Page, pathname: string): { readonly count: number; bodies: unknown[] } {
+  const seen = { count: 0, bodies: [] as unknown[] };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== pathname || r.method() !== 'POST') return;
+    seen.count += 1;
+    seen.bodies.push(r.postDataJSON());
+  });
+  return seen;
+}
+
+/** Drags a slide-to-confirm knob from its start to the far end of the track. */
+export async function slideToEnd(track: Locator): Promise<void> {
+  const page = track.page();
+  const knob = track.locator('[data-knob]');
+  const from = await knob.boundingBox();
+  const to = await track.boundingBox();
+  if (!from || !to) throw new Error('the slide control is not on screen');
+  const y = from.y + from.height / 2;
+  await page.mouse.move(from.x + from.width / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + from.width / 2 + ((to.width - from.width) * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** The balance card's amount as a number. */
+export function plnToNumber(text: string): number {
+  return Number(text.replace(/[^\d,-]/g, '').replace(',', '.'));
+}
+
+/** An amount as the Polish field takes it: "12,34". */
+export function plnField(amount: number): string {
+  return amount.toFixed(2).replace('.', ',');
+}

@@ -1,0 +1,118 @@
+import { useId, useState, type ChangeEvent } from 'react';
+import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
+import { useTexts } from '../../../../l10n/useTexts';
+import { sharePaymentTexts } from '../../../../l10n/share_payments';
+import { useBloc } from '../../../../state/react';
+import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
+import { formatAmountText } from '../../../common/util/amountFormatter';
+import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import { GenericButton } from '../../widgets/GenericButton';
+import { ReceiverCard } from './ReceiverCard';
+import { SharepayCubit } from './SharepayCubit';
+import styles from './SharePayment.module.css';
+
+export const TITLE_MAX_LENGTH = 250;
+
+export interface ScanQRWidgetReadProps {
+  receiver: P2PReceiver;
+  balance: number;
+  isButtonActive: boolean;
+  amount: number;
+  title: string;
+}
+
+/** The receiver found, with the amount and the title to send. */
+export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amount, title }: ScanQRWidgetReadProps) {
+  const t = useTexts(sharePaymentTexts);
+  const cubit = useBloc(SharepayCubit);
+  const amountId = useId();
+  const titleId = useId();
+  const amountErrorId = useId();
+  // The fields' texts belong to the view; the container hears of every change.
+  const [amountText, setAmountText] = useState('');
+  const [titleText, setTitleText] = useState(title);
+
+  const overLimit = amountText !== '' && readAmount(amountText) > balance;
+
+  const onAmount = (e: ChangeEvent<HTMLInputElement>) => {
+    const text = formatAmountText(e.currentTarget.value);
+    setAmountText(text);
+    cubit.activateButton(receiver, balance, text, titleText);
+  };
+
+  const onTitle = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    const text = e.currentTarget.value.slice(0, TITLE_MAX_LENGTH);
+    setTitleText(text);
+    cubit.activateButton(receiver, balance, amount.toFixed(2), text);
+  };
+
+  return (
+    <div className={styles.page} data-testid="ScanQRWidgetRead">
+      <ScreenTwoPartTemplate
+        bodyFlex={8}
+        body={
+          <div className={styles.form}>
+            <h2 className={styles.heading}>{t.receiver}</h2>
+            <ReceiverCard receiver={receiver} />
+            <label className={styles.fieldLabel} htmlFor={amountId}>
+              {t.amountToTransfer}
+            </label>
+            <div className={styles.amountBox}>
+              <input
+                id={amountId}
+                className={styles.amountInput}
+                data-testid="withdrawalForm_withdrawalInput_textField"
+                type="text"
+                inputMode="decimal"
+                autoComplete="off"
+                placeholder={t.amountHint}
+                value={amountText}
+                onChange={onAmount}
+                aria-invalid={overLimit}
+                aria-describedby={amountErrorId}
+              />
+              <p id={amountErrorId} className={styles.fieldError} aria-live="polite" data-testid="ScanQRAmountError">
+                {overLimit ? t.amountOverLimit : ''}
+              </p>
+            </div>
+            <label className={styles.fieldLabel} htmlFor={titleId}>
+              {t.paymentTitle}
+            </label>
+            <div>
+              <textarea
+                id={titleId}
+                className={styles.titleInput}
+                data-testid="ScanQRTitle"
+                rows={3}
+                maxLength={TITLE_MAX_LENGTH}
+                autoCapitalize="sentences"
+                value={titleText}
+                onChange={onTitle}
+              />
+              <p className={styles.counter} aria-hidden="true">
+                {titleText.length}/{TITLE_MAX_LENGTH}
+              </p>
+            </div>
+          </div>
+        }
+        footer={
+          <GenericButton
+            testId="ScanQRNext"
+            text={t.next}
+            width="100%"
+            isDisable={!isButtonActive}
+            onPressed={isButtonActive ? () => cubit.confirmTransfer(receiver, amount, title) : undefined}
+          />
+        }
+      />
+    </div>
+  );
+}
+
+function readAmount(text: string): number {
+  try {
+    return CurrencyUtil.pln2double(text);
+  } catch {
+    return 0;
+  }
+}

@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { P2PaymentData } from '../../../../client/models/P2PaymentData';
+import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
+import { useTexts } from '../../../../l10n/useTexts';
+import { sharePaymentTexts } from '../../../../l10n/share_payments';
+import { useBloc, useBlocState } from '../../../../state/react';
+import { LoginByPin } from '../../../common/repositories/securestorage/SecureStorageUserData';
+import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
+import { paymentDateUTC } from '../../../common/util/CryptoUtil';
+import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { PanelController } from '../../widgets/controls/PanelController';
+import { SlideToConfirm } from '../../widgets/controls/SlideToConfirm';
+import { ReceiverCard } from './ReceiverCard';
+import { SlidingCredentialTansactionWidget } from './SlidingCredentialTansactionWidget';
+import styles from './SharePayment.module.css';
+
+export interface SharePaymentConfirmedFormProps {
+  receiver: P2PReceiver;
+  amount: number;
+  title: string;
+}
+
+/** The summary of the payment, with the authorisation panel over it. */
+export function SharePaymentConfirmedForm({ receiver, amount, title }: SharePaymentConfirmedFormProps) {
+  const t = useTexts(sharePaymentTexts);
+  const auth = useBloc(AuthenticationBloc);
+  const { user } = useBlocState(auth);
+  // The moment is taken once, when the summary opens: every redraw signs and sends the same text.
+  const [moment] = useState(() => paymentDateUTC());
+  const [panel] = useState(() => new PanelController('hidden'));
+  const record = auth.secureStorageUserData;
+
+  const payment = new P2PaymentData({
+    amount,
+    qeloSender: user.qeloNumber,
+    qeloReceiver: receiver.qeloNumber,
+    message: title,
+    paymentDateUTC: moment,
+    signature: '',
+    deviceName: 'android',
+  });
+  const isPinMode = record.isLoginByPin === LoginByPin.on;
+
+  return (
+    <div className={styles.page} data-testid="SharePaymentConfirmedForm" data-payment-date={moment}>
+      <ScreenTwoPartTemplate
+        bodyFlex={8}
+        body={
+          <div className={styles.summaryBody} data-testid="sharePaymentSummaryWidget">
+            <section className={styles.card} aria-labelledby="share-summary-heading">
+              <h2 id="share-summary-heading" className={styles.cardHeading}>
+                {t.confirmation}
+              </h2>
+              <hr className={styles.divider} />
+              <div className={styles.row}>
+                <span className={styles.rowLabel}>{t.type}</span>
+                <span className={styles.rowValue}>{t.typeValue}</span>
+              </div>
+              <hr className={styles.divider} />
+              <div className={`${styles.row} ${styles.rowStack}`}>
+                <span className={styles.rowLabel}>{t.receiver}</span>
+                <ReceiverCard receiver={receiver} outlined={false} />
+              </div>
+              <div className={styles.row}>
+                <span className={styles.rowLabel}>{t.title}</span>
+                <span className={styles.rowValue} data-testid="SummaryTitle">
+                  {title}
+                </span>
+              </div>
+            </section>
+            <div className={styles.amountCard}>
+              <span className={styles.amountCardLabel}>{t.amount}</span>
+              <span className={styles.amountCardValue} data-testid="SummaryAmount">
+                {CurrencyUtil.pln(amount)}
+              </span>
+            </div>
+          </div>
+        }
+        footer={<SlideToConfirm className={styles.slide} label={t.moveAndConfirm} testId="SummarySlide" onConfirm={() => panel.anchor()} />}
+      />
+      <SlidingCredentialTansactionWidget controller={panel} payment={payment} isPinMode={isPinMode} record={record} />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
+import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
+import { StateView } from '../../../common/loading/StateView';
+import { WithdrawalSuccessful } from '../../../common/withdrawal/WithdrawalSuccessful';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
+import { ScanQRWidget } from './ScanQRWidget';
+import { ScanQRWidgetRead } from './ScanQRWidgetRead';
+import { SharePaymentConfirmedForm } from './SharePaymentConfirmedForm';
+import { SharepayCubit } from './SharepayCubit';
+import { SharepayErrorState, SharepaySetTrustedDevice } from './SharepayState';
+import { TrustedDeviceInfoWidget } from './TrustedDeviceInfoWidget';
+import { TrustedDeviceVerificationWidget } from './TrustedDeviceVerificationWidget';
+import styles from './SharePayment.module.css';
+
+/** Paying another wallet user by their QR code; a phone that is no trusted device enrols first. */
+export function SharePaymentScreen({ balance }: { balance: number }) {
+  const repository = useWalletRepository();
+  const record = useBloc(AuthenticationBloc).secureStorageUserData;
+  return (
+    <BlocProvider
+      create={() => {
+        const cubit = new SharepayCubit(repository, record);
+        cubit.checkPrivateKeyPresence();
+        return cubit;
+      }}
+    >
+      <SharePaymentBody balance={balance} />
+    </BlocProvider>
+  );
+}
+
+export function SharePaymentBody({ balance }: { balance: number }) {
+  const cubit = useBloc(SharepayCubit);
+  const state = useBlocState(cubit);
+  useBlocListener(cubit, (next) => {
+    if (next instanceof SharepaySetTrustedDevice) void AlertsDialog.onSuccess();
+  });
+  return (
+    <div className={styles.page} data-testid="SharePaymentBody" data-state={state.kind}>
+      <StateView
+        state={state}
+        kind={state.kind}
+        failure={state instanceof SharepayErrorState ? state.error : undefined}
+        views={{
+          initial: () => <ScanQRWidget />,
+          setTrustedDevice: () => <ScanQRWidget />,
+          publicKeyNotSet: (s) => <TrustedDeviceInfoWidget phoneNo={s.phoneNo} />,
+          publicKeyVerification: (s) => <TrustedDeviceVerificationWidget phoneNo={s.phoneNo} authCode={s.authCode} />,
+          qrRead: (s) => <ScanQRWidgetRead receiver={s.p2pReceiverDTO} balance={balance} isButtonActive={false} amount={0} title="" />,
+          qrProperAmount: (s) => (
+            <ScanQRWidgetRead receiver={s.p2pReceiverDTO} balance={balance} isButtonActive={s.isButtonActive} amount={s.transferAmount} title={s.transferMessage} />
+          ),
+          qrConfirmed: (s) => <SharePaymentConfirmedForm receiver={s.p2pReceiverDTO} amount={s.transferAmount} title={s.transferMessage} />,
+          qrSuccess: () => <WithdrawalSuccessful />,
+          error: 'error',
+          loading: 'wait',
+        }}
+      />
+    </div>
+  );
+}

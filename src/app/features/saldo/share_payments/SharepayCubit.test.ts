@@ -1,0 +1,246 @@
+// @vitest-environment node
+// The payment page's container against the real stand-in: enrolment, lookup, amount, payment.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NorvRazivIzuApiClient } from '../../../../client/NorvRazivIzuApiClient';
+import { P2PaymentData } from '../../../../client/models/P2PaymentData';
+import { P2PReceiver } from '../../../../client/models/P2PReceiver';
+import { NotFoundException, InternalServerErrorException } from '../../../../client/transport/exceptions';
+import { startStandIn, watchRequests, type StandIn } from '../../../../client/testSupport/standIn';
+import { setDeviceLocaleForTests } from '../../../../l10n/language';
+import { createFakeSecureStorage } from '../../../../platform/secureStorage';
+import { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
+import { SEED_USERS } from '../../../../../service/seed';
+import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
+import { SecureStorageUtil } from '../../../common/repositories/securestorage/SecureStorageUtil';
+import { CryptoUtil, paymentDateUTC } from '../../../common/util/CryptoUtil';
+import { SharepayCubit } from './SharepayCubit';
+import {
+  SharepayErrorState,
+  SharepayLoadingState,
+  SharepayPublicKeyNotSet,
+  SharepayPublicKeyVerification,
+  SharepayQRConfirmed,
+  SharepayQRProperAmount,
+  SharepayQRRead,
+  SharepayQRSuccess,
+  SharepaySetTrustedDevice,
+  type SharepayStateAbstract,
+} from './SharepayState';
+
+const main = SEED_USERS.main;
+const payee = SEED_USERS.payee;
+let standIn: StandIn;
+const repository = RazivIzuRepository.empty;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+afterEach(() => standIn.clearFaults());
+
+/** Signs in afresh; the clock moves on first, so that a new enrolment code may be sent. */
+async function signIn(who: { email: string | null; password: string | null }) {
+  standIn.advanceClock(61_000);
+  await NorvRazivIzuApiClient.instance.login(who.email!, who.password!);
+}
+
+function recordFor(phone: string, storage = new SecureStorageUtil(createFakeSecureStorage())) {
+  return { record: SecureStorageUserData.init(phone, { storage }), storage };
+}
+
+function watch(cubit: SharepayCubit): SharepayStateAbstract[] {
+  const states: SharepayStateAbstract[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return states;
+}
+
+/** Enrols the record's key with the code from the SMS inbox; answers the container, now at the scanner. */
+async function enrolled(record: SecureStorageUserData, phone: string): Promise<SharepayCubit> {
+  const cubit = new SharepayCubit(repository, record);
+  cubit.checkPrivateKeyPresence();
+  await cubit.registerPrivateKeyInit(phone);
+  await cubit.registerPrivateKeyConfirm(phone, await standIn.latestSmsCode(phone));
+  expect(cubit.state).toBeInstanceOf(SharepaySetTrustedDevice);
+  return cubit;
+}
+
+describe('enrolment', () => {
+  it('asks for a code, shows the counts of a wrong one, reuses the key, and after VERIFIED stores it', async () => {
+    await signIn(main);
+    const { record, storage } = recordFor(main.phone);
+    const cubit = new SharepayCubit(repository, record);
+    const states = watch(cubit);
+    const wire = watchRequests(standIn.baseUrl);
+    try {
+      cubit.checkPrivateKeyPresence();
+      await cubit.registerPrivateKeyInit(main.phone);
+      expect(states.slice(0, 3).map((s) => s.constructor)).toEqual([SharepayPublicKeyNotSet, SharepayLoadingState, SharepayPublicKeyVerification]);
+      expect(states[0]).toEqual(new SharepayPublicKeyNotSet({ phoneNo: main.phone }));
+      const asked = states[2] as SharepayPublicKeyVerification;
+      expect(asked.phoneNo).toBe(main.phone);
+      expect(asked.authCode.status).toBeNull();
+
+      const code = await standIn.latestSmsCode(main.phone);
+      await cubit.registerPrivateKeyConfirm(main.phone, code === '000000' ? '111111' : '000000');
+      const wrong = states.at(-1) as SharepayPublicKeyVerification;
+      expect(states.slice(3).map((s) => s.constructor)).toEqual([SharepayLoadingState, SharepayPublicKeyVerification]);
+      expect(wrong.authCode).toMatchObject({ status: 'WRONG_CODE', numberOfAtempts: 1, maxAtempts: 5, ismsNumber: asked.authCode.ismsNumber });
+      // Nothing stored before the service verified the key.
+      expect(await storage.getString(main.phone)).toBe('');
+
+      await cubit.registerPrivateKeyConfirm(main.phone, code);
+      expect(states.slice(5).map((s) => s.constructor)).toEqual([SharepayLoadingState, SharepaySetTrustedDevice]);
+
+      const sentKeys = wire.requests.filter((r) => r.method === 'PUT').map((r) => JSON.parse(r.body!).publicKey);
+      expect(sentKeys).toHaveLength(2);
+      expect(sentKeys[1]).toBe(sentKeys[0]);
+      const reloaded = await SecureStorageUserData.init(null, { storage }).loadDataByPhoneNo(main.phone);
+      expect(reloaded.signKeyPair?.publicKeyHex).toBe(sentKeys[0]);
+      expect(record.signKeyPair?.publicKeyHex).toBe(sentKeys[0]);
+
+      // A new visit of the page goes straight to the scanner.
+      const again = new SharepayCubit(repository, record);
+      again.checkPrivateKeyPresence();
+      expect(again.state.kind).toBe('initial');
+    } finally {
+      wire.stop();
+    }
+  });
+
+  it('after an attempt that was not verified, a later visit asks for enrolment again and keeps the key', async () => {
+    await signIn(payee);
+    const { record, storage } = recordFor(payee.phone);
+    const first = new SharepayCubit(repository, record);
+    first.checkPrivateKeyPresence();
+    await first.registerPrivateKeyInit(payee.phone);
+    await first.registerPrivateKeyConfirm(payee.phone, '999999');
+    const key = record.signKeyPair?.publicKeyHex;
+    expect(key).toMatch(/^[0-9a-f]{64}$/);
+    expect(await storage.getString(payee.phone)).toBe('');
+
+    const second = new SharepayCubit(repository, record);
+    second.checkPrivateKeyPresence();
+    expect(second.state).toEqual(new SharepayPublicKeyNotSet({ phoneNo: payee.phone }));
+    standIn.advanceClock(61_000);
+    await second.registerPrivateKeyInit(payee.phone);
+    await second.registerPrivateKeyConfirm(payee.phone, await standIn.latestSmsCode(payee.phone));
+    expect(second.state).toBeInstanceOf(SharepaySetTrustedDevice);
+    expect(record.signKeyPair?.publicKeyHex).toBe(key);
+    expect(await storage.getString(payee.phone)).not.toBe('');
+    const third = new SharepayCubit(repository, record);
+    third.checkPrivateKeyPresence();
+    expect(third.state.kind).toBe('initial');
+  });
+
+  it('a failed call and an answer that cannot be read both end at the error state', async () => {
+    setDeviceLocaleForTests('en-GB');
+    await signIn(main);
+    const { record } = recordFor(main.phone);
+    const cubit = new SharepayCubit(repository, record);
+    const states = watch(cubit);
+    await standIn.fault({ path: '/api/razivizu/trusteddevice', method: 'POST', status: 500 });
+    await cubit.registerPrivateKeyInit(main.phone);
+    await standIn.fault({ path: '/api/razivizu/trusteddevice', method: 'POST', malformed: true });
+    await cubit.registerPrivateKeyInit(main.phone);
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'error', 'loading', 'error']);
+    const [, first, , second] = states as SharepayErrorState[];
+    expect(first.error.exception).toBeInstanceOf(InternalServerErrorException);
+    expect(second.error.message).toBe('Server error. Please try again later');
+    expect(second.error).not.toBe(first.error);
+  });
+});
+
+describe('receiver and amount', () => {
+  let cubit: SharepayCubit;
+  let states: SharepayStateAbstract[];
+  beforeEach(async () => {
+    await signIn(main);
+    cubit = new SharepayCubit(repository, recordFor(main.phone).record);
+    states = watch(cubit);
+  });
+
+  it('a known number gives the receiver; an unknown one, a dot segment and a broken reply give the error state', async () => {
+    setDeviceLocaleForTests('en-GB');
+    await cubit.loadPayReceiver(payee.qeloNumber);
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'qrRead']);
+    const read = states[1] as SharepayQRRead;
+    expect(read.p2pReceiverDTO).toMatchObject({ names: 'Piotr Kamiński', qeloNumber: payee.qeloNumber });
+    expect(read.isButtonActive).toBe(false);
+
+    await cubit.loadPayReceiver('99999999');
+    expect((states.at(-1) as SharepayErrorState).error.exception).toBeInstanceOf(NotFoundException);
+    for (const id of ['.', '..']) {
+      await cubit.loadPayReceiver(id);
+      expect((states.at(-1) as SharepayErrorState).error.message).toBe('Server error. Please try again later');
+    }
+    await standIn.fault({ path: `/api/razivizu/p2p/receiver/${payee.qeloNumber}`, malformed: true });
+    await cubit.loadPayReceiver(payee.qeloNumber);
+    expect(states.slice(2).map((s) => s.kind)).toEqual(['loading', 'error', 'loading', 'error', 'loading', 'error', 'loading', 'error']);
+  });
+
+  it('activateButton: active for an amount above zero and within the balance; the title plays no part', () => {
+    const receiver = new P2PReceiver('Piotr Kamiński', payee.qeloNumber, '');
+    const cases: [string, string, boolean, number][] = [
+      ['', 'Za pizzę', false, 0],
+      ['12,5', '', true, 12.5],
+      ['100', 'x', true, 100],
+      ['100,01', 'x', false, 100.01],
+      ['0', 'x', false, 0],
+      ['0,00', 'x', false, 0],
+      ['12,', 'x', true, 12],
+      ['0.00', 'Typed first', false, 0],
+    ];
+    for (const [text, title, active, amount] of cases) {
+      cubit.activateButton(receiver, 100, text, title);
+      expect(cubit.state, text).toEqual(new SharepayQRProperAmount({ p2pReceiverDTO: receiver, isButtonActive: active, transferAmount: amount, transferMessage: title }));
+    }
+    // The same edit twice is one state.
+    const before = states.length;
+    cubit.activateButton(receiver, 100, '0.00', 'Typed first');
+    expect(states.length).toBe(before);
+  });
+});
+
+describe('the payment', () => {
+  async function confirmedPayment(amount: number, message: string) {
+    await signIn(main);
+    const { record } = recordFor(main.phone);
+    const cubit = await enrolled(record, main.phone);
+    await cubit.loadPayReceiver(payee.qeloNumber);
+    const receiver = (cubit.state as SharepayQRRead).p2pReceiverDTO;
+    cubit.confirmTransfer(receiver, amount, message);
+    expect(cubit.state).toEqual(new SharepayQRConfirmed({ p2pReceiverDTO: receiver, transferAmount: amount, transferMessage: message }));
+    const payment = new P2PaymentData({ amount, qeloSender: main.qeloNumber, qeloReceiver: receiver.qeloNumber, message, paymentDateUTC: paymentDateUTC() });
+    return { cubit, record, payment };
+  }
+
+  async function latestTitle(): Promise<{ title: string; amount: number }> {
+    const info = await repository.getPayments(null, 0);
+    if (info.isFailure()) throw new Error('search failed');
+    return info.value.payments[0];
+  }
+
+  it('announced, then signed with the stored key and sent once; the service books it with the title as sent', async () => {
+    const { cubit, record, payment } = await confirmedPayment(12.5, 'Obiad; dzięki „Ola”');
+    const states = watch(cubit);
+    const wire = watchRequests(standIn.baseUrl);
+    try {
+      expect(await cubit.isRegisterPinActionInBackendSuccesful(payment)).toBe(true);
+      await Promise.all([cubit.sendP2PPayment(payment), cubit.sendP2PPayment(payment)]);
+      await cubit.sendP2PPayment(payment);
+      expect(states.map((s) => s.constructor)).toEqual([SharepayLoadingState, SharepayQRSuccess]);
+      const sent = wire.requests.filter((r) => r.target === '/api/razivizu/p2p/payment');
+      expect(sent).toHaveLength(1);
+      const body = JSON.parse(sent[0].body!);
+      const announced = JSON.parse(wire.requests.find((r) => r.target === '/api/razivizu/p2p/payment/pin')!.body!);
+      expect(announced.signature).toBe('');
+      expect(body.paymentDateUTC).toBe(announced.paymentDateUTC);
+      expect(body).toMatchObject({ amount: 12.5, qeloSender: main.qeloNumber, qeloReceiver: payee.qeloNumber, message: payment.message, deviceName: 'android' });
+      const ok = await CryptoUtil.verify(Uint8Array.from(Buffer.from(body.signature, 'hex')), `12.50;${main.qeloNumber};${payee.qeloNumber};${payment.paymentDateUTC};android;${payment.message}`, record.signKeyPair!.publicKey);
+      expect(ok).toBe(true);
+      expect(await latestTitle()).toMatchObject({ title: payment.message, amount: 12.5 });
+    } finally {
+      wire.stop();
+    }
+  }, 120_000);
+});

@@ -1,0 +1,171 @@
+import type { P2PaymentData } from '../../../../client/models/P2PaymentData';
+import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
+import { TrustedDevicePublicKey } from '../../../../client/models/TrustedDevicePublicKey';
+import { load, malformedReply } from '../../../../repositories/load';
+import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
+import { Cubit } from '../../../../state/Cubit';
+import type { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
+import { CryptoUtil } from '../../../common/util/CryptoUtil';
+import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import {
+  SharepayErrorState,
+  SharepayInitial,
+  SharepayLoadingState,
+  SharepayPublicKeyNotSet,
+  SharepayPublicKeyVerification,
+  SharepayQRConfirmed,
+  SharepayQRProperAmount,
+  SharepayQRRead,
+  SharepayQRSuccess,
+  SharepaySetTrustedDevice,
+  type SharepayStateAbstract,
+} from './SharepayState';
+
+export type SharepayRepository = Pick<
+  RazivIzuRepository,
+  'getP2PReceiver' | 'sendP2PPayment' | 'sendP2PPaymentPin' | 'addTrustedDevice' | 'verifyTrustedDevice'
+>;
+
+/** What the page needs of the shared credential record. */
+export type SharepayCredentialRecord = Pick<
+  SecureStorageUserData,
+  'signKeyPair' | 'qeloPhoneNo' | 'generatePrivateKey' | 'getPublicKey' | 'saveDataIntoSecureStorage' | 'initSecureStorageByLocalStore'
+>;
+
+/**
+ * Key pairs made for an enrolment the service has not verified (yet), per credential record.
+ * Such a pair stays in memory and is reused by the next attempt, but does not make the phone a
+ * trusted device: the payment page asks for enrolment until the service answered "VERIFIED".
+ */
+const unverifiedKeys = new WeakMap<object, unknown>();
+
+/**
+ * The whole payment page: trusted-device enrolment, the receiver from a scanned code, amount
+ * and title, and the signed payment.
+ */
+export class SharepayCubit extends Cubit<SharepayStateAbstract> {
+  /** The payments this page has sent, by their moment: none goes twice. */
+  private readonly sent = new Set<string>();
+  constructor(
+    private readonly repository: SharepayRepository,
+    private readonly record: SharepayCredentialRecord,
+  ) {
+    super(new SharepayInitial());
+  }
+
+  checkPrivateKeyPresence(): void {
+    const key = this.record.signKeyPair;
+    if (key && unverifiedKeys.get(this.record) !== key) return;
+    this.emit(new SharepayPublicKeyNotSet({ phoneNo: this.record.qeloPhoneNo ?? '' }));
+  }
+
+  async loadPayReceiver(number: string): Promise<void> {
+    this.emit(new SharepayLoadingState());
+    const result = await load(() => this.repository.getP2PReceiver(number));
+    // An answer that comes after the payer went on to the summary changes nothing.
+    if (this.isPastAmountEntry()) return;
+    this.emit(
+      result.fold<SharepayStateAbstract>(
+        (error) => new SharepayErrorState({ error }),
+        (p2pReceiverDTO) => new SharepayQRRead({ p2pReceiverDTO }),
+      ),
+    );
+  }
+
+  /** The amount and title fields: "Dalej" / "Next" is active for an amount above 0 and within the balance. */
+  activateButton(receiver: P2PReceiver, balance: number, amountText: string, title: string): void {
+    if (amountText === '') {
+      this.emit(new SharepayQRProperAmount({ p2pReceiverDTO: receiver, isButtonActive: false, transferAmount: 0, transferMessage: title }));
+      return;
+    }
+    let amount: number;
+    try {
+      amount = CurrencyUtil.pln2double(amountText);
+    } catch {
+      // The field's formatting lets only amounts through; anything else cannot be paid.
+      amount = 0;
+    }
+    const isButtonActive = amount > 0 && amount <= balance;
+    this.emit(new SharepayQRProperAmount({ p2pReceiverDTO: receiver, isButtonActive, transferAmount: amount, transferMessage: title }));
+  }
+
+  /** "Dalej" / "Next": the summary with the receiver, the amount and the title. */
+  confirmTransfer(receiver: P2PReceiver, amount: number, title: string): void {
+    this.emit(new SharepayQRConfirmed({ p2pReceiverDTO: receiver, transferAmount: amount, transferMessage: title }));
+  }
+
+  /** The announcement of one authorisation attempt: true when the service took it. */
+  async isRegisterPinActionInBackendSuccesful(payment: P2PaymentData): Promise<boolean> {
+    const result = await load(() => this.repository.sendP2PPaymentPin(payment));
+    return result.isValue();
+  }
+
+  /** The signature text of the payment, made with this phone's key. */
+  async signPayment(payment: P2PaymentData): Promise<string> {
+    const signature = await CryptoUtil.signByEd25519(payment.dataToSign, this.record.signKeyPair);
+    return CryptoUtil.getSigHex(signature);
+  }
+
+  /** Signs and sends the payment, once: a second call for the same payment does nothing. */
+  async sendP2PPayment(payment: P2PaymentData): Promise<void> {
+    if (this.sent.has(payment.paymentDateUTC) || !(this.state instanceof SharepayQRConfirmed)) return;
+    this.sent.add(payment.paymentDateUTC);
+    this.emit(new SharepayLoadingState());
+    let signed: P2PaymentData;
+    try {
+      signed = payment.withSignature(await this.signPayment(payment));
+    } catch (e) {
+      // No key to sign with: nothing is sent, and the page says the request failed.
+      this.emit(new SharepayErrorState({ error: malformedReply(e) }));
+      return;
+    }
+    const result = await load(() => this.repository.sendP2PPayment(signed));
+    this.emit(result.fold<SharepayStateAbstract>((error) => new SharepayErrorState({ error }), () => new SharepayQRSuccess()));
+  }
+
+  /** "Dodaj" / "Add": the service sends the SMS code. */
+  async registerPrivateKeyInit(phoneNo: string): Promise<void> {
+    this.emit(new SharepayLoadingState());
+    const result = await load(() => this.repository.addTrustedDevice());
+    this.emit(
+      result.fold<SharepayStateAbstract>(
+        (error) => new SharepayErrorState({ error }),
+        (authCode) => new SharepayPublicKeyVerification({ phoneNo, authCode }),
+      ),
+    );
+  }
+
+  /** The six digits typed: sends them with this phone's public key. */
+  async registerPrivateKeyConfirm(phoneNo: string, code: string): Promise<void> {
+    if (!(this.state instanceof SharepayPublicKeyVerification)) return;
+    this.emit(new SharepayLoadingState());
+    // One key pair for every attempt of this process.
+    if (!this.record.signKeyPair) {
+      await this.record.generatePrivateKey();
+      unverifiedKeys.set(this.record, this.record.signKeyPair);
+    }
+    const result = await load(async () => this.repository.verifyTrustedDevice(new TrustedDevicePublicKey(await this.record.getPublicKey(), code)));
+    if (result.isFailure()) {
+      this.emit(new SharepayErrorState({ error: result.error }));
+      return;
+    }
+    const answer = result.value;
+    if (!answer.isVerified) {
+      this.emit(new SharepayPublicKeyVerification({ phoneNo, authCode: answer }));
+      return;
+    }
+    try {
+      await this.record.saveDataIntoSecureStorage();
+      await this.record.initSecureStorageByLocalStore(phoneNo);
+    } catch (e) {
+      this.emit(new SharepayErrorState({ error: malformedReply(e) }));
+      return;
+    }
+    unverifiedKeys.delete(this.record);
+    this.emit(new SharepaySetTrustedDevice());
+  }
+
+  private isPastAmountEntry(): boolean {
+    return this.state instanceof SharepayQRConfirmed || this.state instanceof SharepayQRSuccess || this.sent.size > 0;
+  }
+}

@@ -1,0 +1,69 @@
+import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
+import type { TrustedDeviceAuthCode } from '../../../../client/models/TrustedDeviceAuthCode';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { StateRecord } from '../../../../state/StateRecord';
+
+// The payment page's states, one class per kind; `kind` picks the view.
+
+/** Start: the scanner is shown. */
+export class SharepayInitial extends StateRecord({ kind: 'initial' as const }) {}
+
+/** A service call is running. */
+export class SharepayLoadingState extends StateRecord({ kind: 'loading' as const }) {}
+
+/** A service call failed. */
+export class SharepayErrorState extends StateRecord({ kind: 'error' as const, error: undefined as unknown as ErrorNetworkObject }) {}
+
+/** No key pair on this phone: it must become a trusted device first. */
+export class SharepayPublicKeyNotSet extends StateRecord({ kind: 'publicKeyNotSet' as const, phoneNo: '' }) {}
+
+/** Enrolment: waiting for the SMS code; `authCode` is the service's latest answer. */
+export class SharepayPublicKeyVerification extends StateRecord({
+  kind: 'publicKeyVerification' as const,
+  phoneNo: '',
+  authCode: undefined as unknown as TrustedDeviceAuthCode,
+}) {}
+
+/** Enrolment finished: the scanner is shown. */
+export class SharepaySetTrustedDevice extends StateRecord({ kind: 'setTrustedDevice' as const }) {}
+
+/** The receiver was found; amount and title not yet valid. */
+export class SharepayQRRead extends StateRecord({
+  kind: 'qrRead' as const,
+  p2pReceiverDTO: undefined as unknown as P2PReceiver,
+  isButtonActive: false as const,
+}) {}
+
+/** The amount or the title was edited. */
+export class SharepayQRProperAmount extends StateRecord({
+  kind: 'qrProperAmount' as const,
+  p2pReceiverDTO: undefined as unknown as P2PReceiver,
+  isButtonActive: false,
+  transferAmount: 0,
+  transferMessage: '',
+}) {}
+
+/** The payer went on to the summary and its confirmation. */
+export class SharepayQRConfirmed extends StateRecord({
+  kind: 'qrConfirmed' as const,
+  p2pReceiverDTO: undefined as unknown as P2PReceiver,
+  transferAmount: 0,
+  transferMessage: '',
+}) {}
+
+/** The service accepted the payment. */
+export class SharepayQRSuccess extends StateRecord({ kind: 'qrSuccess' as const }) {}
+
+export type SharepayStateAbstract =
+  | SharepayInitial
+  | SharepayLoadingState
+  | SharepayErrorState
+  | SharepayPublicKeyNotSet
+  | SharepayPublicKeyVerification
+  | SharepaySetTrustedDevice
+  | SharepayQRRead
+  | SharepayQRProperAmount
+  | SharepayQRConfirmed
+  | SharepayQRSuccess;
+
+export type SharepayKind = SharepayStateAbstract['kind'];
