@@ -9,6 +9,7 @@ import { setDeviceLocaleForTests } from '../l10n/language';
 import { setPlatform, setPlatformDefaults, type Platform } from '../platform';
 import { createFakeAppCloser } from '../platform/appCloser';
 import { createFakeAppInfo } from '../platform/appInfo';
+import { createFakeCameraQrScanner } from '../platform/cameraQrScanner';
 import { createFakeClipboard } from '../platform/clipboard';
 import { createFakeFileOpener } from '../platform/fileOpener';
 import { createFakeFileStorage } from '../platform/fileStorage';
@@ -51,6 +52,7 @@ export function fakePlatform(): Platform {
     fileStorage: createFakeFileStorage(),
     fileOpener: createFakeFileOpener(),
     keyboard: createFakeKeyboard(),
+    cameraQrScanner: createFakeCameraQrScanner(),
   };
 }
 

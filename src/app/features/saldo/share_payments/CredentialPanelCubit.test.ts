@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../testSupport';
+import { deferred } from '../../../../test/fixtures';
 import { CredentialPanelCubit, CredentialPanelMessage as M } from './CredentialPanelCubit';
 
 function setUp(announcements: boolean[] = []) {

@@ -1,44 +1,38 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { P2PReceiver } from '../../../../client/models/P2PReceiver';
-import { setDeviceLocaleForTests } from '../../../../l10n/language';
-import { setPlatform } from '../../../../platform';
 import { createFakeCameraQrScanner, type CameraFailure } from '../../../../platform/cameraQrScanner';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { BlocProvider } from '../../../../state/react';
+import type { StateStreamable } from '../../../../state/StateStreamable';
+import { renderScreen } from '../../../../test/renderScreen';
 import { HomeNavigationProvider } from '../../widgets/HomeNavigation';
 import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
-import { deferred } from '../testSupport';
+import { deferred } from '../../../../test/fixtures';
 import { ScanQRWidget } from './ScanQRWidget';
 import { SharepayCubit, type SharepayRepository } from './SharepayCubit';
 
-afterEach(cleanup);
-
 const PAYEE_QR = '|00000031570982|PL|Piotr Kamiński|QELO';
 
-function setUp() {
+async function setUp(locale = 'pl-PL') {
   const camera = createFakeCameraQrScanner();
-  setPlatform({ cameraQrScanner: camera });
   const answer = deferred<ServiceResult<P2PReceiver>>();
   const getP2PReceiver = vi.fn((_: string) => answer.promise);
   const cubit = new SharepayCubit({ getP2PReceiver } as unknown as SharepayRepository, SecureStorageUserData.init('601234789'));
   const showHome = vi.fn();
-  const view = render(
+  const { view } = await renderScreen(
     <HomeNavigationProvider value={{ showHome }}>
-      <BlocProvider value={cubit}>
-        <ScanQRWidget />
-      </BlocProvider>
+      <ScanQRWidget />
     </HomeNavigationProvider>,
+    { locale, platform: { cameraQrScanner: camera }, containers: [cubit as unknown as StateStreamable<unknown>] },
   );
   return { camera, cubit, getP2PReceiver, showHome, view };
 }
 
 describe('ScanQRWidget', () => {
   it('a frame whose first code has no receiver number makes no lookup and keeps the camera; the next good code is looked up and the camera stops', async () => {
-    setDeviceLocaleForTests('pl-PL');
-    const { camera, getP2PReceiver, cubit } = setUp();
+    const { camera, getP2PReceiver, cubit } = await setUp();
     expect(screen.getByText('Zeskanuj QR kod osoby')).toBeTruthy();
     expect(screen.getByText('QR Kod')).toBeTruthy();
     const session = camera.active!;
@@ -55,7 +49,7 @@ describe('ScanQRWidget', () => {
   });
 
   it('a frame with several codes looks each one up in order until one has no number', async () => {
-    const { camera, getP2PReceiver } = setUp();
+    const { camera, getP2PReceiver } = await setUp();
     await act(async () => camera.active!.show('|00000020481733|PL', PAYEE_QR, '', PAYEE_QR));
     expect(getP2PReceiver.mock.calls).toEqual([['20481733'], ['31570982']]);
   });
@@ -66,8 +60,7 @@ describe('ScanQRWidget', () => {
     ['busy', 'pl-PL', 'Aparat jest używany przez inną aplikację. Zamknij ją i spróbuj ponownie.'],
     ['unavailable', 'pl-PL', 'Nie udało się uruchomić aparatu.'],
   ])('a camera that is %s: the message (%s), try again with a new session, or back home', async (failure, locale, text) => {
-    setDeviceLocaleForTests(locale);
-    const { camera, showHome } = setUp();
+    const { camera, showHome } = await setUp(locale);
     await act(async () => camera.active!.fail(failure));
     expect(screen.getByRole('alert').textContent).toBe(text);
     expect(screen.getByTestId('ScanQRWidget').getAttribute('data-camera')).toBe(failure);
@@ -82,8 +75,8 @@ describe('ScanQRWidget', () => {
     expect(showHome).toHaveBeenCalledTimes(1);
   });
 
-  it('the camera is released when the view goes', () => {
-    const { camera, view } = setUp();
+  it('the camera is released when the view goes', async () => {
+    const { camera, view } = await setUp();
     const session = camera.active!;
     view.unmount();
     expect(session.stopped).toBe(true);

@@ -5,7 +5,7 @@ import { NorvRazivIzuApiClient } from '../../../../client/NorvRazivIzuApiClient'
 import { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { NotFoundException, InternalServerErrorException } from '../../../../client/transport/exceptions';
-import { startStandIn, watchRequests, type StandIn } from '../../../../client/testSupport/standIn';
+import { startStandIn, watchRequests, type StandIn } from '../../../../test/standIn';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { createFakeSecureStorage } from '../../../../platform/secureStorage';
 import { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';

@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { P2PaymentData } from '../../../../client/models/P2PaymentData';
+import { P2PReceiver } from '../../../../client/models/P2PReceiver';
+import { setDeviceLocaleForTests } from '../../../../l10n/language';
+import { ServiceResult } from '../../../../repositories/ServiceResult';
+import { notFoundError, signedInUser } from '../../../../test/fixtures';
+import type { StateStreamable } from '../../../../state/StateStreamable';
+import { renderScreen } from '../../../../test/renderScreen';
+import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
+import { PanelController } from '../../widgets/controls/PanelController';
+import { SharepayCubit, type SharepayRepository } from './SharepayCubit';
+import { SharePaymentConfirmedForm } from './SharePaymentConfirmedForm';
+import { SlidingCredentialTansactionWidget } from './SlidingCredentialTansactionWidget';
+
+const receiver = new P2PReceiver('Piotr Kamiński', '31570982', '');
+const payment = new P2PaymentData({ amount: 12.5, qeloSender: '20481733', qeloReceiver: '31570982', message: 'Obiad', paymentDateUTC: '2026-12-20T10:00:00.000Z' });
+
+async function setUp(isPinMode: boolean, locale: string, announcements: boolean[] = []) {
+  const sendP2PPaymentPin = vi.fn(async () => (announcements.shift() ?? true ? ServiceResult.value(undefined) : ServiceResult.failure<void>(notFoundError())));
+  const sendP2PPayment = vi.fn(async () => ServiceResult.value(undefined));
+  const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: isPinMode ? 'TRUE' : 'FALSE', credPin: '135790', credPass: 'Wiosna2024x' });
+  await record.generatePrivateKey();
+  const cubit = new SharepayCubit({ sendP2PPaymentPin, sendP2PPayment } as unknown as SharepayRepository, record);
+  cubit.confirmTransfer(receiver, payment.amount, payment.message);
+  const controller = new PanelController('anchored');
+  const rendered = await renderScreen(<SlidingCredentialTansactionWidget controller={controller} payment={payment} isPinMode={isPinMode} record={record} />, {
+    locale,
+    containers: [cubit as unknown as StateStreamable<unknown>],
+  });
+  return { ...rendered, cubit, sendP2PPaymentPin, sendP2PPayment };
+}
+
+const message = () => screen.queryByRole('alert')?.textContent ?? '';
+
+describe('SlidingCredentialTansactionWidget', () => {
+  it('PIN mode (en-GB): three wrong PINs, a refused announcement between them, then the blocking alert and sign-out after it closes', async () => {
+    const { sendP2PPaymentPin, sendP2PPayment, authentication } = await setUp(true, 'en-GB', [true, false, true, true]);
+    expect(screen.getByRole('heading').textContent).toBe('Transaction confirmation by PIN');
+    const pin = screen.getByLabelText('PIN');
+    await userEvent.type(pin, '111111');
+    await waitFor(() => expect(message()).toBe('Incorrect credential. Remaining number of attempts: 2'));
+    expect((pin as HTMLInputElement).value).toBe('');
+
+    await userEvent.type(pin, '222222');
+    await waitFor(() => expect(message()).toBe('Error during credential processing'));
+    // Refused: the entry stays as typed; one digit less and more sends it again.
+    expect((pin as HTMLInputElement).value).toBe('222222');
+    await userEvent.type(pin, '{Backspace}2');
+    await waitFor(() => expect(message()).toBe('Incorrect credential. Another failed attempt blocks the account for 24 hours.'));
+
+    await userEvent.type(pin, '333333');
+    const alert = await screen.findByTestId('AlertsDialogError');
+    expect(alert.textContent).toContain('Number of transaction authorization attempts exceeded. Account blocked for 24 hours.');
+    expect(authentication.signOuts).toBe(0);
+    await userEvent.click(screen.getByTestId('AlertsDialogErrorKey'));
+    await waitFor(() => expect(authentication.signOuts).toBe(1));
+    expect(sendP2PPaymentPin).toHaveBeenCalledTimes(4);
+    expect(sendP2PPayment).not.toHaveBeenCalled();
+  });
+
+  it('PIN mode: the right PIN at the first try makes the announcement, then the signed payment', async () => {
+    const { sendP2PPaymentPin, sendP2PPayment, cubit } = await setUp(true, 'pl-PL');
+    expect(screen.getByRole('heading').textContent).toBe("Potwierdzenie transakcji PIN'em");
+    await userEvent.type(screen.getByLabelText('PIN'), '135790');
+    await waitFor(() => expect(cubit.state.kind).toBe('qrSuccess'));
+    expect(sendP2PPaymentPin.mock.calls).toEqual([[payment]]);
+    const [[sent]] = sendP2PPayment.mock.calls as unknown as [[P2PaymentData]];
+    expect(sent.signature).toMatch(/^[0-9a-f]{128}$/);
+    expect({ ...sent, signature: '' }).toEqual({ ...payment });
+  });
+
+  it('password mode (pl-PL): "Zweryfikuj" does nothing while empty, a trailing space is wrong, and a double press sends once', async () => {
+    const { sendP2PPaymentPin, sendP2PPayment, cubit } = await setUp(false, 'pl-PL');
+    expect(screen.getByRole('heading').textContent).toBe('Potwierdzenie transakcji hasłem');
+    expect(screen.getByText("lub ustaw i potwierdzaj PIN'em")).toBeTruthy();
+    const verify = screen.getByTestId('passwordButton');
+    expect(verify.textContent).toBe('Zweryfikuj');
+    expect(verify.getAttribute('aria-disabled')).toBe('true');
+    await userEvent.click(verify);
+    expect(sendP2PPaymentPin).not.toHaveBeenCalled();
+
+    const field = screen.getByTestId('RoundedPasswordField') as HTMLInputElement;
+    await userEvent.type(field, 'Wiosna2024x ');
+    await userEvent.click(verify);
+    await waitFor(() => expect(screen.getByText('Błędna autoryzacja. Pozostała liczba prób: 2')).toBeTruthy());
+    expect(field.value).toBe('');
+
+    await userEvent.type(field, 'Wiosna2024x');
+    await act(async () => {
+      verify.click();
+      verify.click();
+    });
+    await waitFor(() => expect(cubit.state.kind).toBe('qrSuccess'));
+    expect(sendP2PPaymentPin).toHaveBeenCalledTimes(2);
+    expect(sendP2PPayment).toHaveBeenCalledTimes(1);
+  });
+
+});
+
+describe('SharePaymentConfirmedForm', () => {
+  it.each([
+    ['TRUE', "Potwierdzenie transakcji PIN'em"],
+    ['FALSE', 'Potwierdzenie transakcji hasłem'],
+    ['', 'Potwierdzenie transakcji hasłem'],
+    ['true', 'Potwierdzenie transakcji hasłem'],
+  ])('isLoginByPin %j asks with: %s; the summary keeps one payment moment through redraws', async (isLoginByPin, heading) => {
+    const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin, credPin: '135790', credPass: 'x' });
+    const cubit = new SharepayCubit({} as SharepayRepository, record);
+    cubit.confirmTransfer(receiver, 12.5, 'Obiad');
+    await renderScreen(<SharePaymentConfirmedForm receiver={receiver} amount={12.5} title="Obiad" />, {
+      locale: 'pl-PL',
+      user: signedInUser({ qeloNumber: '20481733' }),
+      record,
+      containers: [cubit as unknown as StateStreamable<unknown>],
+    });
+    expect(screen.getByTestId('SlidingCredentialTansactionWidget').querySelector('h2')?.textContent).toBe(heading);
+    expect(screen.getByTestId('SummaryAmount').textContent).toBe('12,50\u00a0zł');
+    const moment = screen.getByTestId('SharePaymentConfirmedForm').getAttribute('data-payment-date');
+    expect(moment).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    // Redrawn in another language, a moment later: the same payment.
+    await new Promise((r) => setTimeout(r, 5));
+    setDeviceLocaleForTests('en-GB');
+    act(() => void window.dispatchEvent(new Event('languagechange')));
+    expect(screen.getByTestId('SummaryAmount').previousSibling?.textContent).toBe('Amount');
+    expect(screen.getByTestId('SharePaymentConfirmedForm').getAttribute('data-payment-date')).toBe(moment);
+  });
+});
