@@ -33,7 +33,7 @@ export function SharePaymentScreen({ balance }: { balance: number }) {
 export function SharePaymentBody({ balance }: { balance: number }) {
   const cubit = useBloc(SharepayCubit);
   const state = useBlocState(cubit);
-  useBlocListener(cubit, (next) => {
+  useBlocListener(cubit, (_previous, next) => {
     if (next instanceof SharepaySetTrustedDevice) void AlertsDialog.onSuccess();
   });
   return (

@@ -80,7 +80,7 @@ function PinVerificationOption({ expected }: { expected: string | null }) {
   const state = useBlocState(cubit);
   const message = usePanelMessage(state);
   const [pin, setPin] = useState('');
-  useBlocListener(cubit, (next, previous) => {
+  useBlocListener(cubit, (previous, next) => {
     if (next.clearedTimes !== previous.clearedTimes) setPin('');
   });
   return (
@@ -111,7 +111,7 @@ function PasswordVerificationOption({ expected }: { expected: string | null }) {
   const state = useBlocState(cubit);
   const message = usePanelMessage(state);
   const [controller, text] = useTextController(undefined);
-  useBlocListener(cubit, (next, previous) => {
+  useBlocListener(cubit, (previous, next) => {
     if (next.clearedTimes !== previous.clearedTimes) controller.clear();
   });
   const empty = text === '';
