@@ -34,6 +34,9 @@ export async function historyPaging(runs = RUNS): Promise<HistoryRun[]> {
       await declinePinOffer(page);
       await page.getByTestId('SaldoViewAll').click();
       await page.getByTestId('TransactionRow').first().waitFor({ timeout: 30_000 });
+      // A phone has no mouse resting over the list: the pointer leaves the page, so rows moving
+      // under it cause no hover work a person's phone would not do.
+      await page.mouse.move(-1, -1);
       await page.waitForFunction(() => !document.querySelector('[data-testid="HistoryLoading"]'));
 
       // Scrolled to the end, page after page, inside the page so that the driver adds no work.
@@ -42,29 +45,35 @@ export async function historyPaging(runs = RUNS): Promise<HistoryRun[]> {
         // the page does not have.
         const list = document.querySelector('[data-testid="HistoryList"]') as HTMLElement;
         const ROW = '[data-testid="TransactionRow"]';
+        // Rows are counted as they come (a count of the whole list at each change would be
+        // work of the bench's own inside the page's tasks).
+        let rows = list.querySelectorAll(ROW).length;
+        let before = rows;
+        let pending: ((grew: boolean) => void) | undefined;
+        const observer = new MutationObserver((records) => {
+          for (const r of records)
+            for (const node of r.addedNodes) if (node instanceof Element) rows += node.matches(ROW) ? 1 : node.querySelectorAll(ROW).length;
+          if (pending && rows > before) pending(true);
+        });
+        observer.observe(list, { childList: true, subtree: true });
         const t0 = performance.now();
         let t1 = t0;
         let pages = 0;
-        while (list.querySelectorAll(ROW).length < target) {
-          const before = list.querySelectorAll(ROW).length;
+        while (rows < target) {
+          before = rows;
           list.scrollTo({ top: list.scrollHeight });
+          const timer = { id: 0 };
           const grew = await new Promise<boolean>((resolve) => {
-            const timer = setTimeout(() => {
-              observer.disconnect();
-              resolve(false);
-            }, 20_000);
-            const observer = new MutationObserver(() => {
-              if (list.querySelectorAll(ROW).length <= before) return;
-              observer.disconnect();
-              clearTimeout(timer);
-              resolve(true);
-            });
-            observer.observe(list, { childList: true, subtree: true });
+            pending = resolve;
+            timer.id = window.setTimeout(() => resolve(false), 20_000);
           });
+          clearTimeout(timer.id);
+          pending = undefined;
           if (!grew) break;
           t1 = performance.now();
           pages++;
         }
+        observer.disconnect();
         // The last page's remaining work (a second render, effects) ends its task.
         await new Promise((resolve) => setTimeout(resolve, 1_000));
         const tasks = (window as unknown as { qwLongTasks: { start: number; duration: number }[] }).qwLongTasks.filter((t) => t.start >= t0 && t.start <= t1 + 1_000);

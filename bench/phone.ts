@@ -7,8 +7,8 @@ import { startWallet } from '../e2e/support/servers';
 
 export const dist = path.resolve(import.meta.dirname, '../dist');
 
-/** Every figure is the median of this many runs. */
-export const RUNS = 5;
+/** Every figure is the median of this many runs (QW_BENCH_RUNS for a quicker look while working). */
+export const RUNS = Number(process.env.QW_BENCH_RUNS ?? 5);
 
 /** Slow 4G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up (bytes per second). */
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 } as const;
