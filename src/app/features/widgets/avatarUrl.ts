@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { assetUrl } from './CommonImageView';
 
 export const DEFAULT_AVATAR_PATH = 'assets/images/default_avatar.png';
@@ -11,14 +11,50 @@ function sniffType(bytes: Uint8Array): string {
   return 'application/octet-stream';
 }
 
-/** An address for a picture held as bytes, released with the view; the default avatar when there are none. */
+interface SharedUrl {
+  url: string;
+  users: number;
+  released: boolean;
+}
+
+// One address per picture, however many views show it (every row of a history shows the
+// user's own picture): made once, released when the last view using it goes.
+const shared = new WeakMap<Uint8Array, SharedUrl>();
+
+function sharedUrl(bytes: Uint8Array): SharedUrl {
+  let entry = shared.get(bytes);
+  if (!entry || entry.released) {
+    entry = { url: URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffType(bytes) })), users: 0, released: false };
+    shared.set(bytes, entry);
+  }
+  return entry;
+}
+
+/** An address for a picture held as bytes, released with the views; the default avatar when there are none. */
 export function useAvatarUrl(bytes: Uint8Array | undefined): string {
-  const url = useMemo(() => {
+  // Bumped when the address this view was drawn with went before the view took it up.
+  const [generation, redraw] = useState(0);
+  const entry = useMemo(() => {
     if (!bytes || bytes.length === 0 || typeof URL.createObjectURL !== 'function') return undefined;
-    return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffType(bytes) }));
-  }, [bytes]);
-  useEffect(() => () => {
-    if (url) URL.revokeObjectURL(url);
-  }, [url]);
-  return url ?? assetUrl(DEFAULT_AVATAR_PATH);
+    return sharedUrl(bytes);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bytes, generation]);
+  useEffect(() => {
+    if (!entry) return;
+    if (entry.released) {
+      redraw((g) => g + 1);
+      return;
+    }
+    entry.users++;
+    return () => {
+      entry.users--;
+      // Views that replace these in the same update take the address up before this runs.
+      setTimeout(() => {
+        if (entry.users > 0 || entry.released) return;
+        entry.released = true;
+        URL.revokeObjectURL(entry.url);
+      }, 0);
+    };
+  }, [entry]);
+  return entry?.url ?? assetUrl(DEFAULT_AVATAR_PATH);
 }

@@ -6,6 +6,7 @@ import { BlocProvider } from '../../../../state/react';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationStateDetailsPayment } from '../bottom_navigation_bar/NavigationState';
 import { payment } from '../../../../test/fixtures';
+import { TransferUtil } from '../../../common/util/TransferUtil';
 import { TransactionList } from './TransactionRow';
 
 afterEach(() => {
@@ -63,5 +64,56 @@ describe('a transaction row', () => {
     await userEvent.click(row);
     expect(navigation.state).toBeInstanceOf(NavigationStateDetailsPayment);
     expect((navigation.state as NavigationStateDetailsPayment).payment).toBe(p);
+  });
+});
+
+describe('a long list', () => {
+  const rows = (from: number, n: number, fields: Parameters<typeof payment>[0] = {}) =>
+    Array.from({ length: n }, (_, i) => payment({ uniqueTransactionId: `TX-${from + i}`, title: `Row ${from + i}`, ...fields }));
+
+  const navigation = new NavigationCubit();
+  function drawn(transactions: ReturnType<typeof rows>, avatar?: Uint8Array) {
+    return (
+      <BlocProvider value={navigation}>
+        <TransactionList transactions={transactions} avatar={avatar} label="History" />
+      </BlocProvider>
+    );
+  }
+
+  it('draws only the rows of a page added at its end, in order, a repeated identifier included', () => {
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    const amounts = vi.spyOn(TransferUtil.prototype, 'signedAmount');
+    const first = rows(0, 25);
+    const { rerender } = render(drawn(first));
+    expect(amounts).toHaveBeenCalledTimes(25);
+    amounts.mockClear();
+    const next = [...first, ...rows(25, 9), first[3]];
+    rerender(drawn(next));
+    expect(amounts).toHaveBeenCalledTimes(10);
+    expect(screen.getAllByTestId('TransactionRow').map((r) => r.getAttribute('data-transaction-id'))).toEqual(next.map((p) => p.uniqueTransactionId));
+    expect(within(screen.getByRole('list', { name: 'History' })).getAllByRole('listitem')).toHaveLength(35);
+    amounts.mockRestore();
+  });
+
+  it("makes one address for the user's own picture however many rows show it, and gives it back when they go", async () => {
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    const made: string[] = [];
+    const released: string[] = [];
+    vi.stubGlobal('URL', Object.assign(URL, {
+      createObjectURL: () => {
+        made.push(`blob:avatar-${made.length}`);
+        return made[made.length - 1];
+      },
+      revokeObjectURL: (url: string) => released.push(url),
+    }));
+    const avatar = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const withdrawals = rows(0, 30, { transactionType: 'DEBIT' });
+    const { rerender, unmount } = render(drawn(withdrawals, avatar));
+    rerender(drawn([...withdrawals, ...rows(30, 10, { transactionType: 'DEBIT' })], avatar));
+    const sources = new Set(screen.getAllByTestId('TransactionRow').map((r) => r.querySelector('img')?.getAttribute('src')));
+    expect(made).toEqual(['blob:avatar-0']);
+    expect([...sources]).toEqual(['blob:avatar-0']);
+    unmount();
+    await waitFor(() => expect(released).toEqual(['blob:avatar-0']));
   });
 });

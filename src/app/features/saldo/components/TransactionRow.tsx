@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Payments } from '../../../../client/models/Payments';
 import { TransferUtil } from '../../../common/util/TransferUtil';
 import { useBloc } from '../../../../state/react';
@@ -36,15 +37,52 @@ export function TransferWidget({ payment, avatar }: { payment: Payments; avatar:
   );
 }
 
-/** Rows with the thin divider under the texts, not under the pictures. */
-export function TransactionList({ transactions, avatar, label }: { transactions: readonly Payments[]; avatar: Uint8Array | undefined; label: string }) {
+/** Rows are drawn in blocks of this many; a block out of sight is neither laid out nor painted. */
+const BLOCK = 10;
+
+/**
+ * One row of a list, drawn again only when its own transaction or the picture changes: a page
+ * added to a long history draws its new rows, not the ones already there.
+ */
+const TransactionItem = memo(function TransactionItem({ payment, avatar }: { payment: Payments; avatar: Uint8Array | undefined }) {
   return (
-    <ul className={styles.list} aria-label={label}>
+    <div role="listitem" className={styles.item}>
+      <TransferWidget payment={payment} avatar={avatar} />
+    </div>
+  );
+});
+
+interface BlockProps {
+  transactions: readonly Payments[];
+  first: number;
+  avatar: Uint8Array | undefined;
+}
+
+const sameBlock = (a: BlockProps, b: BlockProps) =>
+  a.first === b.first && a.avatar === b.avatar && a.transactions.length === b.transactions.length && a.transactions.every((p, i) => p === b.transactions[i]);
+
+const TransactionBlock = memo(function TransactionBlock({ transactions, first, avatar }: BlockProps) {
+  return (
+    <div role="none" className={styles.block}>
       {transactions.map((p, i) => (
-        <li key={`${p.uniqueTransactionId}-${i}`} className={styles.item}>
-          <TransferWidget payment={p} avatar={avatar} />
-        </li>
+        <TransactionItem key={`${p.uniqueTransactionId}-${first + i}`} payment={p} avatar={avatar} />
       ))}
-    </ul>
+    </div>
+  );
+}, sameBlock);
+
+/**
+ * Rows with the thin divider under the texts, not under the pictures. However long the list
+ * grows, what a new page costs is its own rows and the blocks in sight.
+ */
+export function TransactionList({ transactions, avatar, label }: { transactions: readonly Payments[]; avatar: Uint8Array | undefined; label: string }) {
+  const blocks: BlockProps[] = [];
+  for (let first = 0; first < transactions.length; first += BLOCK) blocks.push({ transactions: transactions.slice(first, first + BLOCK), first, avatar });
+  return (
+    <div role="list" className={styles.list} aria-label={label}>
+      {blocks.map((b) => (
+        <TransactionBlock key={b.first} {...b} />
+      ))}
+    </div>
   );
 }
