@@ -221,11 +221,9 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     const list = page.getByTestId('ServiceListScreen');
     await list.waitFor();
     expect(await list.getByRole('button').evaluateAll((b) => b.map((x) => x.querySelector('span:nth-child(2)')?.textContent))).toEqual(t.services);
-    // Pages that are not there yet are offered as coming soon, and cannot be pressed.
-    for (const testId of ['ServiceCloseAccount']) {
-      await expect.poll(() => page.getByTestId(testId).isDisabled()).toBe(true);
-      expect(await page.getByTestId(testId).textContent()).toContain(t.soon);
-    }
+    // Every page exists: no entry is offered as coming soon.
+    for (const button of await list.getByRole('button').all()) expect(await button.isDisabled()).toBe(false);
+    expect(await list.textContent()).not.toContain(t.soon);
     await page.screenshot({ path: `test-results/home-services-${locale}.png` });
     expect(await seriousViolations(page)).toEqual([]);
 

@@ -20,6 +20,7 @@ import { NavigationCubit } from './bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from './bottom_navigation_bar/NavigationItem';
 import { NavigationState, NavigationStateAbstract, NavigationStateDetailsPayment } from './bottom_navigation_bar/NavigationState';
 import { SaldoBody } from './components/SaldoBody';
+import { CloseAccountScreen } from './close_account/CloseAccountScreen';
 import { DepositScreen } from './deposit/DepositScreen';
 import { MyProfileScreen } from './my_profile/MyProfileScreen';
 import { SettingsScreen } from './settings/SettingsScreen';
@@ -138,6 +139,8 @@ function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<ke
       return { frame: 'titled', title: t.titleHelpdesk, body: <HelpdeskScreen avatar={c.user.avatar} /> };
     case NavigationItem.invoice:
       return { frame: 'titled', title: t.titleInvoice, body: <InvoiceScreen /> };
+    case NavigationItem.closeAccount:
+      return { frame: 'titled', title: t.titleCloseAccount, body: <CloseAccountScreen balance={c.balance} /> };
     case NavigationItem.service_list:
       return { frame: 'bar', body: <ServiceListScreen /> };
     case NavigationItem.share_payments:

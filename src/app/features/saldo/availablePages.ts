@@ -16,6 +16,7 @@ export const availablePages: ReadonlySet<NavigationItem> = new Set([
   NavigationItem.helpdesk,
   NavigationItem.invoice,
   NavigationItem.share_payments,
+  NavigationItem.closeAccount,
 ]);
 
 export function isPageAvailable(item: NavigationItem): boolean {

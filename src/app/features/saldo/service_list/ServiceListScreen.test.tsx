@@ -28,7 +28,7 @@ function renderList() {
 const setWindowWidth = (width: number) => Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
 
 describe('ServiceListScreen', () => {
-  it('opens the pages there are and offers the others as coming soon', async () => {
+  it('opens every page from its entry; none is coming soon', async () => {
     setDeviceLocaleForTests('pl-PL');
     const navigation = renderList();
     await userEvent.click(screen.getByRole('button', { name: 'Historia' }));
@@ -43,12 +43,11 @@ describe('ServiceListScreen', () => {
     expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.helpdesk))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Przelew QR' }));
     expect(navigation.state.equals(new NavigationState(NavigationItem.share_payments, 2))).toBe(true);
-    const soon = ['Zamknij Qelowallet'];
-    for (const label of soon) {
-      const button = screen.getByRole('button', { name: label });
-      expect(button.hasAttribute('disabled')).toBe(true);
-      expect(button.getAttribute('aria-describedby') && document.getElementById(button.getAttribute('aria-describedby')!)?.textContent).toBe('Wkrótce');
-    }
+    await userEvent.click(screen.getByRole('button', { name: 'Zamknij Qelowallet' }));
+    expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.closeAccount))).toBe(true);
+    // Every page exists: nothing is offered as coming soon.
+    for (const button of screen.getAllByRole('button')) expect(button.hasAttribute('disabled')).toBe(false);
+    expect(screen.queryByText('Wkrótce')).toBeNull();
   });
 
   it('builds the entries a quarter of the screen wide, again when the screen changes', () => {

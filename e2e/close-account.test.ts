@@ -1,0 +1,194 @@
+// Closing the account from the service list: the explanation that stays Polish, two slides, a
+// refused order, the accepted order, and the page reopened in the same session.
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SEED_USERS } from '../service/seed';
+import { closeBrowser, openPhone } from './support/browser';
+import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { startWallet, type Running } from './support/servers';
+
+const NBSP = '\u00a0';
+const saver = SEED_USERS.saver;
+const axeSource: string = createRequire(import.meta.url)('axe-core').source;
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+const POLISH = {
+  title: 'Zamknięcie konta',
+  thanks: 'Dziękujemy, że skorzystałaś(-eś) z naszej usługi.',
+  balance: 'Aktualne saldo do wypłaty',
+  successTitle: 'Dyspozycja zamknięcia konta została przyjęta.',
+  successNote: 'Konto Qelowallet jest w trakcie zamykania.',
+};
+
+const texts = {
+  'pl-PL': {
+    page: 'Zamknij Qelowallet',
+    slide1: 'Przesuń i zamknij',
+    slide2: 'Przesuń i potwierdź',
+    confirmation: 'Potwierdzenie',
+    already: 'Dyspozycja zamknięcia konta została już zlecona.',
+    errorTitle: 'Błąd',
+  },
+  'en-GB': {
+    page: 'Close Qelowallet',
+    slide1: 'Move and close',
+    slide2: 'Move and confirm',
+    confirmation: 'Confirmation',
+    already: 'The request to close the account has already been submitted.',
+    errorTitle: 'Error',
+  },
+} as const;
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+/** Drags the knob of a slide control to the far end, as a finger would. */
+async function slide(page: Page, name: string): Promise<void> {
+  const slider = page.getByRole('slider', { name });
+  const knob = slider.locator('[data-knob]');
+  const track = (await slider.boundingBox())!;
+  const box = (await knob.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + ((track.width - box.width) * i) / 8, y);
+  await page.mouse.up();
+}
+
+/** The language an element is read in: its own or its nearest ancestor's. */
+const langOf = (page: Page, text: string) => page.getByText(text, { exact: true }).first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
+
+describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) => {
+  const t = texts[locale];
+  let wallet: Running;
+
+  beforeAll(async () => {
+    wallet = await startWallet();
+  });
+
+  afterAll(async () => {
+    await wallet?.close();
+  });
+
+  async function walletStatus(): Promise<string> {
+    const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: saver.email, password: saver.password }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const res = await fetch(`${wallet.url}/api/razivizu/account/info`, { headers: { authorization: `Bearer ${token}` } });
+    return ((await res.json()) as { qeloRazivizuStatus: string }).qeloRazivizuStatus;
+  }
+
+  async function fault(body: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
+  }
+
+  it('two slides order the closing once; the user stays signed in; reopened, the page says it was ordered and both slides are off', async () => {
+    const phone = await openPhone({ locale });
+    const { page } = phone;
+    const orders: { method: string; body: string | null }[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/razivizu/account/close') orders.push({ method: r.method(), body: r.postData() });
+    });
+    const shot = (name: string) => page.screenshot({ path: `test-results/close-account-${name}-${locale}.png` });
+
+    await openWalletAs(page, wallet, saver);
+    await passOnboarding(page);
+    await signInWithPassword(page, saver.email, saver.password);
+    await declinePinOffer(page);
+    await expect.poll(() => page.getByTestId('BalanceCardAmount').textContent()).toBe(`100,00${NBSP}zł`);
+
+    const open = async () => {
+      await page.getByTestId('bottomBarServices').click();
+      await page.getByTestId('ServiceCloseAccount').click();
+      await page.getByRole('heading', { name: t.page, level: 1 }).waitFor();
+      await page.getByTestId('CloseAccountInitialForm').waitFor();
+    };
+    await open();
+    expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('closeAccount');
+    for (const text of [POLISH.title, POLISH.thanks]) expect(await langOf(page, text)).toBe('pl');
+    const balance = page.getByRole('textbox', { name: POLISH.balance });
+    expect(await balance.inputValue()).toBe(`100,00${NBSP}zł`);
+    expect(await balance.getAttribute('readonly')).not.toBeNull();
+    expect(await page.getByTestId('CloseAccountAlreadyOrdered').count()).toBe(0);
+    await shot('initial');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The first slide asks nothing of the service.
+    await slide(page, t.slide1);
+    const card = page.getByTestId('ConfirmationCard');
+    await card.waitFor();
+    expect(orders).toEqual([]);
+    expect(await card.getByRole('heading', { name: t.confirmation }).isVisible()).toBe(true);
+    expect(await page.getByTestId('ConfirmationType').textContent()).toBe('Zamknięcie konta');
+    expect(await page.getByTestId('ConfirmationType').getAttribute('lang')).toBe('pl');
+    expect(await page.getByTestId('ConfirmationFullName').textContent()).toBe(`${saver.firstName} ${saver.lastName}`);
+    expect(await page.getByTestId('ConfirmationAccount').textContent()).toBe(saver.verificationAccount);
+    expect(await page.getByTestId('ConfirmationAmount').textContent()).toBe(`100,00${NBSP}zł`);
+    await shot('confirmation');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A refused order: the error page and the alert; the status stays.
+    await fault({ path: '/api/razivizu/account/close', status: 500 });
+    await slide(page, t.slide2);
+    const alert = page.getByTestId('AlertsDialogError');
+    await alert.waitFor();
+    expect(await alert.getByRole('heading').textContent()).toBe(t.errorTitle);
+    await page.getByTestId('AlertsDialogErrorKey').click();
+    await alert.waitFor({ state: 'detached' });
+    await page.getByTestId('ErrorPage').waitFor();
+    await shot('error');
+    expect(await walletStatus()).toBe('ACTIVE');
+
+    // Back and in again: the first form, still orderable.
+    await page.getByTestId('DetailsGenericPageBack').click();
+    await page.getByTestId('SaldoBody').waitFor();
+    await open();
+    await slide(page, t.slide1);
+    await page.getByTestId('ConfirmationCard').waitFor();
+
+    await fault({ path: '/api/razivizu/account/close', delayMs: 1500 });
+    await slide(page, t.slide2);
+    await page.getByRole('progressbar').waitFor();
+    await shot('wait');
+    const success = page.getByTestId('CloseAccountSuccessful');
+    await success.waitFor();
+    for (const text of [POLISH.successTitle, POLISH.successNote]) expect(await langOf(page, text)).toBe('pl');
+    await shot('success');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(orders).toEqual([
+      { method: 'PUT', body: '[]' },
+      { method: 'PUT', body: '[]' },
+    ]);
+    expect(await walletStatus()).toBe('USER_INIT_CLOSING');
+
+    // Still signed in: the balance page, then the page again with the order already taken.
+    await page.getByTestId('DetailsGenericPageBack').click();
+    await expect.poll(() => page.getByTestId('BalanceCardAmount').textContent()).toBe(`100,00${NBSP}zł`);
+    await open();
+    expect(await page.getByTestId('CloseAccountAlreadyOrdered').textContent()).toBe(t.already);
+    expect(await page.getByRole('slider', { name: t.slide1 }).getAttribute('data-state')).toBe('inert');
+    await slide(page, t.slide1);
+    expect(await page.getByTestId('CloseAccountBody').getAttribute('data-state')).toBe('initial');
+    await shot('already-ordered');
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(orders).toHaveLength(2);
+    await phone.close();
+  });
+});

@@ -1,0 +1,152 @@
+import { closeAccountPolishTexts, closeAccountTexts } from '../../../../l10n/close_account';
+import { useTexts } from '../../../../l10n/useTexts';
+import type { User } from '../../../../repositories/User';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
+import { StateView } from '../../../common/loading/StateView';
+import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
+import { screenWidth } from '../../../common/theme/sizeUtils';
+import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import { AmountTextField } from '../../../common/withdrawal/AmountTextField';
+import { ConfirmationAmountCard, ConfirmationCard } from '../../../common/withdrawal/ConfirmationCard';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
+import { CommonImageView } from '../../widgets/CommonImageView';
+import { SlideToConfirm } from '../../widgets/controls/SlideToConfirm';
+import { CloseAccountCubit } from './CloseAccountCubit';
+import styles from './CloseAccountScreen.module.css';
+
+/** The wallet status of a user who has ordered the closing. */
+export const USER_INIT_CLOSING = 'USER_INIT_CLOSING';
+
+/** Ordering the closing of the wallet account; `balance` is the last one known. */
+export function CloseAccountScreen({ balance }: { balance: number }) {
+  const repository = useWalletRepository();
+  return (
+    <BlocProvider create={() => new CloseAccountCubit(repository)}>
+      <CloseAccountBody balance={balance} />
+    </BlocProvider>
+  );
+}
+
+export function CloseAccountBody({ balance }: { balance: number }) {
+  const cubit = useBloc(CloseAccountCubit);
+  const state = useBlocState(cubit);
+  const auth = useBloc(AuthenticationBloc);
+  const user = useBlocState(auth).user;
+  // Read on every drawing: a closing ordered earlier in this session disables both slides.
+  const alreadyOrdered = user.isAccountToCloseProcess;
+
+  // The user stays signed in; only the status held for the session changes.
+  useBlocListener(cubit, (next) => {
+    if (next.kind === 'success') auth.replaceUser(auth.state.user.fillAttribute(USER_INIT_CLOSING));
+  });
+
+  return (
+    <div className={styles.fill} data-testid="CloseAccountBody" data-state={state.kind}>
+      <StateView
+        state={state}
+        kind={state.kind}
+        failure={state.kind === 'error' ? state.errorNetworkObject : undefined}
+        views={{
+          initial: () => <CloseAccountInitialForm balance={balance} alreadyOrdered={alreadyOrdered} onSlide={() => cubit.confirm()} />,
+          confirm: () => <CloseAccountConfirmedForm balance={balance} alreadyOrdered={alreadyOrdered} user={user} onSlide={() => void cubit.closeAccountCommand()} />,
+          loading: 'wait',
+          success: () => <CloseAccountSuccessful />,
+          error: 'error',
+        }}
+      />
+    </div>
+  );
+}
+
+interface FormProps {
+  balance: number;
+  alreadyOrdered: boolean;
+  onSlide: () => void;
+}
+
+function CloseAccountInitialForm({ balance, alreadyOrdered, onSlide }: FormProps) {
+  const t = useTexts(closeAccountTexts);
+  const p = useTexts(closeAccountPolishTexts);
+  return (
+    <ScreenTwoPartTemplate
+      bodyFlex={8}
+      body={
+        <div className={styles.upper} data-testid="CloseAccountInitialForm">
+          <h2 className={`${styles.title} ${styles.warning}`} lang="pl">
+            {p.title}
+          </h2>
+          <p className={`${styles.thanks} ${styles.warning}`} lang="pl">
+            {p.thanks}
+          </p>
+          <p className={`${styles.explanation} ${styles.warning}`} lang="pl">
+            {`${p.irreversible} ${p.payout}`}
+          </p>
+          <label id="close-account-balance-label" className={styles.balanceLabel} lang="pl">
+            {p.balanceLabel}
+          </label>
+          <CloseAccountAmountInput balance={balance} />
+          {alreadyOrdered ? (
+            <p className={`${styles.alreadyOrdered} ${styles.warning}`} role="status" data-testid="CloseAccountAlreadyOrdered">
+              {t.alreadyOrdered}
+            </p>
+          ) : null}
+        </div>
+      }
+      footer={<SlideToConfirm label={t.slideClose} testId="closeAccountSlide" onConfirm={alreadyOrdered ? undefined : onSlide} />}
+    />
+  );
+}
+
+function CloseAccountAmountInput({ balance }: { balance: number }) {
+  return (
+    <AmountTextField
+      testId="close_account_textField"
+      value={CurrencyUtil.pln(balance)}
+      hint="0,00zł"
+      labelledBy="close-account-balance-label"
+      readOnly
+    />
+  );
+}
+
+function CloseAccountConfirmedForm({ balance, alreadyOrdered, user, onSlide }: FormProps & { user: User }) {
+  const t = useTexts(closeAccountTexts);
+  const p = useTexts(closeAccountPolishTexts);
+  return (
+    <ScreenTwoPartTemplate
+      bodyFlex={8}
+      body={
+        <div className={styles.upper} data-testid="CloseAccountConfirmedForm">
+          <ConfirmationCard user={user} typeText={p.type} typeLang="pl" warning />
+          <ConfirmationAmountCard amount={CurrencyUtil.pln(balance)} />
+          <p className={styles.smallNote} lang="pl">
+            {p.payout}
+          </p>
+        </div>
+      }
+      footer={<SlideToConfirm label={t.slideConfirm} testId="closeAccountConfirmSlide" onConfirm={alreadyOrdered ? undefined : onSlide} />}
+    />
+  );
+}
+
+function CloseAccountSuccessful() {
+  const p = useTexts(closeAccountPolishTexts);
+  return (
+    <ScreenTwoPartTemplate
+      bodyFlex={10}
+      bodyAlignment="center"
+      body={
+        <div className={styles.success} role="status" data-testid="CloseAccountSuccessful">
+          <h2 className={styles.successTitle} lang="pl">
+            {p.successTitle}
+          </h2>
+          <CommonImageView svgPath="assets/images/close_account.svg" width={screenWidth() / 2} />
+          <p className={styles.successNote} lang="pl">
+            {p.successNote}
+          </p>
+        </div>
+      }
+    />
+  );
+}
