@@ -37,7 +37,7 @@ export function CloseAccountBody({ balance }: { balance: number }) {
   const alreadyOrdered = user.isAccountToCloseProcess;
 
   // The user stays signed in; only the status held for the session changes.
-  useBlocListener(cubit, (next) => {
+  useBlocListener(cubit, (_previous, next) => {
     if (next.kind === 'success') auth.replaceUser(auth.state.user.fillAttribute(USER_INIT_CLOSING));
   });
 
