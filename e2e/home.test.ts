@@ -86,11 +86,12 @@ function recordSearches(page: Page): { page: number; criteriaEnum: string | null
   return seen;
 }
 
-async function closeNotice(page: Page, title: string): Promise<void> {
+/** Closes the seeded notice, which the stand-in writes in the phone's language. */
+async function closeNotice(page: Page, locale: PhoneLocale): Promise<void> {
   const alert = page.getByTestId('AlertsDialogInfo');
   await alert.waitFor();
-  expect(await alert.textContent()).toContain(title);
-  expect(await alert.textContent()).toContain(SEED_MAIN_NOTIFICATION);
+  expect(await alert.textContent()).toContain(texts[locale].info);
+  expect(await alert.textContent()).toContain(SEED_MAIN_NOTIFICATION[locale === 'pl-PL' ? 'pl' : 'en']);
   await page.getByTestId('AlertsDialogInfoKey').click();
   await alert.waitFor({ state: 'detached' });
 }
@@ -107,7 +108,7 @@ async function signedIn(locale: PhoneLocale) {
   await page.getByTestId('pinPadOffer').waitFor();
   await page.getByTestId('AlertsDialogInfo').waitFor();
   await page.screenshot({ path: `test-results/home-notice-${locale}.png` });
-  await closeNotice(page, texts[locale].info);
+  await closeNotice(page, locale);
   await declinePinOffer(page);
   await page.getByTestId('SaldoBody').waitFor();
   return { phone, page, searches };
@@ -205,7 +206,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
 
     // The back arrow leads to the balance page, not to the history; the notice shows again.
     await page.getByTestId('DetailsGenericPageBack').click();
-    await closeNotice(page, t.info);
+    await closeNotice(page, locale);
     await page.getByTestId('SaldoBody').waitFor();
     expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('home');
     expect(await page.getByTestId('bottomBarHome').getAttribute('aria-current')).toBe('page');
@@ -230,7 +231,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await page.getByTestId('ServiceHistory').click();
     await page.getByRole('heading', { name: t.history }).waitFor();
     await page.getByTestId('DetailsGenericPageBack').click();
-    await closeNotice(page, t.info);
+    await closeNotice(page, locale);
     expect(await page.getByTestId('bottomBarHome').getAttribute('aria-current')).toBe('page');
 
     await page.getByTestId('bottomBarServices').click();
@@ -325,7 +326,7 @@ describe('failed loads end the wait', () => {
     // The bar still leads on; coming back loads again.
     await page.getByTestId('bottomBarServices').click();
     await page.getByTestId('bottomBarHome').click();
-    await closeNotice(page, 'Info');
+    await closeNotice(page, 'en-GB');
     await page.getByTestId('SaldoBody').waitFor();
     await phone.close();
   });

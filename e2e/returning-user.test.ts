@@ -107,7 +107,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     // The balance page: the offer's pad at once, the operator's notification over it once loaded.
     const offer = pinOfferPad(page);
     await offer.waitFor({ timeout: 15_000 });
-    expect(await closeNotification(page, { wait: true })).toContain(SEED_MAIN_NOTIFICATION);
+    expect(await closeNotification(page, { wait: true })).toContain(SEED_MAIN_NOTIFICATION[locale === 'pl-PL' ? 'pl' : 'en']);
     expect(await offer.textContent()).toContain(t.offerTitle);
     await typePin(offer, '135790');
     await expect.poll(() => offer.textContent()).toContain(t.repeat);

@@ -53,6 +53,7 @@ CREATE TABLE IF NOT EXISTS wallets (
   transfer_title TEXT NOT NULL UNIQUE,
   payin_visible INTEGER NOT NULL DEFAULT 1,
   notification TEXT,
+  notification_en TEXT,
   fees_settled_month INTEGER NOT NULL,
   p2p_fail_streak INTEGER NOT NULL DEFAULT 0,
   p2p_last_fail_at TEXT,
@@ -175,6 +176,7 @@ CREATE TABLE IF NOT EXISTS thread_messages (
   thread_id INTEGER NOT NULL REFERENCES threads(id),
   from_customer INTEGER NOT NULL,
   text TEXT NOT NULL,
+  text_en TEXT,
   created_at TEXT NOT NULL,
   read_at TEXT
 );
@@ -189,6 +191,13 @@ CREATE TABLE IF NOT EXISTS attachments (
 );
 `;
 
+/** Columns that came after the first database files were made: added to such files on open. */
+const ADDED_COLUMNS = [
+  // The English wording of a text the stand-in wrote itself; NULL for what a person typed.
+  ['wallets', 'notification_en', 'TEXT'],
+  ['thread_messages', 'text_en', 'TEXT'],
+] as const;
+
 const TABLES = [
   'attachments', 'thread_messages', 'threads', 'invoices', 'p2p_announcements', 'p2p_judged', 'p2p_payments', 'transactions',
   'auth_codes', 'sms', 'throttle', 'tokens', 'public_keys', 'wallets', 'invitations', 'messenger_users', 'meta',
@@ -201,6 +210,9 @@ export function openDb(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    if (!db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   return db;
 }
 

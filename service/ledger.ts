@@ -23,6 +23,8 @@ export interface WalletRow {
   transfer_title: string;
   payin_visible: number;
   notification: string | null;
+  /** Set only for a notice the stand-in wrote itself. */
+  notification_en: string | null;
   fees_settled_month: number;
   p2p_fail_streak: number;
   p2p_last_fail_at: string | null;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Canvas, scanPng } from './png';
 import { MAX_DOCUMENTS } from './routes/documents';
+import { SEED_CONVERSATIONS } from './ownTexts';
 import { SEED_MAIN_DOCUMENTS, SEED_MAIN_NOTIFICATION } from './seed';
 import { MAIN, PAYEE, startTestServer, type TestServer } from './testkit';
 import { fromLocal } from './time';
@@ -156,7 +157,26 @@ describe('helpdesk', () => {
     expect(after.some((m: { isUnread: boolean }) => m.isUnread)).toBe(false);
   });
 
+  it("gives the seed's own messages in the reader's language and typed ones as typed", async () => {
+    const threads = [...(await list()).content, ...(await list(1)).content];
+    const topUp = threads[threads.length - 1];
+    const read = async (lang: string) =>
+      (await s.call('GET', `/api/customer/contact/${topUp.number}/messages`, { token, lang })).json().map((m: { message: string }) => m.message);
+    expect(await read('pl-PL,pl;q=0.9')).toEqual(SEED_CONVERSATIONS.topUp.map((m) => m.text.pl));
+    expect(await read('en-GB,en;q=0.9')).toEqual(SEED_CONVERSATIONS.topUp.map((m) => m.text.en));
+    expect(await read('de')).toEqual(SEED_CONVERSATIONS.topUp.map((m) => m.text.en));
+    // The console reads the stored Polish.
+    const consoleView = (await s.call('GET', `/operator/api/threads?qeloNumber=${MAIN.qeloNumber}`)).json();
+    expect(consoleView.find((t: { number: string }) => t.number === topUp.number).messages[0].message).toBe(SEED_CONVERSATIONS.topUp[0].text.pl);
+  });
+
   it('opens a thread, takes replies while open, and refuses one once the operator closed it', async () => {
+    // A customer may type what the seed once wrote: it stays the customer's words.
+    const typed = SEED_CONVERSATIONS.invoice[0].text.pl;
+    const own = await s.call('POST', '/api/customer/contact/initiate', { token, body: { message: typed } });
+    const ownMessages = (await s.call('GET', `/api/customer/contact/${own.json().number}/messages`, { token, lang: 'en' })).json();
+    expect(ownMessages.map((m: { message: string }) => m.message)).toEqual([typed]);
+
     const opened = await s.call('POST', '/api/customer/contact/initiate', { token, body: { message: '   ' } });
     expect(opened.statusCode).toBe(200);
     const [newest] = (await list()).content;
@@ -166,12 +186,14 @@ describe('helpdesk', () => {
     expect((await list()).content[0]).toMatchObject({ number: newest.number, status: 'WAITING_CUSTOMER_ANSWER', hasUnreadMessages: true });
 
     expect((await s.call('POST', `/api/customer/contact/${newest.number}/reply`, { token, body: { message: 'Już piszę.' } })).statusCode).toBe(200);
-    const messages = (await s.call('GET', `/api/customer/contact/${newest.number}/messages`, { token })).json();
-    expect(messages.map((m: { customer: boolean; message: string }) => [m.customer, m.message])).toEqual([
-      [true, '   '],
-      [false, 'Prosimy o szczegóły.'],
-      [true, 'Już piszę.'],
-    ]);
+    for (const lang of ['pl', 'en']) {
+      const messages = (await s.call('GET', `/api/customer/contact/${newest.number}/messages`, { token, lang })).json();
+      expect(messages.map((m: { customer: boolean; message: string }) => [m.customer, m.message])).toEqual([
+        [true, '   '],
+        [false, 'Prosimy o szczegóły.'],
+        [true, 'Już piszę.'],
+      ]);
+    }
     expect((await list()).content[0].status).toBe('WAITING_OPERATOR_ANSWER');
 
     await s.call('POST', `/operator/api/threads/${newest.number}/close`, { body: {} });
@@ -274,14 +296,34 @@ describe('settings, notification, closing', () => {
     expect(await get()).toEqual([{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' }]);
   });
 
-  it('shows the operator\'s notification until it is cleared', async () => {
-    const content = async (t: string) => (await s.call('GET', '/api/razivizu/account/notification', { token: t })).json().content;
-    expect(await content(token)).toBe(SEED_MAIN_NOTIFICATION);
+  it('shows the operator\'s notification until it is cleared; the seeded one in the reader\'s language', async () => {
+    const content = async (t: string, lang = 'pl-PL') => (await s.call('GET', '/api/razivizu/account/notification', { token: t, lang })).json().content;
+    expect(await content(token)).toBe(SEED_MAIN_NOTIFICATION.pl);
+    expect(await content(token, 'en-GB')).toBe(SEED_MAIN_NOTIFICATION.en);
     expect(await content(payeeToken)).toBe('');
     await s.call('PUT', `/operator/api/users/${PAYEE.qeloNumber}/notification`, { body: { content: 'Przerwa techniczna w nocy.' } });
     expect(await content(payeeToken)).toBe('Przerwa techniczna w nocy.');
+    expect(await content(payeeToken, 'en-GB')).toBe('Przerwa techniczna w nocy.');
     await s.call('DELETE', `/operator/api/users/${PAYEE.qeloNumber}/notification`);
     expect(await content(payeeToken)).toBe('');
+  });
+
+  it('opens a database file made before the English wording was kept', async () => {
+    const first = await startTestServer();
+    await first.app.close();
+    const old = new Database(first.dbFile);
+    old.exec('ALTER TABLE wallets DROP COLUMN notification_en; ALTER TABLE thread_messages DROP COLUMN text_en');
+    old.close();
+    const again = await startTestServer({ extra: { dbFile: first.dbFile } });
+    try {
+      const t = await again.signIn(MAIN);
+      // Its seeded notice has no English wording: it goes out as stored.
+      expect((await again.call('GET', '/api/razivizu/account/notification', { token: t, lang: 'en' })).json().content).toBe(SEED_MAIN_NOTIFICATION.pl);
+      expect((await again.call('GET', '/api/customer/contact/list?sort=id,desc&page=0', { token: t })).statusCode).toBe(200);
+    } finally {
+      await again.close();
+      await first.close();
+    }
   });
 
   it('takes the close order as [] without a content type; a repeated order changes nothing; then money stays', async () => {

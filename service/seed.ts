@@ -8,6 +8,7 @@ import { insertMessengerUser } from './messenger';
 import { makeNrb } from './nrb';
 import { transferTitleFor } from './operator';
 import { scanPng } from './png';
+import { SEED_CONVERSATIONS, SEED_MAIN_NOTIFICATION, type SeedMessage } from './ownTexts';
 import { hashPassword } from './secrets';
 import { addMessage, CLOSED, WAITING_CUSTOMER, WAITING_OPERATOR } from './routes/helpdesk';
 import { fromLocal, iso, localMonthIndex, localParts, monthOf } from './time';
@@ -179,8 +180,7 @@ export const SEED_LONG_HISTORY = 1000;
 const LONG_HISTORY_DAYS = 20;
 /** The saver's balance in złoty: the withdrawal limits are tried against it. */
 export const SEED_SAVER_BALANCE = 100;
-export const SEED_MAIN_NOTIFICATION =
-  'Od 1 stycznia zmienia się Regulamin usługi Qelowallet. Nowa wersja jest dostępna w profilu, w sekcji Regulamin. (Komunikat demonstracyjny.)';
+export { SEED_MAIN_NOTIFICATION };
 
 /** Deterministic pseudo-random numbers, so every seed tells the same story. */
 function prng(seed: number): (n: number) => number {
@@ -340,33 +340,32 @@ export async function seed(db: Db, now: Date): Promise<void> {
     book(db, { walletId: walletIds.get(saver.qeloNumber) as number, type: 'CREDIT', subType: null, amountGr: SEED_SAVER_BALANCE * 100, title: 'Wpłata własna', senderName: saver.ownerNames, partyAccount: saver.verificationAccount, at: saverPayIn });
 
     // Helpdesk threads, oldest first so that ids follow time.
-    const thread = (m: number | Date, status: string, active: boolean, messages: [boolean, string, boolean?][], walletId = mainId) => {
+    const thread = (m: number | Date, status: string, active: boolean, messages: readonly SeedMessage[], walletId = mainId) => {
       let when = m instanceof Date ? m : at(m);
       const id = Number(db.prepare('INSERT INTO threads (wallet_id, status, active, created_at, closed_at) VALUES (?, ?, ?, ?, ?)').run(walletId, status, active ? 1 : 0, iso(when), active ? null : iso(when)).lastInsertRowid);
-      for (const [fromCustomer, text, unread] of messages) {
-        addMessage(db, id, fromCustomer, text, when);
-        if (!unread) db.prepare('UPDATE thread_messages SET read_at = ? WHERE id = last_insert_rowid()').run(iso(when));
+      for (const message of messages) {
+        addMessage(db, id, message.fromCustomer, message.text, when);
+        if (!message.unread) db.prepare('UPDATE thread_messages SET read_at = ? WHERE id = last_insert_rowid()').run(iso(when));
         when = new Date(Math.min(when.getTime() + 5 * 3_600_000, latest.getTime()));
       }
       if (!active) db.prepare('UPDATE threads SET closed_at = ? WHERE id = ?').run(iso(when), id);
     };
     const hoursAgo = (h: number) => new Date(now.getTime() - h * 3_600_000);
-    const ask = (text: string): [boolean, string] => [true, text];
-    const answer = (text: string, unread = false): [boolean, string, boolean] => [false, text, unread];
-    thread(first + 1, CLOSED, false, [ask('Dzień dobry, jak zasilić portfel przelewem z innego banku?'), answer('Dzień dobry, wystarczy przelew na numer konta z zakładki Wpłata, z tytułem podanym na ekranie.'), answer('Zamykamy zgłoszenie. Pozdrawiamy, zespół Velmora.')]);
-    thread(first + 2, WAITING_CUSTOMER, true, [ask('Ile trwa wypłata na rachunek bankowy?'), answer('Wypłaty realizujemy przelewem Elixir, zwykle w ciągu jednego dnia roboczego.')]);
-    thread(first + 4, CLOSED, false, [ask('Czy mogę zmienić konto do wypłat?'), answer('Konto do wypłat to rachunek, z którego przyszedł przelew weryfikacyjny. Zmiana wymaga nowej weryfikacji.')]);
-    thread(first + 5, WAITING_CUSTOMER, true, [ask('Nie widzę przelewu od Piotra.'), answer('Płatność jest już widoczna w historii. Prosimy odświeżyć ekran.'), ask('Dziękuję, już jest.'), answer('Cieszymy się, że wszystko działa.')]);
-    thread(first + 7, WAITING_CUSTOMER, true, [ask('Jak ustawić logowanie kodem PIN?'), answer('W Ustawieniach włącz przełącznik „Logowanie kodem PIN” i zapisz zmiany.')]);
-    thread(first + 8, CLOSED, false, [ask('Proszę o fakturę za marzec.'), answer('Faktury są dostępne w zakładce Faktura.')]);
-    thread(first + 10, WAITING_CUSTOMER, true, [ask('Czy opłata miesięczna jest stała?'), answer('Opłata wynosi 1% wpływów w danym miesiącu.')]);
-    thread(first + 11, WAITING_CUSTOMER, true, [ask('Czy mogę mieć dwa urządzenia zaufane?'), answer('Tak, każde urządzenie dodaje się osobno kodem SMS.')]);
-    thread(hoursAgo(24 * 35), CLOSED, false, [ask('Zgłaszam problem z aparatem przy skanowaniu kodu.'), answer('Problem został rozwiązany w nowej wersji aplikacji. Zamykamy zgłoszenie.', true)]);
-    thread(hoursAgo(150), WAITING_CUSTOMER, true, [ask('Kiedy pojawi się nowa wersja regulaminu?'), answer('Nowy regulamin obowiązuje od 1 stycznia; treść jest w profilu.', true)]);
-    thread(hoursAgo(50), WAITING_CUSTOMER, true, [ask('Czy mogę zwiększyć limit płatności?'), answer('Limit zależy od weryfikacji konta.', true), answer('Prosimy o przesłanie skanu dokumentu w zakładce Dokumenty.', true)]);
-    thread(hoursAgo(20), WAITING_OPERATOR, true, [ask('Dzień dobry, proszę o potwierdzenie salda na koniec roku.')]);
+    const c = SEED_CONVERSATIONS;
+    thread(first + 1, CLOSED, false, c.topUp);
+    thread(first + 2, WAITING_CUSTOMER, true, c.withdrawalTime);
+    thread(first + 4, CLOSED, false, c.withdrawalAccount);
+    thread(first + 5, WAITING_CUSTOMER, true, c.missingPayment);
+    thread(first + 7, WAITING_CUSTOMER, true, c.pinLogin);
+    thread(first + 8, CLOSED, false, c.invoice);
+    thread(first + 10, WAITING_CUSTOMER, true, c.fee);
+    thread(first + 11, WAITING_CUSTOMER, true, c.devices);
+    thread(hoursAgo(24 * 35), CLOSED, false, c.camera);
+    thread(hoursAgo(150), WAITING_CUSTOMER, true, c.newTerms);
+    thread(hoursAgo(50), WAITING_CUSTOMER, true, c.paymentLimit);
+    thread(hoursAgo(20), WAITING_OPERATOR, true, c.yearEndBalance);
 
-    thread(first + 6, WAITING_OPERATOR, true, [ask('Proszę o informację, czy mogę przyjmować płatności od znajomych.')], payeeId);
+    thread(first + 6, WAITING_OPERATOR, true, c.payeeFriends, payeeId);
 
     // Four scans, so that one more fills the limit of five.
     for (let i = 0; i < SEED_MAIN_DOCUMENTS; i++) {
@@ -377,7 +376,7 @@ export async function seed(db: Db, now: Date): Promise<void> {
       db.prepare("INSERT INTO attachments (wallet_id, file_name, mime, bytes, created_at) VALUES (?, ?, 'image/png', ?, ?)").run(mainId, name, scanPng(i), iso(when));
     }
 
-    db.prepare('UPDATE wallets SET notification = ? WHERE id = ?').run(SEED_MAIN_NOTIFICATION, mainId);
+    db.prepare('UPDATE wallets SET notification = ?, notification_en = ? WHERE id = ?').run(SEED_MAIN_NOTIFICATION.pl, SEED_MAIN_NOTIFICATION.en, mainId);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(iso(now));
   });
 }

@@ -198,7 +198,8 @@ export function registerOperator(app: FastifyInstance, ctx: Ctx): void {
 
   const setNotification = (number: string, content: string | null) => {
     const w = walletOr404(ctx, number);
-    db.prepare('UPDATE wallets SET notification = ? WHERE id = ?').run(content, w.id);
+    // What the operator types goes out as typed, in every language.
+    db.prepare('UPDATE wallets SET notification = ?, notification_en = NULL WHERE id = ?').run(content, w.id);
     return walletJson(walletOr404(ctx, number));
   };
 

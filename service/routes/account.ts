@@ -3,11 +3,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { inTransaction } from '../db';
-import { fail, T } from '../errors';
+import { fail, languageOf, T } from '../errors';
 import { isJsonBody, sessionOf } from '../http';
 import { WALLET_CLOSING, walletById, type WalletRow } from '../ledger';
 import { messengerUserById } from '../messenger';
 import { bankTransferQrText, OPERATOR } from '../operator';
+import { inLanguage } from '../ownTexts';
 import { qrPngBase64 } from '../qr';
 import { iso } from '../time';
 
@@ -78,7 +79,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/razivizu/account/notification', async (req) => {
     const w = currentWallet(ctx, req);
-    return { content: w.notification ?? '' };
+    return { content: inLanguage(w.notification ?? '', w.notification_en, languageOf(req)) };
   });
 
   app.get('/api/razivizu/account/setting', async (req) => {

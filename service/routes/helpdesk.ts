@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { inTransaction, type Db } from '../db';
-import { fail, T } from '../errors';
+import { fail, languageOf, T, type Lang, type Texts } from '../errors';
+import { inLanguage } from '../ownTexts';
 import { pageJson, pageOf, pagingQuery, S, sessionOf } from '../http';
 import { iso, wireDate } from '../time';
 
@@ -38,18 +39,22 @@ export function ownThread(db: Db, walletId: number, number: string): ThreadRow {
   return row;
 }
 
-export function addMessage(db: Db, threadId: number, fromCustomer: boolean, text: string, at: Date): void {
-  db.prepare('INSERT INTO thread_messages (thread_id, from_customer, text, created_at) VALUES (?, ?, ?, ?)').run(threadId, fromCustomer ? 1 : 0, text, iso(at));
+/** Stores a message: a person's words as typed, or the stand-in's own in both languages. */
+export function addMessage(db: Db, threadId: number, fromCustomer: boolean, text: string | Texts, at: Date): void {
+  const [pl, en] = typeof text === 'string' ? [text, null] : [text.pl, text.en];
+  db.prepare('INSERT INTO thread_messages (thread_id, from_customer, text, text_en, created_at) VALUES (?, ?, ?, ?, ?)').run(threadId, fromCustomer ? 1 : 0, pl, en, iso(at));
 }
 
-export function messagesJson(db: Db, threadId: number) {
-  const rows = db.prepare('SELECT from_customer, text, created_at, read_at FROM thread_messages WHERE thread_id = ? ORDER BY id').all(threadId) as {
+/** The thread's messages; the stand-in's own texts in `lang` (the operator's console reads Polish). */
+export function messagesJson(db: Db, threadId: number, lang: Lang = 'pl') {
+  const rows = db.prepare('SELECT from_customer, text, text_en, created_at, read_at FROM thread_messages WHERE thread_id = ? ORDER BY id').all(threadId) as {
     from_customer: number;
     text: string;
+    text_en: string | null;
     created_at: string;
     read_at: string | null;
   }[];
-  return rows.map((m) => ({ date: wireDate(m.created_at), isUnread: m.from_customer === 0 && m.read_at === null, message: m.text, customer: m.from_customer === 1 }));
+  return rows.map((m) => ({ date: wireDate(m.created_at), isUnread: m.from_customer === 0 && m.read_at === null, message: inLanguage(m.text, m.text_en, lang), customer: m.from_customer === 1 }));
 }
 
 const messageBody = { body: S.object({ message: S.text(MESSAGE_MAX, 1) }) };
@@ -70,7 +75,7 @@ export function registerHelpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { number: string } }>('/api/customer/contact/:number/messages', { schema: numberParams }, async (req) => {
     const thread = ownThread(db, sessionOf(req).walletId, req.params.number);
-    return messagesJson(db, thread.id);
+    return messagesJson(db, thread.id, languageOf(req));
   });
 
   app.post<{ Body: { message: string } }>('/api/customer/contact/initiate', { bodyLimit: MESSAGE_BODY_LIMIT, schema: messageBody }, async (req) => {

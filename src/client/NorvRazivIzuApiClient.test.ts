@@ -1,6 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_MAIN_DOCUMENTS, SEED_MAIN_NOTIFICATION, SEED_USERS } from '../../service/seed';
+import { appLanguage } from '../l10n';
 import { setPlatform } from '../platform';
 import { createFakeUrlLauncher } from '../platform/urlLauncher';
 import { GlobalsUrl } from './globalsUrl/GlobalsUrl';
@@ -137,7 +138,7 @@ describe('signed in', () => {
     const owner = await client.getQeloBankOwnerInfo();
     expect(owner).toMatchObject({ qeloMoneynBoxOwnerNames: main.ownerNames, city: main.city, postalCode: main.postalCode, accountVerificationNumber: main.verificationAccount });
 
-    expect((await client.getUserNotification()).content).toBe(SEED_MAIN_NOTIFICATION);
+    expect((await client.getUserNotification()).content).toBe(SEED_MAIN_NOTIFICATION[appLanguage()]);
   });
 
   it('pages the transactions newest first with the criteria in the body', async () => {
