@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { lateStyles } from './scripts/lateStyles.ts';
 import { precompress } from './scripts/precompress.ts';
 import pkg from './package.json' with { type: 'json' };
@@ -10,24 +11,65 @@ process.env.VITE_APP_PACKAGE ??= pkg.name;
 process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.VITE_BUILD_NUMBER ??= process.env.BUILD_NUMBER ?? '1';
 
-// The gallery page is for development only: it is a second entry that the
-// production build leaves out.
+/** Where `npm run dev` sends /api: QW_SERVICE_URL, else the stand-in on PORT (8080). */
+function devServiceUrl(): string {
+  return process.env.QW_SERVICE_URL || `http://localhost:${process.env.PORT || 8080}`;
+}
+
+// The service worker keeps the built shell for a start without a network. It answers
+// only for the files listed here and for page loads that fail (with the offline page);
+// everything else, the API above all, goes to the network untouched and is never stored.
+const serviceWorker = VitePWA({
+  manifest: false, // public/manifest.webmanifest, linked from index.html
+  injectRegister: 'script-defer',
+  workbox: {
+    // A new build takes over at once: pages load from the network anyway, and every kept
+    // file but the offline page is named by its content.
+    skipWaiting: true,
+    clientsClaim: true,
+    globPatterns: [
+      'offline.html',
+      'registerSW.js',
+      'assets/*.{js,css}',
+      // Only the subsets the texts use; the other scripts' subsets load on demand.
+      'assets/*-latin-*-normal-*.woff2',
+      'assets/images/*.{svg,png}',
+      'icons/*.png',
+      'manifest.webmanifest',
+    ],
+    navigateFallback: null,
+    navigationPreload: true,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/offline.html' } },
+      },
+    ],
+  },
+});
+
+// The gallery page is for development only: the production build's entries are the app
+// and the offline page.
 export default defineConfig(({ command }) => ({
-  plugins: [react(), lateStyles(), precompress()],
+  plugins: [react(), lateStyles(), serviceWorker, precompress()],
   build: {
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
     // Fonts stay files: inlined into the style sheet they would block the first paint.
     assetsInlineLimit: (file) => (/\.(?:woff2?|ttf|otf)$/.test(file) ? false : undefined),
+    // Every browser the app targets preloads modules itself; without the polyfill the
+    // offline page shares no chunk with the app.
+    modulePreload: { polyfill: false },
     rollupOptions: {
-      input: command === 'build' ? { main: 'index.html' } : undefined,
+      input: command === 'build' ? { main: 'index.html', offline: 'offline.html' } : undefined,
     },
   },
   server: {
     port: 5173,
     proxy: {
-      '/api': 'http://localhost:8080',
+      '/api': devServiceUrl(),
     },
   },
   test: {

@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone } from './support/browser';
-import { startWallet, type Running } from './support/servers';
+import { distDir, startWallet, type Running } from './support/servers';
 
 let wallet: Running;
 
@@ -14,6 +16,17 @@ afterAll(async () => {
 });
 
 describe('start-up', () => {
+  it("runs the production build: React's production bundle, and no chunk Vite would warn about", () => {
+    const assets = path.join(distDir(), 'assets');
+    const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
+    const main = scripts.find((f) => f.startsWith('main-'));
+    expect(main).toBeDefined();
+    // Only React's production build turns errors into numbered ones.
+    expect(readFileSync(path.join(assets, main!), 'utf8')).toContain('Minified React error');
+    // Vite warns from 500 kB (of 1000 bytes).
+    expect(scripts.filter((f) => statSync(path.join(assets, f)).size > 500_000)).toEqual([]);
+  });
+
   it('opens the app from any page address', async () => {
     const phone = await openPhone();
     await phone.page.goto(`${wallet.url}/some/deep/link`);

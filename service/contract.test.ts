@@ -201,6 +201,8 @@ describe('the built client', () => {
     mkdirSync(join(dist, 'assets'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Qelo Vererarar</title><script type="module" src="/assets/app.js"></script>');
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1);');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Qelowallet"}');
     const served = await startTestServer({ extra: { staticDir: dist } });
     try {
       // Any page address opens the app; files and the machinery's paths do not.
@@ -209,7 +211,13 @@ describe('the built client', () => {
         expect(res.statusCode).toBe(200);
         expect(res.body).toContain('Qelo Vererarar');
         expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+        expect(res.headers['cache-control']).toBe('no-cache');
       }
+      // The worker and the manifest keep their names from build to build: always revalidated.
+      const worker = await served.call('GET', '/sw.js');
+      expect([worker.statusCode, worker.headers['content-type'], worker.headers['cache-control']]).toEqual([200, 'application/javascript; charset=utf-8', 'no-cache']);
+      const manifest = await served.call('GET', '/manifest.webmanifest');
+      expect([manifest.statusCode, manifest.headers['content-type'], manifest.headers['cache-control']]).toEqual([200, 'application/manifest+json', 'no-cache']);
       for (const path of ['/assets/missing.js', '/favicon.ico', '/dev/nothing']) {
         expect((await served.call('GET', path)).statusCode).toBe(404);
       }

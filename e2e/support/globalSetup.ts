@@ -19,7 +19,15 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => void> {
   const outDir = process.env.QW_DIST_DIR ?? mkdtempSync(path.join(tmpdir(), 'qw-dist-'));
   if (!process.env.QW_DIST_DIR) {
-    await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+    // The test runner sets NODE_ENV to "test", with which Vite would bundle React's
+    // development build: the journeys test the production build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
   }
   project.provide('distDir', outDir);
   return () => {

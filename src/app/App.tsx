@@ -11,6 +11,7 @@ import { AuthenticationBloc } from './features/authentication/AuthenticationBloc
 import { SaldoScreen } from './features/saldo/SaldoScreen';
 import { WaitPage } from './common/waiting/WaitPage';
 import { ErrorPage } from './common/error/ErrorPage';
+import { PrivacyCover } from './common/privacy/PrivacyCover';
 import { appNavigator, installBackButton, NavigatorView } from './navigation';
 import { InactivityWatcher, type InactivityConfig } from './InactivityWatcher';
 import { ErrorProcessorProvider } from './common/error/ErrorProcessorContext';
@@ -127,6 +128,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
           <NavigatorView />
         </ErrorProcessorProvider>
       </div>
+      <PrivacyCover />
     </div>
   );
 }

@@ -1,6 +1,8 @@
 export type LifecycleState = 'resumed' | 'paused';
 
 export interface Lifecycle {
+  /** The state now. */
+  current(): LifecycleState;
   /** Foreground/background changes. On the web a hidden document is the background; an unfocused window is not. */
   onChange(listener: (state: LifecycleState) => void): () => void;
   /** Every pointer-down anywhere on the screen. */
@@ -8,9 +10,11 @@ export interface Lifecycle {
 }
 
 export function createBrowserLifecycle(doc: Document = document): Lifecycle {
+  const current = (): LifecycleState => (doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
   return {
+    current,
     onChange(listener) {
-      const handler = () => listener(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      const handler = () => listener(current());
       doc.addEventListener('visibilitychange', handler);
       return () => doc.removeEventListener('visibilitychange', handler);
     },
@@ -31,7 +35,9 @@ export interface FakeLifecycle extends Lifecycle {
 export function createFakeLifecycle(): FakeLifecycle {
   const change = new Set<(s: LifecycleState) => void>();
   const touch = new Set<() => void>();
+  let state: LifecycleState = 'resumed';
   return {
+    current: () => state,
     onChange(l) {
       change.add(l);
       return () => void change.delete(l);
@@ -41,6 +47,7 @@ export function createFakeLifecycle(): FakeLifecycle {
       return () => void touch.delete(l);
     },
     setState(s) {
+      state = s;
       for (const l of [...change]) l(s);
     },
     touch() {
