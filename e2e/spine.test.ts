@@ -42,7 +42,11 @@ describe('start-up', () => {
   ] as const)('shows the wait page, then the signed-out route one second later (%s)', async (locale, title) => {
     const phone = await openPhone({ locale });
     const { page } = phone;
-    await page.clock.install();
+    // Paused: an installed clock otherwise flows with real time, which a busy machine (or the
+    // service worker's first fill) stretches past the 100 ms this test leaves.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1);
     await page.goto(`${wallet.url}/`);
     await page.locator('[data-route="wait"]').waitFor();
     await expect.poll(() => page.title()).toBe(title);
