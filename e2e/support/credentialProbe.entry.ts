@@ -15,7 +15,7 @@ const probe = {
   async read(phone: string) {
     const record = await load(phone);
     const { sign_priv_key: _seed, ...rest } = record.toMap();
-    return { ...rest, hasSigningKey: record.signKeyPair !== null, publicKey: record.signKeyPair?.publicKeyHex ?? null };
+    return { ...rest, hasSigningKey: record.signKeyPair !== null, publicKey: (await record.signKeyPair?.publicKeyHex()) ?? null };
   },
   /** Signs the text with the stored key, as a payment would be signed. */
   async sign(phone: string, text: string) {

@@ -17,14 +17,14 @@ const RFC_TEST_2 = {
 describe('Ed25519 signing', () => {
   it('gives the published public key and signature of RFC 8032 test 2', async () => {
     const pair = Ed25519KeyPair.fromSeed(hexToBytes(RFC_TEST_2.seed));
-    expect(pair.publicKeyHex).toBe(RFC_TEST_2.publicKey);
+    expect(await pair.publicKeyHex()).toBe(RFC_TEST_2.publicKey);
     const sig = await CryptoUtil.signByEd25519('r', pair);
     expect(CryptoUtil.getSigHex(sig)).toBe(RFC_TEST_2.signature);
   });
 
-  it('takes the seed from the secure random source', () => {
+  it('takes the seed from the secure random source', async () => {
     const pair = CryptoUtil.newKeyPair(createFakeSecureRandom(hexToBytes(RFC_TEST_2.seed)));
-    expect(pair.publicKeyHex).toBe(RFC_TEST_2.publicKey);
+    expect(await pair.publicKeyHex()).toBe(RFC_TEST_2.publicKey);
     expect(CryptoUtil.toHex(pair.seedBytes())).toBe(RFC_TEST_2.seed);
   });
 
@@ -32,7 +32,7 @@ describe('Ed25519 signing', () => {
     const random = createFakeSecureRandom(7);
     for (let i = 0; i < 5; i++) {
       const pair = CryptoUtil.newKeyPair(random);
-      expect(pair.publicKeyHex).toMatch(/^[0-9a-f]{64}$/);
+      expect(await pair.publicKeyHex()).toMatch(/^[0-9a-f]{64}$/);
       expect(CryptoUtil.getSigHex(await CryptoUtil.signByEd25519(`payment ${i}`, pair))).toMatch(/^[0-9a-f]{128}$/);
     }
   });
@@ -47,10 +47,10 @@ describe('Ed25519 signing', () => {
       message: 'Zażółć; gęślą\njaźń',
     });
     const sig = await CryptoUtil.signByEd25519(text, pair);
-    const expected = CryptoUtil.algorithm.sign(new TextEncoder().encode(text), pair.seedBytes());
+    const expected = (await CryptoUtil.algorithm()).sign(new TextEncoder().encode(text), pair.seedBytes());
     expect(CryptoUtil.getSigHex(sig)).toBe(CryptoUtil.toHex(expected));
-    expect(await CryptoUtil.verify(sig, text, pair.publicKey)).toBe(true);
-    expect(await CryptoUtil.verify(sig, text.replace('gęślą', 'gesla'), pair.publicKey)).toBe(false);
+    expect(await CryptoUtil.verify(sig, text, await pair.publicKey())).toBe(true);
+    expect(await CryptoUtil.verify(sig, text.replace('gęślą', 'gesla'), await pair.publicKey())).toBe(false);
   });
 
   it.each([
@@ -67,11 +67,14 @@ describe('Ed25519 signing', () => {
     expect(() => Ed25519KeyPair.fromSeed([...new Array(31).fill(1), 256])).toThrow(/0 to 255/);
   });
 
-  it('never shows the seed when the pair is printed or JSON-encoded', () => {
+  it('never shows the seed when the pair is printed or JSON-encoded, only the public key once derived', async () => {
     const pair = Ed25519KeyPair.fromSeed(hexToBytes(RFC_TEST_2.seed));
-    const shown = JSON.stringify({ pair }) + String(pair);
-    expect(shown).toContain(RFC_TEST_2.publicKey);
-    expect(shown).not.toContain(CryptoUtil.fromListInt(pair.seedBytes()));
+    const seed = [CryptoUtil.fromListInt(pair.seedBytes()), RFC_TEST_2.seed];
+    const before = JSON.stringify({ pair }) + String(pair);
+    await pair.publicKeyHex();
+    const after = JSON.stringify({ pair }) + String(pair);
+    expect(after).toContain(RFC_TEST_2.publicKey);
+    for (const shown of [before, after]) for (const secret of seed) expect(shown).not.toContain(secret);
   });
 });
 

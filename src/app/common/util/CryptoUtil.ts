@@ -1,22 +1,37 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
+import type { ed25519 as Ed25519Curve } from '@noble/curves/ed25519.js';
 import { platform } from '../../../platform';
 import type { SecureRandom } from '../../../platform/secureRandom';
 import { P2PaymentData, PAYMENT_DEVICE_NAME, signedAmountText } from '../../../client/models/P2PaymentData';
 
 export const ED25519_SEED_LENGTH = 32;
 
+type Curve = typeof Ed25519Curve;
+let curve: Promise<Curve> | undefined;
+
+/**
+ * The Ed25519 code, fetched at the first key operation: no screen before a payment or an
+ * enrolment needs it, so the first screen loads without it. A fetch that failed is tried again
+ * next time.
+ */
+function loadCurve(): Promise<Curve> {
+  if (!curve) {
+    curve = import('@noble/curves/ed25519.js').then((m) => m.ed25519);
+    curve.catch(() => (curve = undefined));
+  }
+  return curve;
+}
+
 /**
  * An Ed25519 key pair (pure Ed25519, RFC 8032). Only the 32-byte seed is ever stored; the public
- * key is derived from it. The seed sits in a private field so that printing or JSON-encoding
- * the pair shows the public key only.
+ * key is derived from it when first asked for. The seed sits in a private field so that
+ * printing or JSON-encoding the pair never shows it.
  */
 export class Ed25519KeyPair {
   readonly #seed: Uint8Array<ArrayBuffer>;
-  readonly publicKey: Uint8Array<ArrayBuffer>;
+  #publicKey: Uint8Array<ArrayBuffer> | undefined;
 
   private constructor(seed: Uint8Array<ArrayBuffer>) {
     this.#seed = seed;
-    this.publicKey = CryptoUtil.algorithm.getPublicKey(seed);
   }
 
   /** Rebuilds a pair from its seed; anything but 32 bytes is refused. */
@@ -38,22 +53,30 @@ export class Ed25519KeyPair {
     return this.#seed.slice();
   }
 
-  get publicKeyHex(): string {
-    return CryptoUtil.toHex(this.publicKey);
+  async publicKey(): Promise<Uint8Array<ArrayBuffer>> {
+    this.#publicKey ??= Uint8Array.from((await loadCurve()).getPublicKey(this.#seed));
+    return this.#publicKey.slice();
   }
 
-  sign(message: Uint8Array): Uint8Array<ArrayBuffer> {
-    return Uint8Array.from(CryptoUtil.algorithm.sign(message, this.#seed));
+  async publicKeyHex(): Promise<string> {
+    return CryptoUtil.toHex(await this.publicKey());
   }
 
-  toJSON(): { publicKey: string } {
-    return { publicKey: this.publicKeyHex };
+  async sign(message: Uint8Array): Promise<Uint8Array<ArrayBuffer>> {
+    return Uint8Array.from((await loadCurve()).sign(message, this.#seed));
+  }
+
+  /** The public key once it has been derived; never the seed. */
+  toJSON(): { publicKey?: string } {
+    return this.#publicKey ? { publicKey: CryptoUtil.toHex(this.#publicKey) } : {};
   }
 }
 
 export class CryptoUtil {
-  /** The one Ed25519 implementation: generating, rebuilding from a seed and signing all use it. */
-  static readonly algorithm = ed25519;
+  /** The one Ed25519 implementation (deriving, signing, verifying), fetched on first use. */
+  static algorithm(): Promise<Curve> {
+    return loadCurve();
+  }
 
   /** A new key pair whose seed is 32 bytes from the secure random source. */
   static newKeyPair(random: SecureRandom = platform.secureRandom): Ed25519KeyPair {
@@ -95,7 +118,7 @@ export class CryptoUtil {
   static async signByEd25519(text: string, keyPair: Ed25519KeyPair | null | undefined): Promise<Uint8Array<ArrayBuffer>> {
     if (text === '') throw new Error('No text to sign');
     if (!keyPair) throw new Error('No key to sign');
-    return keyPair.sign(new TextEncoder().encode(text));
+    return await keyPair.sign(new TextEncoder().encode(text));
   }
 
   /** The 64 signature bytes as 128 lowercase hexadecimal characters. */
@@ -104,7 +127,7 @@ export class CryptoUtil {
   }
 
   static async verify(signature: Uint8Array, text: string, publicKey: Uint8Array): Promise<boolean> {
-    return CryptoUtil.algorithm.verify(signature, new TextEncoder().encode(text), publicKey, { zip215: false });
+    return (await loadCurve()).verify(signature, new TextEncoder().encode(text), publicKey, { zip215: false });
   }
 }
 

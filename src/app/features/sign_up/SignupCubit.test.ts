@@ -86,7 +86,7 @@ describe('SignupCubit.createAccount', () => {
       isAcceptTermOfUseAndPolicy: terms,
       isAcceptPep,
       registerUUID: 'reg-uuid-1',
-      publicKey: record.signKeyPair!.publicKeyHex,
+      publicKey: await record.signKeyPair!.publicKeyHex(),
     });
     expect(sent[0].publicKey).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -97,7 +97,7 @@ describe('SignupCubit.createAccount', () => {
     expect(states).toEqual([new SignupLoadingState(), new SignupFinalState()]);
     expect(storedAt[0]).toBeUndefined();
     const stored = SecureStorageUserData.deserialize(storedAt[1]!);
-    expect(stored.signKeyPair?.publicKeyHex).toBe(record.signKeyPair?.publicKeyHex);
+    expect(await stored.signKeyPair?.publicKeyHex()).toBe(await record.signKeyPair?.publicKeyHex());
     expect(stored.qeloPhoneNo).toBe(PHONE);
   });
 

@@ -184,7 +184,7 @@ describe('signing key', () => {
     await record.generatePrivateKey();
     const first = await record.getPublicKey();
     expect(first).toMatch(/^[0-9a-f]{64}$/);
-    expect(first).toBe(CryptoUtil.toHex(CryptoUtil.algorithm.getPublicKey(record.signKeyPair!.seedBytes())));
+    expect(first).toBe(CryptoUtil.toHex((await CryptoUtil.algorithm()).getPublicKey(record.signKeyPair!.seedBytes())));
     await record.generatePrivateKey();
     expect(await record.getPublicKey()).not.toBe(first);
     expect(fake.writes).toEqual([]);

@@ -209,6 +209,6 @@ export class SecureStorageUserData {
   /** The public key as 64 lowercase hexadecimal characters. */
   async getPublicKey(): Promise<string> {
     if (!this.signKeyPair) throw new Error('The credential record has no signing key');
-    return this.signKeyPair.publicKeyHex;
+    return this.signKeyPair.publicKeyHex();
   }
 }

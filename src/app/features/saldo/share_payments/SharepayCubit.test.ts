@@ -95,8 +95,8 @@ describe('enrolment', () => {
       expect(sentKeys).toHaveLength(2);
       expect(sentKeys[1]).toBe(sentKeys[0]);
       const reloaded = await SecureStorageUserData.init(null, { storage }).loadDataByPhoneNo(main.phone);
-      expect(reloaded.signKeyPair?.publicKeyHex).toBe(sentKeys[0]);
-      expect(record.signKeyPair?.publicKeyHex).toBe(sentKeys[0]);
+      expect(await reloaded.signKeyPair?.publicKeyHex()).toBe(sentKeys[0]);
+      expect(await record.signKeyPair?.publicKeyHex()).toBe(sentKeys[0]);
 
       // A new visit of the page goes straight to the scanner.
       const again = new SharepayCubit(repository, record);
@@ -114,7 +114,7 @@ describe('enrolment', () => {
     first.checkPrivateKeyPresence();
     await first.registerPrivateKeyInit(payee.phone);
     await first.registerPrivateKeyConfirm(payee.phone, '999999');
-    const key = record.signKeyPair?.publicKeyHex;
+    const key = await record.signKeyPair?.publicKeyHex();
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(await storage.getString(payee.phone)).toBe('');
 
@@ -125,7 +125,7 @@ describe('enrolment', () => {
     await second.registerPrivateKeyInit(payee.phone);
     await second.registerPrivateKeyConfirm(payee.phone, await standIn.latestSmsCode(payee.phone));
     expect(second.state).toBeInstanceOf(SharepaySetTrustedDevice);
-    expect(record.signKeyPair?.publicKeyHex).toBe(key);
+    expect(await record.signKeyPair?.publicKeyHex()).toBe(key);
     expect(await storage.getString(payee.phone)).not.toBe('');
     const third = new SharepayCubit(repository, record);
     third.checkPrivateKeyPresence();
@@ -236,7 +236,7 @@ describe('the payment', () => {
       expect(announced.signature).toBe('');
       expect(body.paymentDateUTC).toBe(announced.paymentDateUTC);
       expect(body).toMatchObject({ amount: 12.5, qeloSender: main.qeloNumber, qeloReceiver: payee.qeloNumber, message: payment.message, deviceName: 'android' });
-      const ok = await CryptoUtil.verify(Uint8Array.from(Buffer.from(body.signature, 'hex')), `12.50;${main.qeloNumber};${payee.qeloNumber};${payment.paymentDateUTC};android;${payment.message}`, record.signKeyPair!.publicKey);
+      const ok = await CryptoUtil.verify(Uint8Array.from(Buffer.from(body.signature, 'hex')), `12.50;${main.qeloNumber};${payee.qeloNumber};${payment.paymentDateUTC};android;${payment.message}`, await record.signKeyPair!.publicKey());
       expect(ok).toBe(true);
       expect(await latestTitle()).toMatchObject({ title: payment.message, amount: 12.5 });
     } finally {
