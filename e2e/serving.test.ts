@@ -1,6 +1,6 @@
 // How the stand-in sends the built app and its API: compressed as the client accepts, with the
 // cache lifetime each kind of file can bear. Raw HTTP, so the bytes on the wire are what is checked.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -100,6 +100,15 @@ describe('the built app', () => {
       expect(r.status).toBe(200);
       expect(r.headers['cache-control']).toBe('no-cache');
       expect(decoded(r).equals(dist(file))).toBe(true);
+    }
+  });
+
+  it('has precompressed copies that are their files, the service worker written last among them', () => {
+    const copies = readdirSync(distDir(), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(br|gz)$/.test(f));
+    expect(copies).toEqual(expect.arrayContaining(['index.html.br', 'index.html.gz', 'sw.js.br']));
+    for (const copy of copies) {
+      const unpacked = copy.endsWith('.br') ? brotliDecompressSync(dist(copy)) : gunzipSync(dist(copy));
+      expect(unpacked.equals(dist(copy.replace(/\.(br|gz)$/, ''))), copy).toBe(true);
     }
   });
 

@@ -35,9 +35,14 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    // After the bundle and the public files are both in place.
-    closeBundle() {
-      precompressDir(outDir);
+    // Last, after every other plugin has written its files (the service worker among them):
+    // a copy made before a file changed would be sent in its place.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        precompressDir(outDir);
+      },
     },
   };
 }
