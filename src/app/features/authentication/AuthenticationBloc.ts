@@ -74,16 +74,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         }
         emit(
           user
-            ? new AuthenticationState(AuthenticationStatus.authenticated, user, this.razivIzuRepository)
-            : new AuthenticationState(AuthenticationStatus.unauthenticated, User.empty, this.razivIzuRepository),
+            ? new AuthenticationState({ status: AuthenticationStatus.authenticated, user, razivIzuRepository: this.razivIzuRepository })
+            : new AuthenticationState({ status: AuthenticationStatus.unauthenticated, razivIzuRepository: this.razivIzuRepository }),
         );
         return;
       }
       case AuthenticationStatus.unauthenticated:
-        emit(new AuthenticationState(AuthenticationStatus.unauthenticated, User.empty, this.razivIzuRepository));
+        emit(new AuthenticationState({ status: AuthenticationStatus.unauthenticated, razivIzuRepository: this.razivIzuRepository }));
         return;
       case AuthenticationStatus.errorAuthException:
-        emit(new AuthenticationState(AuthenticationStatus.errorAuthException, User.empty, RazivIzuRepository.empty));
+        emit(new AuthenticationState({ status: AuthenticationStatus.errorAuthException }));
         return;
     }
   }

@@ -1,19 +1,15 @@
 import { Cubit } from '../../../state/Cubit';
-import { Equatable } from '../../../state/Equatable';
+import { StateRecord } from '../../../state/StateRecord';
+import { load } from '../../../repositories/load';
 import { RulesEnum } from '../../../client/models/enums/RulesEnum';
 import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { SharedPrefUtil } from '../../common/repositories/securestorage/SharedPrefUtil';
 import type { WarnType } from './WarnType';
 
-export class OnboardingState extends Equatable {
+export class OnboardingState extends StateRecord({
   /** What the sliding panel explains; null until a link was tapped. */
-  constructor(readonly warnType: WarnType | null = null) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.warnType];
-  }
-}
+  warnType: null as WarnType | null,
+}) {}
 
 /** The onboarding pages' logic: which reason the panel shows, skipping, the privacy policy. */
 export class OnboardingCubit extends Cubit<OnboardingState> {
@@ -25,7 +21,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   }
 
   showReason(warnType: WarnType): void {
-    this.emit(new OnboardingState(warnType));
+    this.emit(new OnboardingState({ warnType }));
   }
 
   /** Remembers that the pages need not be shown again; answers once the write is over, whatever its outcome. */
@@ -39,10 +35,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
 
   /** Opens the privacy policy in the browser; a page that does not open is not reported. */
   async redirectToRule(): Promise<void> {
-    try {
-      await this.razivIzuRepository.getRulesWWW(RulesEnum.PRIVACYPOLICY);
-    } catch {
-      // Nothing to tell the user.
-    }
+    // Nothing to tell the user when it does not open.
+    await load(() => this.razivIzuRepository.getRulesWWW(RulesEnum.PRIVACYPOLICY));
   }
 }

@@ -5,7 +5,7 @@ import { introPolishTexts, introTexts } from '../../../l10n/intro';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { appNavigator } from '../../navigation/Navigator';
 import { screenHeight } from '../../common/theme/sizeUtils';
-import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
+import { useWalletRepository } from '../authentication/useWalletRepository';
 import { SplashScreen } from '../splash/SplashScreen';
 import { GenericButton } from '../widgets/GenericButton';
 import { IntroPager, type IntroPage, type IntroPagerHandle } from '../widgets/controls/IntroPager';
@@ -18,9 +18,9 @@ import styles from './OnboardingScreen.module.css';
 
 /** The introduction for a messenger user who came with an invitation, with the activation requirements. */
 export function OnboardingScreen({ registerUserInfo }: { registerUserInfo: RegisterUserInfo }) {
-  const auth = useBloc(AuthenticationBloc);
+  const repository = useWalletRepository();
   return (
-    <BlocProvider create={() => new OnboardingCubit(auth.state.razivIzuRepository)}>
+    <BlocProvider create={() => new OnboardingCubit(repository)}>
       <OnboardingView info={registerUserInfo} />
     </BlocProvider>
   );

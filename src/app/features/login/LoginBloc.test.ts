@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TransportFailure, TransportFailureKind, UnauthorizedException } from '../../../client/transport/exceptions';
 import { AuthenticationRepository } from '../../../repositories/AuthenticationRepository';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
-import { FormStatus } from './FormStatus';
+import { FormStatus } from '../widgets/form/FormInput';
 import { LoginBloc } from './LoginBloc';
 import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from './LoginEvent';
 import type { LoginState } from './LoginState';

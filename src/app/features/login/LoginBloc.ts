@@ -1,12 +1,11 @@
 import { Bloc } from '../../../state/Bloc';
 import { TransportFailure } from '../../../client/transport/exceptions';
 import type { AuthenticationRepository } from '../../../repositories/AuthenticationRepository';
-import { FormStatus, isValidated } from './FormStatus';
+import { FormStatus, isValidated, validateInputs } from '../widgets/form/FormInput';
 import { LoginEvent, LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from './LoginEvent';
 import { LoginState } from './LoginState';
 import { Password } from './models/Password';
 import { Username } from './models/Username';
-import { validateInputs } from './models/ValidatedInput';
 
 /** The password sign-in form. The e-mail comes from the invitation; only the password is typed. */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {

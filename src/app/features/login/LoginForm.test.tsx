@@ -5,7 +5,6 @@ import { TransportFailure, TransportFailureKind, UnauthorizedException } from '.
 import { SecureStorageUserData } from '../../common/repositories/securestorage/SecureStorageUserData';
 import userEvent from '@testing-library/user-event';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
-import { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { registerUserInfo } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { LoginPageNew } from './LoginPageNew';
@@ -16,7 +15,7 @@ afterEach(() => cleanup());
 describe('LoginForm', () => {
   it('keeps the button disabled for an invitation without e-mail, whatever the password', async () => {
     const user = userEvent.setup();
-    await renderScreen(LoginPageNew.route(registerUserInfo({ qeloEmail: '' }), RazivIzuRepository.empty));
+    await renderScreen(LoginPageNew.route(registerUserInfo({ qeloEmail: '' })));
     const email = screen.getByTestId('LoginEmailController') as HTMLInputElement;
     expect([email.value, email.readOnly]).toEqual(['', true]);
     expect(screen.getByText('Brak adresu email.')).toBeTruthy();
@@ -26,7 +25,7 @@ describe('LoginForm', () => {
 
   it('enables the button with any password and shows the error only after the password was cleared', async () => {
     const user = userEvent.setup();
-    await renderScreen(LoginPageNew.route(registerUserInfo(), RazivIzuRepository.empty));
+    await renderScreen(LoginPageNew.route(registerUserInfo()));
     const button = screen.getByTestId('loginButton');
     expect(button.getAttribute('aria-disabled')).toBe('true');
     expect(screen.queryByText('Brak hasła')).toBeNull();
@@ -45,7 +44,7 @@ describe('LoginForm', () => {
     );
     const signIn = vi.fn().mockRejectedValueOnce(refused).mockRejectedValueOnce(new TypeError('not a transport failure'));
     const record = SecureStorageUserData.init();
-    await renderScreen(LoginPageNew.route(registerUserInfo(), RazivIzuRepository.empty), { record, signIn });
+    await renderScreen(LoginPageNew.route(registerUserInfo()), { record, signIn });
     const password = screen.getByTestId('RoundedPasswordField') as HTMLInputElement;
     await user.type(password, 'Zle-haslo1');
     await user.click(screen.getByTestId('loginButton'));
@@ -74,7 +73,7 @@ describe('LoginForm', () => {
       ? new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: 'TRUE', credPin: '246810', credLogin: 'kasia@example.com', credPass: 'Zapisane1' })
       : SecureStorageUserData.init();
     const signIn = vi.fn(async () => undefined);
-    await renderScreen(LoginPageNew.route(registerUserInfo(), RazivIzuRepository.empty), { record, signIn });
+    await renderScreen(LoginPageNew.route(registerUserInfo()), { record, signIn });
     if (byPin) {
       for (const d of '246810') await user.click(await screen.findByRole('button', { name: d }));
     } else {

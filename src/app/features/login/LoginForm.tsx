@@ -3,7 +3,6 @@ import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
 import { useTexts } from '../../../l10n/useTexts';
 import { loginTexts } from '../../../l10n/login';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
-import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { AlertsDialog } from '../../common/dialog/AlertsDialog';
 import { ScreenThreePartTemplate } from '../../common/template/ScreenThreePartTemplate';
 import { ProgressRing } from '../../common/waiting/ProgressRing';
@@ -11,7 +10,7 @@ import { GenericButton } from '../widgets/GenericButton';
 import { RoundedEmailInputField } from '../widgets/RoundedEmailInputField';
 import { RoundedPasswordField } from '../widgets/RoundedPasswordField';
 import { PasswordRecoveryScreen } from './password_recovery/PasswordRecoveryScreen';
-import { FormStatus, isValidated } from './FormStatus';
+import { FormStatus, isValidated } from '../widgets/form/FormInput';
 import { LoginBloc } from './LoginBloc';
 import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from './LoginEvent';
 import { PasswordValidationError } from './models/Password';
@@ -21,7 +20,6 @@ import styles from './LoginForm.module.css';
 
 export interface LoginFormProps {
   registerUserInfo: RegisterUserInfo;
-  razivIzuRepository: RazivIzuRepository;
   pinOperation: PinOperation;
 }
 
@@ -37,7 +35,7 @@ export async function loginProcessCallbackFnc(bloc: LoginBloc, login: string, pa
 }
 
 /** The login form: the invitation's e-mail, the password, the sign-in button and the recovery link. */
-export function LoginForm({ registerUserInfo, razivIzuRepository, pinOperation }: LoginFormProps) {
+export function LoginForm({ registerUserInfo, pinOperation }: LoginFormProps) {
   const t = useTexts(loginTexts);
   const bloc = useBloc(LoginBloc);
   const opened = useRef(false);
@@ -68,7 +66,7 @@ export function LoginForm({ registerUserInfo, razivIzuRepository, pinOperation }
         </div>
       }
       footer={<LoginButton />}
-      linkPage={() => PasswordRecoveryScreen.route(registerUserInfo, razivIzuRepository)}
+      linkPage={() => PasswordRecoveryScreen.route(registerUserInfo)}
       linkText={t.recoveryLink}
       linkTestId="passwordRecoveryLink"
     />

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { BlocProvider, useBloc } from '../../../state/react';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
-import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import type { RouteSpec } from '../../navigation/Navigator';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { LoginBloc } from './LoginBloc';
@@ -11,11 +10,10 @@ import styles from './LoginForm.module.css';
 
 export interface LoginPageNewProps {
   registerUserInfo: RegisterUserInfo;
-  razivIzuRepository: RazivIzuRepository;
 }
 
 /** Password (or PIN) sign-in of a user whose wallet exists. */
-export function LoginPageNew({ registerUserInfo, razivIzuRepository }: LoginPageNewProps) {
+export function LoginPageNew({ registerUserInfo }: LoginPageNewProps) {
   const auth = useBloc(AuthenticationBloc);
   const pinOperation = useMemo(() => new PinOperation(auth), [auth]);
   return (
@@ -25,15 +23,16 @@ export function LoginPageNew({ registerUserInfo, razivIzuRepository }: LoginPage
       }
     >
       <LoginBackground>
-        <LoginForm registerUserInfo={registerUserInfo} razivIzuRepository={razivIzuRepository} pinOperation={pinOperation} />
+        <LoginForm registerUserInfo={registerUserInfo} pinOperation={pinOperation} />
       </LoginBackground>
     </BlocProvider>
   );
 }
 
-LoginPageNew.route = (registerUserInfo: RegisterUserInfo, razivIzuRepository: RazivIzuRepository): RouteSpec => ({
+/** The wallet repository is the authentication state's, as for every screen. */
+LoginPageNew.route = (registerUserInfo: RegisterUserInfo): RouteSpec => ({
   name: 'login',
-  render: () => <LoginPageNew registerUserInfo={registerUserInfo} razivIzuRepository={razivIzuRepository} />,
+  render: () => <LoginPageNew registerUserInfo={registerUserInfo} />,
 });
 
 /** As tall as the screen, its child centred. */

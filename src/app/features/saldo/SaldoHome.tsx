@@ -4,7 +4,6 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../s
 import { useTexts } from '../../../l10n/useTexts';
 import { saldoTexts } from '../../../l10n/saldo';
 import type { User } from '../../../repositories/User';
-import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import { AlertsDialog } from '../../common/dialog/AlertsDialog';
 import { recordScreenSize } from '../../common/theme/sizeUtils';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
@@ -48,7 +47,6 @@ interface PageContext {
   user: User;
   /** The last balance the balance page reported, as it is now. */
   balance: number;
-  repository: RazivIzuRepository;
   saldoAmountFnc: (amount: number) => void;
 }
 
@@ -92,14 +90,14 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
     () => ({
       // Until the profile page exists the avatar opens nothing, and so is no button.
       showProfile: isPageAvailable(NavigationItem.my_profile)
-        ? () => navigation.getNavBarByType(new NavigationStateAbstract(NavigationItem.my_profile))
+        ? () => navigation.getNavBarByType(new NavigationStateAbstract({ navbarItem: NavigationItem.my_profile }))
         : undefined,
-      showHome: () => navigation.getNavBarByType(new NavigationStateAbstract(NavigationItem.home)),
+      showHome: () => navigation.getNavBarByType(new NavigationStateAbstract({ navbarItem: NavigationItem.home })),
     }),
     [navigation],
   );
 
-  const context: PageContext = { user: authState.user, balance: lastBalance.current, repository: authState.razivIzuRepository, saldoAmountFnc };
+  const context: PageContext = { user: authState.user, balance: lastBalance.current, saldoAmountFnc };
   const page = choosePage(state, context, t);
   const key = `${state.constructor.name}-${state.navbarItem}`;
 
@@ -127,7 +125,7 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
 }
 
 function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<keyof (typeof saldoTexts)['en'], string>): Page {
-  const home: Page = { frame: 'bar', body: <SaldoBody user={c.user} razivIzuRepository={c.repository} saldoAmountFnc={c.saldoAmountFnc} /> };
+  const home: Page = { frame: 'bar', body: <SaldoBody user={c.user} saldoAmountFnc={c.saldoAmountFnc} /> };
   // A page that does not exist yet is never offered; should its state come anyway, the balance shows.
   if (!isPageAvailable(state.navbarItem)) return home;
   switch (state.navbarItem) {
@@ -146,7 +144,7 @@ function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<ke
     case NavigationItem.share_payments:
       return { frame: 'bar', body: <SharePaymentScreen balance={c.balance} /> };
     case NavigationItem.transfer_history:
-      return { frame: 'titled', title: t.titleHistory, body: <TransactionHistoryScreen avatar={c.user.avatar} razivIzuRepository={c.repository} /> };
+      return { frame: 'titled', title: t.titleHistory, body: <TransactionHistoryScreen avatar={c.user.avatar} /> };
     case NavigationItem.transfer_detail:
       if (!(state instanceof NavigationStateDetailsPayment)) return home;
       return { frame: 'titled', title: t.titleDetails, body: <TransactionDetailsScreen payment={state.payment} user={c.user} /> };

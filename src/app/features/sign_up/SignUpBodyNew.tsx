@@ -4,22 +4,13 @@ import { textsOf } from '../../../l10n/defineTexts';
 import { signUpTexts } from '../../../l10n/sign_up';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { AlertsDialog } from '../../common/dialog/AlertsDialog';
-import { ErrorPage } from '../../common/error/ErrorPage';
-import { GenericErrorProcessor } from '../../common/error/GenericErrorProcessor';
+import { StateView } from '../../common/loading/StateView';
 import { WaitPage } from '../../common/waiting/WaitPage';
 import { AgreementEnum } from '../widgets/AgreementsCheckboxField';
 import { FormKey } from '../widgets/form/Form';
 import { TextEditingController } from '../widgets/form/TextEditingController';
-import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { SignupCubit } from './SignupCubit';
-import {
-  SignupErrorState,
-  SignupFinalState,
-  SignupLoadPdfFailureState,
-  SignupLoadPdfSuccessState,
-  SignupSetPasswordState,
-  SignupUserDateState,
-} from './SignupState';
+import { SignupErrorState, SignupLoadPdfFailureState, SignupLoadPdfSuccessState } from './SignupState';
 import { SignUpDataPage } from './SignUpDataPage';
 import { SignUpPasswordPage } from './SignUpPasswordPage';
 import { SignUpSuccessPage } from './SignUpSuccessPage';
@@ -36,7 +27,6 @@ export const CONSENTS_REQUIRED: Readonly<Record<AgreementEnum, boolean>> = {
  * as the screen does, so they survive the wait page and the way back from the password page.
  */
 export function SignUpBodyNew({ registerUserInfo }: { registerUserInfo: RegisterUserInfo }) {
-  const auth = useBloc(AuthenticationBloc);
   const cubit = useBloc(SignupCubit);
   const state = useBlocState(cubit);
   const [dataForm] = useState(() => new FormKey());
@@ -46,10 +36,7 @@ export function SignUpBodyNew({ registerUserInfo }: { registerUserInfo: Register
   const [notPepDeclared, setNotPepDeclared] = useState(false);
 
   useBlocListener(cubit, (_previous, next) => {
-    if (next instanceof SignupErrorState) {
-      if (next.error) void GenericErrorProcessor.processError(auth, next.error);
-      else void AlertsDialog.onError('');
-    } else if (next instanceof SignupLoadPdfSuccessState) {
+    if (next instanceof SignupLoadPdfSuccessState) {
       cubit.showUserData();
     } else if (next instanceof SignupLoadPdfFailureState) {
       // The browser would not open it: back to the data page, ticks as they were, and say so.
@@ -58,41 +45,51 @@ export function SignUpBodyNew({ registerUserInfo }: { registerUserInfo: Register
     }
   });
 
-  if (state instanceof SignupUserDateState) {
-    return (
-      <SignUpDataPage
-        registerUserInfo={registerUserInfo}
-        formKey={dataForm}
-        termsAccepted={termsAccepted}
-        notPepDeclared={notPepDeclared}
-        required={CONSENTS_REQUIRED}
-        onTermsChanged={setTermsAccepted}
-        onNotPepChanged={setNotPepDeclared}
-        onOpenRules={(rules) => void cubit.loadRulesData(rules)}
-        onNext={() => {
-          if (dataForm.validate()) cubit.showSetPassword();
-        }}
-      />
-    );
-  }
-  if (state instanceof SignupSetPasswordState) {
-    return (
-      <SignUpPasswordPage
-        registerUserInfo={registerUserInfo}
-        formKey={passwordForm}
-        password={password}
-        onSignUp={() => {
-          if (passwordForm.validate()) void cubit.createAccount(registerUserInfo, password.text, termsAccepted, !notPepDeclared);
-        }}
-        onReturn={() => cubit.showUserData()}
-      />
-    );
-  }
-  if (state instanceof SignupFinalState) return <SignUpSuccessPage registerUserInfo={registerUserInfo} />;
-  if (state instanceof SignupErrorState) return <ErrorPage />;
-  return (
+  const wait = () => (
     <div className={styles.fill}>
       <WaitPage />
     </div>
+  );
+
+  return (
+    <StateView
+      state={state}
+      kind={state.kind}
+      failure={state instanceof SignupErrorState ? state.error : undefined}
+      views={{
+        userDate: () => (
+          <SignUpDataPage
+            registerUserInfo={registerUserInfo}
+            formKey={dataForm}
+            termsAccepted={termsAccepted}
+            notPepDeclared={notPepDeclared}
+            required={CONSENTS_REQUIRED}
+            onTermsChanged={setTermsAccepted}
+            onNotPepChanged={setNotPepDeclared}
+            onOpenRules={(rules) => void cubit.loadRulesData(rules)}
+            onNext={() => {
+              if (dataForm.validate()) cubit.showSetPassword();
+            }}
+          />
+        ),
+        setPassword: () => (
+          <SignUpPasswordPage
+            registerUserInfo={registerUserInfo}
+            formKey={passwordForm}
+            password={password}
+            onSignUp={() => {
+              if (passwordForm.validate()) void cubit.createAccount(registerUserInfo, password.text, termsAccepted, !notPepDeclared);
+            }}
+            onReturn={() => cubit.showUserData()}
+          />
+        ),
+        final: () => <SignUpSuccessPage registerUserInfo={registerUserInfo} />,
+        error: 'error',
+        // Left at once for the data page.
+        loading: wait,
+        loadPdfSuccess: wait,
+        loadPdfFailure: wait,
+      }}
+    />
   );
 }

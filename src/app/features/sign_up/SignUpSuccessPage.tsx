@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { useBloc } from '../../../state/react';
 import { useTexts } from '../../../l10n/useTexts';
 import { signUpTexts } from '../../../l10n/sign_up';
 import { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
@@ -9,7 +8,7 @@ import { ColorConstant } from '../../common/theme/ColorConstant';
 import { screenWidth } from '../../common/theme/sizeUtils';
 import { CommonImageView } from '../widgets/CommonImageView';
 import { GenericButton } from '../widgets/GenericButton';
-import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
+import { useWalletRepository } from '../authentication/useWalletRepository';
 import { usePinOperation } from '../login/PinOperation';
 import { LoginPageNew } from '../login/LoginPageNew';
 import styles from './SignUp.module.css';
@@ -19,7 +18,7 @@ export const USER_STATUS_REGISTERED = 'REGISTERED';
 /** The account exists: the first login is with the password, the PIN is offered after it. */
 export function SignUpSuccessPage({ registerUserInfo }: { registerUserInfo: RegisterUserInfo }) {
   const t = useTexts(signUpTexts);
-  const auth = useBloc(AuthenticationBloc);
+  const repository = useWalletRepository();
   const pinOperation = usePinOperation();
 
   useEffect(() => {
@@ -28,10 +27,9 @@ export function SignUpSuccessPage({ registerUserInfo }: { registerUserInfo: Regi
 
   const getStarted = () => {
     const registered = new RegisterUserInfo({ ...registerUserInfo, userStatusNorv: USER_STATUS_REGISTERED });
-    const repository = auth.state.razivIzuRepository;
     // The run-wide copy too: after a later sign-out the invitation screen must not offer sign-up again.
     repository.saveHttpCacheRegisterUserInfo(registered);
-    appNavigator.pushReplacement(LoginPageNew.route(registered, repository));
+    appNavigator.pushReplacement(LoginPageNew.route(registered));
   };
 
   return (

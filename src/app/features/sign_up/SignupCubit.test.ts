@@ -4,7 +4,7 @@ import { ActionResult } from '../../../client/models/ActionResult';
 import type { RegisterByQeloAccount } from '../../../client/models/RegisterByQeloAccount';
 import { RulesEnum } from '../../../client/models/enums/RulesEnum';
 import { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
-import { ConflictException, TransportFailure, TransportFailureKind } from '../../../client/transport/exceptions';
+import { ConflictException, InternalServerErrorException, TransportFailure, TransportFailureKind } from '../../../client/transport/exceptions';
 import { JsonDecodingError } from '../../../client/models/internal/JsonDecodingError';
 import { ServiceResult } from '../../../repositories/ServiceResult';
 import { createFakeSecureStorage } from '../../../platform/secureStorage';
@@ -110,7 +110,7 @@ describe('SignupCubit.createAccount', () => {
       }),
     });
     await cubit.createAccount(info, 'Secret123', true, true);
-    expect(states).toEqual([new SignupLoadingState(), new SignupErrorState(error)]);
+    expect(states).toEqual([new SignupLoadingState(), new SignupErrorState({ error })]);
     expect(storage.values.has(PHONE)).toBe(false);
     await cubit.createAccount(info, 'Secret123', true, true);
     expect(sent[1].publicKey).not.toBe(sent[0].publicKey);
@@ -123,7 +123,8 @@ describe('SignupCubit.createAccount', () => {
       }),
     });
     await cubit.createAccount(info, 'Secret123', true, true);
-    expect(states).toEqual([new SignupLoadingState(), new SignupErrorState(null)]);
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'error']);
+    expect((states[1] as SignupErrorState).error.exception).toBeInstanceOf(InternalServerErrorException);
     expect(storage.values.has(PHONE)).toBe(false);
   });
 
@@ -145,13 +146,13 @@ describe('SignupCubit pages and documents', () => {
   });
 
   it.each([
-    ['opened', async () => ServiceResult.value<void>(undefined), new SignupLoadPdfSuccessState(RulesEnum.PEP)],
+    ['opened', async () => ServiceResult.value<void>(undefined), new SignupLoadPdfSuccessState({ rules: RulesEnum.PEP })],
     [
       'refused by the browser',
       async (): Promise<ServiceResult<void>> => {
         throw new Error('Could not open');
       },
-      new SignupLoadPdfFailureState(RulesEnum.PEP),
+      new SignupLoadPdfFailureState({ rules: RulesEnum.PEP }),
     ],
   ])('a document %s ends the wait', async (_label, getRulesWWW, last) => {
     const { cubit, states } = setUp({ getRulesWWW: vi.fn(getRulesWWW) });

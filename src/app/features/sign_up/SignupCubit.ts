@@ -1,4 +1,5 @@
 import { Cubit } from '../../../state/Cubit';
+import { load } from '../../../repositories/load';
 import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { RegisterByQeloAccount } from '../../../client/models/RegisterByQeloAccount';
@@ -38,18 +39,9 @@ export class SignupCubit extends Cubit<SignupState> {
   /** Opens a rules document in the browser; the data page comes back either way. */
   async loadRulesData(rules: RulesEnum): Promise<void> {
     this.emit(new SignupLoadingState());
-    let result;
-    try {
-      result = await this.razivIzuRepository.getRulesWWW(rules);
-    } catch {
-      // The browser would not open it: not a service failure, so no error page.
-      this.emit(new SignupLoadPdfFailureState(rules));
-      return;
-    }
-    result.fold(
-      (error) => this.emit(new SignupErrorState(error)),
-      () => this.emit(new SignupLoadPdfSuccessState(rules)),
-    );
+    // Only a browser that refused the window fails here, no service was asked: no error page.
+    const result = await load(() => this.razivIzuRepository.getRulesWWW(rules));
+    this.emit(result.isValue() ? new SignupLoadPdfSuccessState({ rules }) : new SignupLoadPdfFailureState({ rules }));
   }
 
   /**
@@ -58,7 +50,8 @@ export class SignupCubit extends Cubit<SignupState> {
    */
   async createAccount(info: RegisterUserInfo, password: string, isAcceptTermOfUseAndPolicy: boolean, isAcceptPep: boolean): Promise<void> {
     this.emit(new SignupLoadingState());
-    try {
+    // A key that cannot be made fails like a reply that cannot be read: the error page.
+    const result = await load(async () => {
       // A new pair for every attempt; it reaches storage only once the service took it.
       await this.secureStorageUserData.generatePrivateKey();
       const publicKey = await this.secureStorageUserData.getPublicKey();
@@ -72,13 +65,10 @@ export class SignupCubit extends Cubit<SignupState> {
         registerUUID: info.registerUUID ?? '',
         publicKey,
       });
-      const result = await this.razivIzuRepository.createQeloAccount(account);
-      if (result.isFailure()) {
-        this.emit(new SignupErrorState(result.error));
-        return;
-      }
-    } catch {
-      this.emit(new SignupErrorState(null));
+      return this.razivIzuRepository.createQeloAccount(account);
+    });
+    if (result.isFailure()) {
+      this.emit(new SignupErrorState({ error: result.error }));
       return;
     }
     try {

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Building2 } from 'lucide-react';
-import { useBloc } from '../../../state/react';
 import { useTexts } from '../../../l10n/useTexts';
 import { splashTexts } from '../../../l10n/splash';
 import { platform } from '../../../platform';
@@ -11,7 +10,6 @@ import type { RouteSpec } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/NavigatorView';
 import { ScreenThreePartTemplate } from '../../common/template/ScreenThreePartTemplate';
 import { screenWidth } from '../../common/theme/sizeUtils';
-import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { LoginPageNew } from '../login/LoginPageNew';
 import { SignUpScreen } from '../sign_up/SignUpScreen';
 import styles from './SplashScreen.module.css';
@@ -22,7 +20,6 @@ export const SPLASH_DELAY_MS = 2000;
 /** Greets a user whose wallet status is known, then opens sign-up or login, or closes the application. */
 export function SplashScreen({ registerUserInfo }: { registerUserInfo: RegisterUserInfo }) {
   const t = useTexts(splashTexts);
-  const auth = useBloc(AuthenticationBloc);
   const { entry, navigator } = useRoute();
   const started = useRef(false);
 
@@ -38,7 +35,7 @@ export function SplashScreen({ registerUserInfo }: { registerUserInfo: RegisterU
           void navigator.push(SignUpScreen.route(registerUserInfo));
           return;
         case 'REGISTERED': {
-          const login = LoginPageNew.route(registerUserInfo, auth.state.razivIzuRepository);
+          const login = LoginPageNew.route(registerUserInfo);
           if (navigator.top === entry) void navigator.pushReplacement(login);
           else if (navigator.entries.includes(entry)) {
             navigator.remove(entry);

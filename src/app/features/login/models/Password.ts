@@ -1,11 +1,11 @@
-import { ValidatedInput } from './ValidatedInput';
+import { FormInput } from '../../widgets/form/FormInput';
 
 export enum PasswordValidationError {
   empty = 'empty',
 }
 
 /** The sign-in password: any non-empty text; the service decides whether it is right. */
-export class Password extends ValidatedInput<string, PasswordValidationError> {
+export class Password extends FormInput<string, PasswordValidationError> {
   static pure(value = ''): Password {
     return new Password(value, true);
   }

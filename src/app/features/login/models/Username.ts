@@ -1,11 +1,11 @@
-import { ValidatedInput } from './ValidatedInput';
+import { FormInput } from '../../widgets/form/FormInput';
 
 export enum UsernameValidationError {
   empty = 'empty',
 }
 
 /** The sign-in e-mail address. */
-export class Username extends ValidatedInput<string, UsernameValidationError> {
+export class Username extends FormInput<string, UsernameValidationError> {
   static pure(value = ''): Username {
     return new Username(value, true);
   }

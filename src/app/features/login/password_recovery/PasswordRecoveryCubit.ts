@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../state/Cubit';
+import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import type { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
 import { ResetPasswdInfo } from '../../../../client/models/ResetPasswdInfo';
@@ -15,26 +16,22 @@ export class PasswordRecoveryCubit extends Cubit<PasswordRecoveryState> {
     super(new PasswordRecoveryState());
   }
 
-  phoneChanged(phone: string): void {
-    this.emit(this.state.copyWith({ phone }));
-  }
-
-  async requestCode(): Promise<void> {
+  /** The page validated the nine digits before. */
+  async requestCode(phoneLastDigits: string): Promise<void> {
     if (this.state.isLoading) return;
-    this.emit(this.state.copyWith({ validateWhileTyping: true }));
-    if (!this.state.isPhoneValid) return;
     const info = new ResetPasswdInfo({
       qeloNumber: this.registerUserInfo.qeloNumber,
       email: this.registerUserInfo.qeloEmail,
-      phoneLastDigits: this.state.phone,
+      phoneLastDigits,
       authCode: null,
     });
-    this.emit(this.state.copyWith({ status: PasswordRecoveryStatus.loading, answer: null, failure: null }));
-    try {
-      const answer = await this.razivIzuRepository.createRestoringAccountCodeAction(info);
-      this.emit(this.state.copyWith({ status: PasswordRecoveryStatus.codeSent, answer }));
-    } catch (failure) {
-      this.emit(this.state.copyWith({ status: PasswordRecoveryStatus.failure, failure }));
-    }
+    this.emit(new PasswordRecoveryState({ status: PasswordRecoveryStatus.loading }));
+    const result = await load(() => this.razivIzuRepository.createRestoringAccountCodeAction(info));
+    this.emit(
+      result.fold(
+        (failure) => new PasswordRecoveryState({ status: PasswordRecoveryStatus.failure, failure }),
+        (answer) => new PasswordRecoveryState({ status: PasswordRecoveryStatus.codeSent, answer }),
+      ),
+    );
   }
 }

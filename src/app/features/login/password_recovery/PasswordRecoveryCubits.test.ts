@@ -2,12 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
 import { ResetPasswdAuthCode } from '../../../../client/models/ResetPasswdAuthCode';
 import type { ResetPasswdInfo } from '../../../../client/models/ResetPasswdInfo';
-import { BadRequestException, TransportFailure, TransportFailureKind } from '../../../../client/transport/exceptions';
+import { BadRequestException, InternalServerErrorException, TransportFailure, TransportFailureKind } from '../../../../client/transport/exceptions';
+import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
 import { PasswordRecoveryStatus } from './PasswordRecoveryState';
-import { MissingResetSessionError, PasswordRecoveryVerCubit } from './PasswordRecoveryVerCubit';
+import { PasswordRecoveryVerCubit } from './PasswordRecoveryVerCubit';
 import { PasswordRecoveryVerStatus } from './PasswordRecoveryVerState';
-import { recoveryFailureMessage } from './recoveryFailure';
 
 const info = new RegisterUserInfo({
   qeloNumber: '20481733',
@@ -42,18 +42,6 @@ function recording<S>(cubit: { subscribe(l: (s: S) => void): () => void }) {
 }
 
 describe('PasswordRecoveryCubit (the number page)', () => {
-  it('sends nothing for a number that is not nine characters, and validates while typing from then on', async () => {
-    const request = vi.fn(async () => answer());
-    const cubit = new PasswordRecoveryCubit(info, { createRestoringAccountCodeAction: request });
-    cubit.phoneChanged('60123478');
-    expect(cubit.state.showPhoneError).toBe(false);
-    await cubit.requestCode();
-    expect(request).not.toHaveBeenCalled();
-    expect(cubit.state.showPhoneError).toBe(true);
-    cubit.phoneChanged('601234789');
-    expect(cubit.state.showPhoneError).toBe(false);
-  });
-
   it('asks for a code with the typed digits and no code, then hands the answer on', async () => {
     const sent: ResetPasswdInfo[] = [];
     const reply = answer();
@@ -63,42 +51,28 @@ describe('PasswordRecoveryCubit (the number page)', () => {
         return reply;
       }),
     });
-    cubit.phoneChanged('601234789');
     const states = recording(cubit);
-    await cubit.requestCode();
+    await cubit.requestCode('601234789');
     expect(sent.map((i) => i.toJson())).toEqual([{ email: 'kasia@example.com', qeloNumber: '20481733', phoneLastDigits: '601234789', authCode: null }]);
     expect(states.map((s) => [s.status, s.answer])).toEqual([
-      [PasswordRecoveryStatus.editing, null],
-      [PasswordRecoveryStatus.loading, null],
+      [PasswordRecoveryStatus.loading, undefined],
       [PasswordRecoveryStatus.codeSent, reply],
     ]);
   });
 
-  it('ends the wait with the failure, and the number can be sent again', async () => {
+  it('ends the wait with the failure and its text, and the number can be sent again', async () => {
     const refusal = badRequest('Dane nie pasują do konta.');
     const request = vi.fn().mockRejectedValueOnce(refusal).mockResolvedValueOnce(answer());
     const cubit = new PasswordRecoveryCubit(info, { createRestoringAccountCodeAction: request });
-    cubit.phoneChanged('601234789');
-    await cubit.requestCode();
+    await cubit.requestCode('601234789');
     expect(cubit.state.status).toBe(PasswordRecoveryStatus.failure);
-    expect(recoveryFailureMessage(cubit.state.failure)).toBe('Dane nie pasują do konta.');
-    await cubit.requestCode();
+    expect(cubit.state.failure?.message).toBe('Dane nie pasują do konta.');
+    await cubit.requestCode('601234789');
     expect(cubit.state.status).toBe(PasswordRecoveryStatus.codeSent);
   });
 });
 
 describe('PasswordRecoveryVerCubit (the code page)', () => {
-  it('refuses a code that is not six characters without asking the service', async () => {
-    const check = vi.fn(async () => answer());
-    const cubit = new PasswordRecoveryVerCubit(info, { editRestoringAccountCodeActionVerify: check });
-    cubit.codeChanged('12345');
-    await cubit.verify();
-    expect(check).not.toHaveBeenCalled();
-    expect(cubit.state.codeInvalid).toBe(true);
-    cubit.codeChanged('123456');
-    expect(cubit.state.codeInvalid).toBe(false);
-  });
-
   it('checks the code with the whole messenger phone number and keeps a wrong answer to show', async () => {
     const sent: ResetPasswdInfo[] = [];
     const wrong = answer({ numberOfAtempts: 2, maxAtempts: 5, status: 'WRONG_CODE' });
@@ -110,24 +84,23 @@ describe('PasswordRecoveryVerCubit (the code page)', () => {
         return replies.shift()!;
       }),
     });
-    cubit.codeChanged('111111');
-    await cubit.verify();
+    await cubit.verify('111111');
     expect(sent[0].toJson()).toEqual({ email: 'kasia@example.com', qeloNumber: '20481733', phoneLastDigits: '48601234789', authCode: '111111' });
     expect([cubit.state.status, cubit.state.wrongCodeAnswer]).toEqual([PasswordRecoveryVerStatus.editing, wrong]);
-    cubit.codeChanged('222222');
-    await cubit.verify();
-    expect([cubit.state.status, cubit.state.lastAnswer?.uuid, cubit.state.wrongCodeAnswer]).toEqual([PasswordRecoveryVerStatus.verified, 'reset-1', null]);
+    await cubit.verify('222222');
+    expect([cubit.state.status, cubit.state.lastAnswer?.uuid, cubit.state.wrongCodeAnswer]).toEqual([PasswordRecoveryVerStatus.verified, 'reset-1', undefined]);
   });
 
   it.each([
-    ['a failed call', () => Promise.reject(badRequest('Zbyt wiele prób.')), BadRequestException],
-    ['a verified answer without a session', () => Promise.resolve(answer({ status: 'VERIFIED', uuid: null })), MissingResetSessionError],
-  ])('ends the wait with a failure after %s', async (_label, reply, kind) => {
+    ['a failed call', () => Promise.reject(badRequest('Zbyt wiele prób.')), BadRequestException, 'Zbyt wiele prób.'],
+    ['a verified answer without a session', () => Promise.resolve(answer({ status: 'VERIFIED', uuid: null })), InternalServerErrorException, 'Server error. Please try again later'],
+  ])('ends the wait with a failure after %s', async (_label, reply, kind, text) => {
+    setDeviceLocaleForTests('en-GB');
     const cubit = new PasswordRecoveryVerCubit(info, { editRestoringAccountCodeActionVerify: vi.fn(reply) });
-    cubit.codeChanged('123456');
     const states = recording(cubit);
-    await cubit.verify();
+    await cubit.verify('123456');
     expect(states.map((s) => s.status)).toEqual([PasswordRecoveryVerStatus.loading, PasswordRecoveryVerStatus.failure]);
-    expect(cubit.state.failure).toBeInstanceOf(kind);
+    expect(cubit.state.failure?.exception).toBeInstanceOf(kind);
+    expect(cubit.state.failure?.message).toBe(text);
   });
 });

@@ -3,43 +3,42 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../.
 import { useTexts } from '../../../../l10n/useTexts';
 import { passwordRecoveryTexts } from '../../../../l10n/password_recovery';
 import type { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
-import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { appNavigator, type RouteSpec } from '../../../navigation/Navigator';
-import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
-import { ActionsEnum } from '../../../common/dialog/ActionsEnum';
-import { WaitPage } from '../../../common/waiting/WaitPage';
+import { StateView } from '../../../common/loading/StateView';
 import { ScreenThreePartTemplate } from '../../../common/template/ScreenThreePartTemplate';
 import { AppStyle } from '../../../common/theme/AppStyle';
 import { StringUtil } from '../../../common/util/StringUtil';
 import { GenericButton } from '../../widgets/GenericButton';
 import { RoundedTextInputFieldNew } from '../../widgets/RoundedTextInputFieldNew';
-import { AutovalidateMode } from '../../widgets/form/Form';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
+import { AutovalidateMode, Form, FormKey } from '../../widgets/form/Form';
 import { TextEditingController } from '../../widgets/form/TextEditingController';
 import { PasswordRecoveryCubit } from './PasswordRecoveryCubit';
 import { PasswordRecoveryStatus } from './PasswordRecoveryState';
 import { PasswordRecoveryVerScreen } from './PasswordRecoveryVerScreen';
 import { maskedPhone } from './maskedPhone';
-import { recoveryFailureMessage } from './recoveryFailure';
+import { recoveryFailureAlert } from './recoveryFailure';
 import styles from './PasswordRecovery.module.css';
 
 export interface PasswordRecoveryProps {
   registerUserInfo: RegisterUserInfo;
-  razivIzuRepository: RazivIzuRepository;
 }
 
 /** First page of the password reset: the user confirms the phone number the code goes to. */
-export function PasswordRecoveryScreen({ registerUserInfo, razivIzuRepository }: PasswordRecoveryProps) {
+export function PasswordRecoveryScreen({ registerUserInfo }: PasswordRecoveryProps) {
+  const repository = useWalletRepository();
   return (
-    <BlocProvider create={() => new PasswordRecoveryCubit(registerUserInfo, razivIzuRepository)}>
-      <PasswordRecoveryBody registerUserInfo={registerUserInfo} razivIzuRepository={razivIzuRepository} />
+    <BlocProvider create={() => new PasswordRecoveryCubit(registerUserInfo, repository)}>
+      <PasswordRecoveryBody registerUserInfo={registerUserInfo} />
     </BlocProvider>
   );
 }
 
-PasswordRecoveryScreen.route = (registerUserInfo: RegisterUserInfo, razivIzuRepository: RazivIzuRepository): RouteSpec => ({
+PasswordRecoveryScreen.route = (registerUserInfo: RegisterUserInfo): RouteSpec => ({
   name: 'passwordRecovery',
-  render: () => <PasswordRecoveryScreen registerUserInfo={registerUserInfo} razivIzuRepository={razivIzuRepository} />,
+  render: () => <PasswordRecoveryScreen registerUserInfo={registerUserInfo} />,
 });
+
 
 /** Shared by the three pages: the masked number, or a plain message when there is none to show. */
 export function ExpectedPhone({ phone, prefix }: { phone: string; prefix: string }) {
@@ -60,28 +59,30 @@ export function ExpectedPhone({ phone, prefix }: { phone: string; prefix: string
   );
 }
 
-export function PasswordRecoveryBody({ registerUserInfo, razivIzuRepository }: PasswordRecoveryProps) {
+export function PasswordRecoveryBody({ registerUserInfo }: PasswordRecoveryProps) {
   const t = useTexts(passwordRecoveryTexts);
   const cubit = useBloc(PasswordRecoveryCubit);
   const state = useBlocState(cubit);
-  // Outlives the wait page, so the number is still there when the user comes back.
+  // Outlive the wait page, so the number is still there when the user comes back.
   const [phone] = useState(() => new TextEditingController());
+  const [form] = useState(() => new FormKey());
 
   useBlocListener(
     cubit,
     (_previous, next) => {
       if (next.status === PasswordRecoveryStatus.codeSent && next.answer) {
-        void appNavigator.push(PasswordRecoveryVerScreen.route(registerUserInfo, next.answer, razivIzuRepository));
-      } else if (next.status === PasswordRecoveryStatus.failure) {
-        void AlertsDialog.onError(recoveryFailureMessage(next.failure), ActionsEnum.BACK_2_LOGIN, registerUserInfo);
+        void appNavigator.push(PasswordRecoveryVerScreen.route(registerUserInfo, next.answer));
       }
     },
     (prev, next) => prev.status !== next.status,
   );
 
-  if (state.isLoading) return <WaitPage />;
+  // The field checks itself while typing from the first press on.
+  const getCode = () => {
+    if (form.validate()) void cubit.requestCode(phone.text);
+  };
 
-  return (
+  const page = () => (
     <ScreenThreePartTemplate
       header={
         <h1 className={styles.header} style={AppStyle.txtRobotoRomanMedium28}>
@@ -89,7 +90,7 @@ export function PasswordRecoveryBody({ registerUserInfo, razivIzuRepository }: P
         </h1>
       }
       body={
-        <div className={styles.body}>
+        <Form formKey={form} className={styles.body} autovalidateMode={AutovalidateMode.afterSubmit} onSubmit={getCode}>
           <p className={styles.lead} style={AppStyle.txtRobotoRegular16}>
             {t.phoneBody}
           </p>
@@ -99,14 +100,22 @@ export function PasswordRecoveryBody({ registerUserInfo, razivIzuRepository }: P
             controller={phone}
             ariaLabel={t.phoneFieldLabel}
             keyboardType="number"
-            onChanged={(v) => cubit.phoneChanged(v)}
             validator={(v) => (v === '' || !StringUtil.is9digit(v) ? t.fill9Digits : null)}
-            autovalidateMode={state.validateWhileTyping ? AutovalidateMode.always : AutovalidateMode.disabled}
           />
-        </div>
+        </Form>
       }
-      footer={<GenericButton testId="changeCodeButton" text={t.getCode} onPressed={() => void cubit.requestCode()} />}
+      footer={<GenericButton testId="changeCodeButton" text={t.getCode} onPressed={getCode} />}
       note={t.phoneNote}
+    />
+  );
+
+  return (
+    <StateView
+      state={state}
+      kind={state.status}
+      failure={state.failure}
+      onFailure={recoveryFailureAlert(registerUserInfo)}
+      views={{ editing: page, loading: 'wait', codeSent: page, failure: page }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../state/Cubit';
+import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { ResetPassword } from '../../../../client/models/ResetPassword';
 import type { PinOperation } from '../PinOperation';
@@ -16,21 +17,17 @@ export class PasswordRecoverySetNewCubit extends Cubit<PasswordRecoverySetNewSta
     super(new PasswordRecoverySetNewState());
   }
 
-  /** From the first press of the button on, the pair checks itself while typing. */
-  startValidating(): void {
-    this.emit(new PasswordRecoverySetNewState(true, this.state.status, this.state.failure));
-  }
-
   /** Sends the password (already checked by the page's form). */
   async setNewPassword(password: string): Promise<void> {
     if (this.state.isLoading) return;
-    this.emit(new PasswordRecoverySetNewState(true, PasswordRecoverySetNewStatus.loading, null));
-    try {
-      await this.razivIzuRepository.resetPassword(new ResetPassword(this.uuid, password));
-      this.emit(new PasswordRecoverySetNewState(true, PasswordRecoverySetNewStatus.success, null));
-    } catch (failure) {
-      this.emit(new PasswordRecoverySetNewState(true, PasswordRecoverySetNewStatus.failure, failure));
-    }
+    this.emit(new PasswordRecoverySetNewState({ status: PasswordRecoverySetNewStatus.loading }));
+    const result = await load(() => this.razivIzuRepository.resetPassword(new ResetPassword(this.uuid, password)));
+    this.emit(
+      result.fold(
+        (failure) => new PasswordRecoverySetNewState({ status: PasswordRecoverySetNewStatus.failure, failure }),
+        () => new PasswordRecoverySetNewState({ status: PasswordRecoverySetNewStatus.success }),
+      ),
+    );
   }
 
   /**

@@ -10,7 +10,7 @@ import { BadRequestException, TransportFailure, TransportFailureKind } from '../
 import { createFakeSecureStorage, type FakeSecureStorage } from '../../../../platform/secureStorage';
 import { LoginByPin, SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
 import { SecureStorageUtil } from '../../../common/repositories/securestorage/SecureStorageUtil';
-import { fakeRepository, renderScreen } from '../../../../test/renderScreen';
+import { renderScreen } from '../../../../test/renderScreen';
 import { PasswordRecoverySetNewScreen } from './PasswordRecoverySetNewScreen';
 
 const info = new RegisterUserInfo({
@@ -39,8 +39,7 @@ let storage: FakeSecureStorage;
 let record: SecureStorageUserData;
 
 async function open(resetPassword: (r: ResetPassword) => Promise<ActionResult>) {
-  const repository = fakeRepository({ resetPassword: vi.fn(resetPassword) });
-  await renderScreen(PasswordRecoverySetNewScreen.route(info, 'reset-1', repository), { record, repository, locale: 'en-GB' });
+  await renderScreen(PasswordRecoverySetNewScreen.route(info, 'reset-1'), { record, repository: { resetPassword: vi.fn(resetPassword) }, locale: 'en-GB' });
 }
 
 beforeEach(async () => {

@@ -3,43 +3,43 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../.
 import { useTexts } from '../../../../l10n/useTexts';
 import { passwordRecoveryTexts } from '../../../../l10n/password_recovery';
 import type { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
-import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import type { RouteSpec } from '../../../navigation/Navigator';
 import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
 import { ActionsEnum } from '../../../common/dialog/ActionsEnum';
-import { WaitPage } from '../../../common/waiting/WaitPage';
+import { StateView } from '../../../common/loading/StateView';
 import { ScreenThreePartTemplate } from '../../../common/template/ScreenThreePartTemplate';
 import { AppStyle } from '../../../common/theme/AppStyle';
 import { GenericButton } from '../../widgets/GenericButton';
 import { RoundedRePasswordFieldNew } from '../../widgets/RoundedRePasswordFieldNew';
 import { AutovalidateMode, Form, FormKey } from '../../widgets/form/Form';
 import { TextEditingController } from '../../widgets/form/TextEditingController';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { usePinOperation } from '../PinOperation';
 import { PasswordRecoverySetNewCubit } from './PasswordRecoverySetNewCubit';
 import { PasswordRecoverySetNewStatus } from './PasswordRecoverySetNewState';
-import { recoveryFailureMessage } from './recoveryFailure';
+import { recoveryFailureAlert } from './recoveryFailure';
 import styles from './PasswordRecovery.module.css';
 
 export interface PasswordRecoverySetNewProps {
   registerUserInfo: RegisterUserInfo;
   /** The verified recovery session. */
   uuid: string;
-  razivIzuRepository: RazivIzuRepository;
 }
 
 /** Last page of the password reset: the new password, typed twice. */
 export function PasswordRecoverySetNewScreen(props: PasswordRecoverySetNewProps) {
+  const repository = useWalletRepository();
   const pinOperation = usePinOperation();
   return (
-    <BlocProvider create={() => new PasswordRecoverySetNewCubit(props.uuid, props.razivIzuRepository, pinOperation)}>
+    <BlocProvider create={() => new PasswordRecoverySetNewCubit(props.uuid, repository, pinOperation)}>
       <PasswordRecoverySetNewBody registerUserInfo={props.registerUserInfo} />
     </BlocProvider>
   );
 }
 
-PasswordRecoverySetNewScreen.route = (registerUserInfo: RegisterUserInfo, uuid: string, razivIzuRepository: RazivIzuRepository): RouteSpec => ({
+PasswordRecoverySetNewScreen.route = (registerUserInfo: RegisterUserInfo, uuid: string): RouteSpec => ({
   name: 'passwordRecoverySetNew',
-  render: () => <PasswordRecoverySetNewScreen registerUserInfo={registerUserInfo} uuid={uuid} razivIzuRepository={razivIzuRepository} />,
+  render: () => <PasswordRecoverySetNewScreen registerUserInfo={registerUserInfo} uuid={uuid} />,
 });
 
 export function PasswordRecoverySetNewBody({ registerUserInfo }: { registerUserInfo: RegisterUserInfo }) {
@@ -52,24 +52,20 @@ export function PasswordRecoverySetNewBody({ registerUserInfo }: { registerUserI
   useBlocListener(
     cubit,
     (_previous, next) => {
-      // The stored login is forgotten once the outcome's alert has closed, whichever it was.
+      // The stored login is forgotten once the outcome's alert has closed.
       if (next.status === PasswordRecoverySetNewStatus.success) {
         void AlertsDialog.onSuccess(ActionsEnum.BACK_2_LOGIN, registerUserInfo).then(() => cubit.resetLoginParams());
-      } else if (next.status === PasswordRecoverySetNewStatus.failure) {
-        void AlertsDialog.onError(recoveryFailureMessage(next.failure), ActionsEnum.BACK_2_LOGIN, registerUserInfo).then(() => cubit.resetLoginParams());
       }
     },
     (prev, next) => prev.status !== next.status,
   );
 
-  if (state.isLoading) return <WaitPage />;
-
+  // The pair checks itself while typing from the first press on.
   const submit = () => {
-    cubit.startValidating();
     if (formKey.validate()) void cubit.setNewPassword(password.text);
   };
 
-  return (
+  const page = () => (
     <ScreenThreePartTemplate
       header={
         <h1 className={styles.header} style={AppStyle.txtRobotoRomanMedium28}>
@@ -77,18 +73,25 @@ export function PasswordRecoverySetNewBody({ registerUserInfo }: { registerUserI
         </h1>
       }
       body={
-        <Form formKey={formKey} className={styles.body} onSubmit={submit}>
+        <Form formKey={formKey} className={styles.body} autovalidateMode={AutovalidateMode.afterSubmit} onSubmit={submit}>
           <p className={styles.lead} style={AppStyle.txtRobotoRegular16}>
             {t.newPasswordBody}
           </p>
-          <RoundedRePasswordFieldNew
-            testId="RoundedPasswordField"
-            controller={password}
-            autovalidateMode={state.validateWhileTyping ? AutovalidateMode.always : AutovalidateMode.disabled}
-          />
+          <RoundedRePasswordFieldNew testId="RoundedPasswordField" controller={password} />
         </Form>
       }
       footer={<GenericButton testId="changeCodeButton" text={t.setNewPassword} onPressed={submit} />}
+    />
+  );
+
+  return (
+    <StateView
+      state={state}
+      kind={state.status}
+      failure={state.failure}
+      // Whichever the outcome, the stored login is forgotten once its alert has closed.
+      onFailure={(failure) => recoveryFailureAlert(registerUserInfo)(failure).then(() => cubit.resetLoginParams())}
+      views={{ editing: page, loading: 'wait', success: page, failure: page }}
     />
   );
 }

@@ -1,4 +1,5 @@
-import { Equatable } from '../../../../state/Equatable';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { StateRecord } from '../../../../state/StateRecord';
 
 export enum PasswordRecoverySetNewStatus {
   editing = 'editing',
@@ -9,20 +10,11 @@ export enum PasswordRecoverySetNewStatus {
   failure = 'failure',
 }
 
-/** The new-password page. */
-export class PasswordRecoverySetNewState extends Equatable {
-  constructor(
-    readonly validateWhileTyping: boolean = false,
-    readonly status: PasswordRecoverySetNewStatus = PasswordRecoverySetNewStatus.editing,
-    readonly failure: unknown = null,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.validateWhileTyping, this.status, this.failure];
-  }
-
+/** The new-password page (the password pair, and when it is checked, belong to the page's form). */
+export class PasswordRecoverySetNewState extends StateRecord({
+  status: PasswordRecoverySetNewStatus.editing,
+  failure: undefined as ErrorNetworkObject | undefined,
+}) {
   get isLoading(): boolean {
     return this.status === PasswordRecoverySetNewStatus.loading;
   }

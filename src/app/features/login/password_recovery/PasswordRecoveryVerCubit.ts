@@ -1,8 +1,8 @@
 import { Cubit } from '../../../../state/Cubit';
+import { load, malformedReply } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import type { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
 import { ResetPasswdInfo } from '../../../../client/models/ResetPasswdInfo';
-import { StringUtil } from '../../../common/util/StringUtil';
 import { PasswordRecoveryVerState, PasswordRecoveryVerStatus } from './PasswordRecoveryVerState';
 
 export type CodeCheckRepository = Pick<RazivIzuRepository, 'editRestoringAccountCodeActionVerify'>;
@@ -26,35 +26,30 @@ export class PasswordRecoveryVerCubit extends Cubit<PasswordRecoveryVerState> {
     super(new PasswordRecoveryVerState());
   }
 
-  codeChanged(code: string): void {
-    this.emit(this.state.copyWith({ code, codeInvalid: false }));
-  }
-
-  async verify(): Promise<void> {
+  /** The page validated the six digits before. */
+  async verify(code: string): Promise<void> {
     if (this.state.isLoading) return;
-    if (!StringUtil.is6digit(this.state.code)) {
-      this.emit(this.state.copyWith({ codeInvalid: true }));
-      return;
-    }
     // The whole messenger number goes with the code, not the digits typed on the first page.
     const info = new ResetPasswdInfo({
       qeloNumber: this.registerUserInfo.qeloNumber,
       email: this.registerUserInfo.qeloEmail,
       phoneLastDigits: this.registerUserInfo.qeloPhoneNo,
-      authCode: this.state.code,
+      authCode: code,
     });
-    this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.loading, codeInvalid: false, failure: null }));
-    try {
-      const answer = await this.razivIzuRepository.editRestoringAccountCodeActionVerify(info);
-      if (answer.status !== RESET_CODE_VERIFIED) {
-        this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.editing, lastAnswer: answer }));
-      } else if (!answer.uuid) {
-        this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.failure, lastAnswer: answer, failure: new MissingResetSessionError() }));
-      } else {
-        this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.verified, lastAnswer: answer }));
-      }
-    } catch (failure) {
-      this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.failure, failure }));
+    this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.loading }));
+    const result = await load(() => this.razivIzuRepository.editRestoringAccountCodeActionVerify(info));
+    if (result.isFailure()) {
+      this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.failure, failure: result.error }));
+      return;
+    }
+    const answer = result.value;
+    if (answer.status !== RESET_CODE_VERIFIED) {
+      this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.editing, lastAnswer: answer }));
+    } else if (!answer.uuid) {
+      // No session to set the password in: the server's failure, in the server-error text.
+      this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.failure, lastAnswer: answer, failure: malformedReply(new MissingResetSessionError()) }));
+    } else {
+      this.emit(this.state.copyWith({ status: PasswordRecoveryVerStatus.verified, lastAnswer: answer }));
     }
   }
 }

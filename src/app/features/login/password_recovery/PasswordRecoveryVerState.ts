@@ -1,5 +1,6 @@
-import { Equatable } from '../../../../state/Equatable';
 import type { ResetPasswdAuthCode } from '../../../../client/models/ResetPasswdAuthCode';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { StateRecord } from '../../../../state/StateRecord';
 
 export enum PasswordRecoveryVerStatus {
   editing = 'editing',
@@ -10,40 +11,22 @@ export enum PasswordRecoveryVerStatus {
   failure = 'failure',
 }
 
-/** The code page. */
-export class PasswordRecoveryVerState extends Equatable {
-  constructor(
-    readonly code: string = '',
-    /** The last "Verify" found the code malformed. */
-    readonly codeInvalid: boolean = false,
-    readonly status: PasswordRecoveryVerStatus = PasswordRecoveryVerStatus.editing,
+/** The code page; `copyWith` keeps the last answer, the failure is never carried over. */
+export class PasswordRecoveryVerState extends StateRecord(
+  {
+    status: PasswordRecoveryVerStatus.editing,
     /** The service's answer to the last check, if any. */
-    readonly lastAnswer: ResetPasswdAuthCode | null = null,
-    readonly failure: unknown = null,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.code, this.codeInvalid, this.status, this.lastAnswer, this.failure];
-  }
-
+    lastAnswer: undefined as ResetPasswdAuthCode | undefined,
+    failure: undefined as ErrorNetworkObject | undefined,
+  },
+  { except: ['failure'] },
+) {
   get isLoading(): boolean {
     return this.status === PasswordRecoveryVerStatus.loading;
   }
 
   /** A wrong code was answered: the attempts message with the service's numbers shows. */
-  get wrongCodeAnswer(): ResetPasswdAuthCode | null {
-    return this.status !== PasswordRecoveryVerStatus.verified ? this.lastAnswer : null;
-  }
-
-  copyWith(f: Partial<Pick<PasswordRecoveryVerState, 'code' | 'codeInvalid' | 'status' | 'lastAnswer' | 'failure'>>): PasswordRecoveryVerState {
-    return new PasswordRecoveryVerState(
-      f.code ?? this.code,
-      f.codeInvalid ?? this.codeInvalid,
-      f.status ?? this.status,
-      'lastAnswer' in f ? (f.lastAnswer ?? null) : this.lastAnswer,
-      'failure' in f ? f.failure : this.failure,
-    );
+  get wrongCodeAnswer(): ResetPasswdAuthCode | undefined {
+    return this.status !== PasswordRecoveryVerStatus.verified ? this.lastAnswer : undefined;
   }
 }

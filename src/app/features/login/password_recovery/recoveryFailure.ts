@@ -1,9 +1,9 @@
-import { TypedTransportException } from '../../../../client/transport/exceptions';
+import type { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
+import { ActionsEnum } from '../../../common/dialog/ActionsEnum';
 
-/**
- * The text of a failed recovery call for the error alert: a typed transport failure carries
- * one ready to show; anything else gets the alert's generic server-error text ("").
- */
-export function recoveryFailureMessage(failure: unknown): string {
-  return failure instanceof TypedTransportException ? failure.toString() : '';
+/** A failed recovery call: the error alert with the failure's text, whose button leads back to login. */
+export function recoveryFailureAlert(registerUserInfo: RegisterUserInfo) {
+  return (failure: ErrorNetworkObject) => AlertsDialog.onError(failure.message, ActionsEnum.BACK_2_LOGIN, registerUserInfo);
 }

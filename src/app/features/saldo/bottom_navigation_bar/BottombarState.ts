@@ -1,13 +1,9 @@
-import { Equatable } from '../../../../state/Equatable';
-
-export abstract class BottombarStateAbstract extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+import { StateRecord } from '../../../../state/StateRecord';
 
 /** The resting state. */
-export class BottombarInitContact extends BottombarStateAbstract {}
+export class BottombarInitContact extends StateRecord({ kind: 'init' as const }) {}
 
 /** One unread helpdesk message has just been read. */
-export class BottombarDecreaseContact extends BottombarStateAbstract {}
+export class BottombarDecreaseContact extends StateRecord({ kind: 'decrease' as const }) {}
+
+export type BottombarStateAbstract = BottombarInitContact | BottombarDecreaseContact;

@@ -24,7 +24,7 @@ const payment = new Payments({
 
 describe('NavigationCubit', () => {
   it('starts on the balance page with slot 0', () => {
-    expect(new NavigationCubit().state.equals(new NavigationState(NavigationItem.home, 0))).toBe(true);
+    expect(new NavigationCubit().state.equals(new NavigationState({ navbarItem: NavigationItem.home, index: 0 }))).toBe(true);
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('NavigationCubit', () => {
     cubit.getNavBarIndex(3);
     cubit.getNavBarIndex(slot);
     expect(cubit.state).toBeInstanceOf(NavigationState);
-    expect(cubit.state.equals(new NavigationState(item, index))).toBe(true);
+    expect(cubit.state.equals(new NavigationState({ navbarItem: item, index: index }))).toBe(true);
   });
 
   it('emits nothing when the slot on display is tapped again', () => {
@@ -54,22 +54,22 @@ describe('NavigationCubit', () => {
   });
 
   it.each([
-    [NavigationItem.home, new NavigationState(NavigationItem.home, 0)],
-    [NavigationItem.payin, new NavigationState(NavigationItem.payin, 1)],
-    [NavigationItem.share_payments, new NavigationState(NavigationItem.share_payments, 2)],
-    [NavigationItem.payout, new NavigationState(NavigationItem.payout, 3)],
-    [NavigationItem.service_list, new NavigationState(NavigationItem.service_list, 4)],
-    [NavigationItem.transfer_detail, new NavigationState(NavigationItem.home, 0)],
-    [NavigationItem.helpdesk, new NavigationStateDetails(NavigationItem.helpdesk)],
-    [NavigationItem.transfer_history, new NavigationStateDetails(NavigationItem.transfer_history)],
-    [NavigationItem.invoice, new NavigationStateDetails(NavigationItem.invoice)],
-    [NavigationItem.settings, new NavigationStateDetails(NavigationItem.settings)],
-    [NavigationItem.my_profile, new NavigationStateDetails(NavigationItem.my_profile)],
-    [NavigationItem.closeAccount, new NavigationStateDetails(NavigationItem.closeAccount)],
+    [NavigationItem.home, new NavigationState({ navbarItem: NavigationItem.home, index: 0 })],
+    [NavigationItem.payin, new NavigationState({ navbarItem: NavigationItem.payin, index: 1 })],
+    [NavigationItem.share_payments, new NavigationState({ navbarItem: NavigationItem.share_payments, index: 2 })],
+    [NavigationItem.payout, new NavigationState({ navbarItem: NavigationItem.payout, index: 3 })],
+    [NavigationItem.service_list, new NavigationState({ navbarItem: NavigationItem.service_list, index: 4 })],
+    [NavigationItem.transfer_detail, new NavigationState({ navbarItem: NavigationItem.home, index: 0 })],
+    [NavigationItem.helpdesk, new NavigationStateDetails({ navbarItem: NavigationItem.helpdesk })],
+    [NavigationItem.transfer_history, new NavigationStateDetails({ navbarItem: NavigationItem.transfer_history })],
+    [NavigationItem.invoice, new NavigationStateDetails({ navbarItem: NavigationItem.invoice })],
+    [NavigationItem.settings, new NavigationStateDetails({ navbarItem: NavigationItem.settings })],
+    [NavigationItem.my_profile, new NavigationStateDetails({ navbarItem: NavigationItem.my_profile })],
+    [NavigationItem.closeAccount, new NavigationStateDetails({ navbarItem: NavigationItem.closeAccount })],
   ])('asked by type for item %s it shows %o', (item, expected) => {
     const cubit = new NavigationCubit();
-    cubit.getNavBarByType(new NavigationStateDetails(NavigationItem.invoice));
-    cubit.getNavBarByType(new NavigationStateAbstract(item));
+    cubit.getNavBarByType(new NavigationStateDetails({ navbarItem: NavigationItem.invoice }));
+    cubit.getNavBarByType(new NavigationStateAbstract({ navbarItem: item }));
     expect(cubit.state.constructor).toBe(expected.constructor);
     expect(cubit.state.equals(expected)).toBe(true);
   });
@@ -77,9 +77,9 @@ describe('NavigationCubit', () => {
   it('a transaction opened from the history and closed with the back arrow leads to the balance page', () => {
     const cubit = new NavigationCubit();
     const states = recorded(cubit);
-    cubit.show(new NavigationStateDetails(NavigationItem.transfer_history));
-    cubit.show(new NavigationStateDetailsPayment(payment));
-    cubit.getNavBarByType(new NavigationStateAbstract(NavigationItem.home));
+    cubit.show(new NavigationStateDetails({ navbarItem: NavigationItem.transfer_history }));
+    cubit.show(new NavigationStateDetailsPayment({ payment: payment }));
+    cubit.getNavBarByType(new NavigationStateAbstract({ navbarItem: NavigationItem.home }));
     expect(states.map((s) => [s.constructor.name, s.navbarItem])).toEqual([
       ['NavigationStateDetails', NavigationItem.transfer_history],
       ['NavigationStateDetailsPayment', NavigationItem.transfer_detail],
@@ -89,8 +89,8 @@ describe('NavigationCubit', () => {
   });
 
   it('tells states apart by kind and fields', () => {
-    expect(new NavigationState(NavigationItem.home, 0).equals(new NavigationStateDetails(NavigationItem.home))).toBe(false);
-    expect(new NavigationState(NavigationItem.home, 0).equals(new NavigationState(NavigationItem.home, 1))).toBe(false);
-    expect(new NavigationStateDetailsPayment(payment).equals(new NavigationStateDetailsPayment(payment))).toBe(true);
+    expect(new NavigationState({ navbarItem: NavigationItem.home, index: 0 }).equals(new NavigationStateDetails({ navbarItem: NavigationItem.home }))).toBe(false);
+    expect(new NavigationState({ navbarItem: NavigationItem.home, index: 0 }).equals(new NavigationState({ navbarItem: NavigationItem.home, index: 1 }))).toBe(false);
+    expect(new NavigationStateDetailsPayment({ payment: payment }).equals(new NavigationStateDetailsPayment({ payment: payment }))).toBe(true);
   });
 });

@@ -5,14 +5,14 @@ import { NavigationState, NavigationStateDetails, type NavigationStateAbstract }
 /** Which page of the home screen is drawn. Pages are redrawn from this state, never pushed. */
 export class NavigationCubit extends Cubit<NavigationStateAbstract> {
   constructor() {
-    super(new NavigationState(NavigationItem.home, 0));
+    super(new NavigationState({ navbarItem: NavigationItem.home, index: 0 }));
   }
 
   /** The bar page of a slot; an unknown slot shows the balance page. */
   getNavBarIndex(slot: number): void {
     const item = Number.isInteger(slot) ? BAR_SLOTS[slot] : undefined;
-    if (item === undefined) this.emit(new NavigationState(NavigationItem.home, 0));
-    else this.emit(new NavigationState(item, slot));
+    if (item === undefined) this.emit(new NavigationState({ navbarItem: NavigationItem.home, index: 0 }));
+    else this.emit(new NavigationState({ navbarItem: item, index: slot }));
   }
 
   getNavBarByType(request: NavigationStateAbstract): void {
@@ -37,7 +37,7 @@ export class NavigationCubit extends Cubit<NavigationStateAbstract> {
       case NavigationItem.settings:
       case NavigationItem.my_profile:
       case NavigationItem.closeAccount:
-        return this.emit(new NavigationStateDetails(request.navbarItem));
+        return this.emit(new NavigationStateDetails({ navbarItem: request.navbarItem }));
     }
   }
 

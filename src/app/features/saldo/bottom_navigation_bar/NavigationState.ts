@@ -1,42 +1,19 @@
 import type { Payments } from '../../../../client/models/Payments';
-import { Equatable } from '../../../../state/Equatable';
+import { given, StateRecord } from '../../../../state/StateRecord';
 import { NavigationItem } from './NavigationItem';
 
 /** Which page the home screen shows; also the request given to `getNavBarByType`. */
-export class NavigationStateAbstract extends Equatable {
-  constructor(readonly navbarItem: NavigationItem) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.navbarItem];
-  }
-}
+export class NavigationStateAbstract extends StateRecord({ navbarItem: NavigationItem.home }) {}
 
 /** A bar page, with the selected bottom-bar slot (0 to 4). */
-export class NavigationState extends NavigationStateAbstract {
-  constructor(
-    navbarItem: NavigationItem,
-    readonly index: number,
-  ) {
-    super(navbarItem);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.navbarItem, this.index];
-  }
-}
+export class NavigationState extends NavigationStateAbstract.extend({ index: 0 }) {}
 
 /** A titled page. */
-export class NavigationStateDetails extends NavigationStateAbstract {}
+export class NavigationStateDetails extends NavigationStateAbstract.extend({}) {}
 
 /** The details of one transaction. */
-export class NavigationStateDetailsPayment extends NavigationStateAbstract {
-  constructor(readonly payment: Payments) {
-    super(NavigationItem.transfer_detail);
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.navbarItem, this.payment];
+export class NavigationStateDetailsPayment extends NavigationStateAbstract.extend({ payment: given<Payments>() }) {
+  constructor(fields: { payment: Payments }) {
+    super({ navbarItem: NavigationItem.transfer_detail, payment: fields.payment });
   }
 }

@@ -1,61 +1,69 @@
 import { useEffect } from 'react';
-import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import type { User } from '../../../../repositories/User';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
+import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
 import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
-import { ErrorPage } from '../../../common/error/ErrorPage';
-import { useErrorProcessor } from '../../../common/error/GenericErrorProcessor';
-import { WaitPage } from '../../../common/waiting/WaitPage';
+import { StateView, useFailureReport } from '../../../common/loading/StateView';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { HeaderBarWidget } from '../../widgets/HeaderBarWidget';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from '../bottom_navigation_bar/NavigationItem';
 import { NavigationStateDetails } from '../bottom_navigation_bar/NavigationState';
 import { BalanceCard } from './BalanceCard';
 import { SaldoBodyCubit } from './SaldoBodyCubit';
-import { SaldoBodyStatus } from './SaldoBodyState';
+import { SaldoBodyStatus, type SaldoBodyState } from './SaldoBodyState';
 import { TransactionList } from './TransactionRow';
 import styles from './SaldoBody.module.css';
 
 export interface SaldoBodyProps {
   user: User;
-  razivIzuRepository: RazivIzuRepository;
   saldoAmountFnc: (amount: number) => void;
 }
 
 /** The balance page: card, recent transactions, the link to the history, and the operator's notice. */
-export function SaldoBody({ user, razivIzuRepository, saldoAmountFnc }: SaldoBodyProps) {
+export function SaldoBody({ user, saldoAmountFnc }: SaldoBodyProps) {
+  const repository = useWalletRepository();
   return (
-    <BlocProvider create={() => new SaldoBodyCubit(razivIzuRepository, saldoAmountFnc)}>
+    <BlocProvider
+      create={() => {
+        const cubit = new SaldoBodyCubit(repository, saldoAmountFnc);
+        void cubit.start();
+        return cubit;
+      }}
+    >
       <SaldoBodyView user={user} />
     </BlocProvider>
   );
 }
 
 function SaldoBodyView({ user }: { user: User }) {
-  const cubit = useBloc(SaldoBodyCubit);
-  const state = useBlocState(cubit);
-  const navigation = useBloc(NavigationCubit);
-  const processError = useErrorProcessor();
-  const t = useTexts(saldoTexts);
+  const state = useBlocState(useBloc(SaldoBodyCubit));
 
+  // The notice's failure keeps the page as it is; the account's failure is the state view's.
+  useFailureReport(state.notificationError);
+  // Shown over whatever the page shows, once per page.
   useEffect(() => {
-    void cubit.start();
-  }, [cubit]);
+    if (state.notification !== '') void AlertsDialog.onNotification(state.notification);
+  }, [state.notification]);
 
-  useBlocListener(cubit, (prev, next) => {
-    if (next.status === SaldoBodyStatus.failure && prev.status !== SaldoBodyStatus.failure) {
-      if (next.accountError) void processError(next.accountError);
-      else void AlertsDialog.onError('');
-    }
-    if (next.notificationError && next.notificationError !== prev.notificationError) void processError(next.notificationError);
-    if (next.notification !== '' && next.notification !== prev.notification) void AlertsDialog.onNotification(next.notification);
-  });
+  return (
+    <StateView
+      state={state}
+      kind={state.status}
+      failure={state.accountError}
+      views={{
+        [SaldoBodyStatus.loading]: 'wait',
+        [SaldoBodyStatus.failure]: 'error',
+        [SaldoBodyStatus.success]: (s) => <SaldoBodyContent state={s} user={user} />,
+      }}
+    />
+  );
+}
 
-  if (state.status === SaldoBodyStatus.loading) return <WaitPage />;
-  if (state.status === SaldoBodyStatus.failure) return <ErrorPage />;
-
+function SaldoBodyContent({ state, user }: { state: SaldoBodyState; user: User }) {
+  const navigation = useBloc(NavigationCubit);
+  const t = useTexts(saldoTexts);
   return (
     <div className={styles.page} data-testid="SaldoBody">
       <BalanceCard amount={state.balance} height={200} title="" />
@@ -64,7 +72,7 @@ function SaldoBodyView({ user }: { user: User }) {
         <button
           type="button"
           className={styles.link}
-          onClick={() => navigation.show(new NavigationStateDetails(NavigationItem.transfer_history))}
+          onClick={() => navigation.show(new NavigationStateDetails({ navbarItem: NavigationItem.transfer_history }))}
           data-testid="SaldoViewAll"
         >
           {t.viewAll}

@@ -5,6 +5,7 @@ import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { deferred, notFoundError, payment, saldoInfo } from '../../../../test/fixtures';
 import { SaldoBodyCubit, type SaldoRepository } from './SaldoBodyCubit';
 import { SaldoBodyStatus, type SaldoBodyState } from './SaldoBodyState';
+import { InternalServerErrorException } from '../../../../client/transport/exceptions';
 
 function fakeRepository() {
   const payments = deferred<Awaited<ReturnType<SaldoRepository['getPayments']>>>();
@@ -106,7 +107,7 @@ describe('SaldoBodyCubit', () => {
     t.notification.resolve(ServiceResult.value(new UserNotification('')));
     await done;
     expect(t.cubit.state.status).toBe(SaldoBodyStatus.failure);
-    expect(t.cubit.state.accountError).toBeUndefined();
+    expect(t.cubit.state.accountError?.exception).toBeInstanceOf(InternalServerErrorException);
   });
 
   it('an answer arriving after the page has gone reports nothing', async () => {

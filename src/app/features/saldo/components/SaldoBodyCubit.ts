@@ -1,3 +1,4 @@
+import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
 import { SaldoBodyState, SaldoBodyStatus } from './SaldoBodyState';
@@ -24,16 +25,9 @@ export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
 
   async getInitAccountInfo(): Promise<void> {
     this.emit(this.state.copyWith({ status: SaldoBodyStatus.loading, transactions: [], accountError: undefined }));
-    let result;
-    try {
-      result = await this.repository.getPayments(RECENT_CRITERIA, 0);
-    } catch {
-      // A reply of the wrong shape: still no endless wait.
-      this.emit(this.state.copyWith({ status: SaldoBodyStatus.failure, accountError: undefined }));
-      return;
-    }
-    if (!result.isValue()) {
-      this.emit(this.state.copyWith({ status: SaldoBodyStatus.failure, accountError: result.isFailure() ? result.error : undefined }));
+    const result = await load(() => this.repository.getPayments(RECENT_CRITERIA, 0));
+    if (result.isFailure()) {
+      this.emit(this.state.copyWith({ status: SaldoBodyStatus.failure, accountError: result.error }));
       return;
     }
     const info = result.value;
@@ -42,13 +36,7 @@ export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
   }
 
   async getNotification(): Promise<void> {
-    let result;
-    try {
-      result = await this.repository.getUserNotification();
-    } catch {
-      return;
-    }
-    if (result.isValue()) this.emit(this.state.copyWith({ notification: result.value.content }));
-    else if (result.isFailure()) this.emit(this.state.copyWith({ notificationError: result.error }));
+    const result = await load(() => this.repository.getUserNotification());
+    this.emit(result.fold((notificationError) => this.state.copyWith({ notificationError }), (notice) => this.state.copyWith({ notification: notice.content })));
   }
 }

@@ -21,7 +21,7 @@ export function TransferWidget({ payment, avatar }: { payment: Payments; avatar:
     <button
       type="button"
       className={styles.row}
-      onClick={() => navigation.show(new NavigationStateDetailsPayment(payment))}
+      onClick={() => navigation.show(new NavigationStateDetailsPayment({ payment: payment }))}
       data-testid="TransactionRow"
       data-transaction-id={payment.uniqueTransactionId}
     >

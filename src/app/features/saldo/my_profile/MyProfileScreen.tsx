@@ -167,7 +167,7 @@ function ProfileInfo({ user }: { user: User }) {
         text={t.qrCode}
         testId="MyProfileQrCode"
         icon={<QrCode size={22} />}
-        onPressed={() => navigation.getNavBarByType(new NavigationStateAbstract(NavigationItem.payin))}
+        onPressed={() => navigation.getNavBarByType(new NavigationStateAbstract({ navbarItem: NavigationItem.payin }))}
       />
     </section>
   );

@@ -32,9 +32,9 @@ describe('ServiceListScreen', () => {
     setDeviceLocaleForTests('pl-PL');
     const navigation = renderList();
     await userEvent.click(screen.getByRole('button', { name: 'Historia' }));
-    expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.transfer_history))).toBe(true);
+    expect(navigation.state.equals(new NavigationStateDetails({ navbarItem: NavigationItem.transfer_history }))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Wpłata' }));
-    expect(navigation.state.equals(new NavigationState(NavigationItem.payin, 1))).toBe(true);
+    expect(navigation.state.equals(new NavigationState({ navbarItem: NavigationItem.payin, index: 1 }))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Wypłata' }));
     expect(navigation.state.equals(new NavigationState(NavigationItem.payout, 3))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Faktura' }));

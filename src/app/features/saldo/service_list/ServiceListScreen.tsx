@@ -62,7 +62,7 @@ export function ServiceListScreen() {
                   data-testid={entry.testId}
                   disabled={!available}
                   aria-describedby={available ? undefined : `${entry.testId}-soon`}
-                  onClick={() => navigation.getNavBarByType(new NavigationStateAbstract(entry.item))}
+                  onClick={() => navigation.getNavBarByType(new NavigationStateAbstract({ navbarItem: entry.item }))}
                 >
                   <span className={circle} aria-hidden="true">
                     {Icon ? <Icon size={25} color="#ffffff" strokeWidth={2} /> : null}

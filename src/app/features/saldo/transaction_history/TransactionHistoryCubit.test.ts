@@ -3,6 +3,7 @@ import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { deferred, notFoundError, payment, saldoInfo } from '../../../../test/fixtures';
+import { InternalServerErrorException } from '../../../../client/transport/exceptions';
 import { TransactionHistoryCubit, type HistoryRepository } from './TransactionHistoryCubit';
 import type { TransactionHistoryState } from './TransactionHistoryState';
 
@@ -107,7 +108,8 @@ describe('TransactionHistoryCubit', () => {
     t.requests[1].answer(ServiceResult.failure(notFoundError()));
     await flush();
     expect(view(t.cubit.state)).toEqual({ filter: 'PROFIT', rows: ['p1'], rowCount: 1, loading: false, lastPage: 0 });
-    expect(t.cubit.state.failureCount).toBe(0);
+    // The failure was of a filter no longer selected: nothing to report.
+    expect(t.cubit.state.error).toBeUndefined();
   });
 
   it('a failed page keeps the rows, ends the loading and lets the next scroll ask again', async () => {
@@ -120,12 +122,15 @@ describe('TransactionHistoryCubit', () => {
     t.requests[1].answer(ServiceResult.failure(error));
     await flush();
     expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['9', '8'], rowCount: 2, loading: false, lastPage: 0 });
-    expect([t.cubit.state.failureCount, t.cubit.state.error]).toEqual([1, error]);
+    expect(t.cubit.state.error).toBe(error);
     void t.cubit.loadMore();
     expect(t.requests[2].page).toBe(1);
-    t.requests[2].answer(ServiceResult.failure(notFoundError()));
+    // The request under way carries no old failure; the next failure is a new one, heard again.
+    expect(t.cubit.state.error).toBeUndefined();
+    const second = notFoundError();
+    t.requests[2].answer(ServiceResult.failure(second));
     await flush();
-    expect(t.cubit.state.failureCount).toBe(2);
+    expect(t.cubit.state.error).toBe(second);
   });
 
   it('after a failed change of filter the new filter stays selected and its button tries page 0 again', async () => {
@@ -141,11 +146,12 @@ describe('TransactionHistoryCubit', () => {
     expect([t.requests[2].filter, t.requests[2].page]).toEqual(['DEPOSIT', 0]);
   });
 
-  it('a reply that does not decode ends the loading as a failure without a transport error', async () => {
+  it('a reply that does not decode ends the loading with the server-error failure', async () => {
     const t = setUp();
     void t.cubit.start();
     t.requests[0].fail(new Error('SaldoInfo: "result" is missing'));
     await flush();
-    expect([t.cubit.state.loading, t.cubit.state.failureCount, t.cubit.state.error]).toEqual([false, 1, undefined]);
+    expect(t.cubit.state.loading).toBe(false);
+    expect(t.cubit.state.error?.exception).toBeInstanceOf(InternalServerErrorException);
   });
 });

@@ -1,8 +1,6 @@
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
-import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
-import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
-import type { ServiceResult } from '../../../../repositories/ServiceResult';
 import { Cubit } from '../../../../state/Cubit';
 import { TransactionHistoryState } from './TransactionHistoryState';
 
@@ -48,17 +46,10 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
     const request = ++this.#latest;
     this.emit(start);
     const page = start.lastPageNumber === undefined ? 0 : start.lastPageNumber + 1;
-    let result: ServiceResult<SaldoInfo>;
-    try {
-      result = await this.repository.getPayments(start.filter, page);
-    } catch {
-      // A reply of the wrong shape.
-      if (request === this.#latest) this.#fail(undefined);
-      return;
-    }
+    const result = await load(() => this.repository.getPayments(start.filter, page));
     if (request !== this.#latest) return;
-    if (!result.isValue()) {
-      this.#fail(result.isFailure() ? result.error : undefined);
+    if (result.isFailure()) {
+      this.emit(this.state.copyWith({ loading: false, error: result.error }));
       return;
     }
     const transactions = [...this.state.transactions, ...result.value.payments];
@@ -71,9 +62,5 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
         reachedEnd: result.value.payments.length === 0,
       }),
     );
-  }
-
-  #fail(error: ErrorNetworkObject | undefined): void {
-    this.emit(this.state.copyWith({ loading: false, failureCount: this.state.failureCount + 1, error }));
   }
 }

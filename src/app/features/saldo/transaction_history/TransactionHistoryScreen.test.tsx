@@ -1,39 +1,28 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
-import { setDeviceLocaleForTests } from '../../../../l10n/language';
-import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import type { ServiceResult } from '../../../../repositories/ServiceResult';
-import { BlocProvider } from '../../../../state/react';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
-import { deferred, payment, saldoInfo } from '../../../../test/fixtures';
+import { deferred, payment, saldoInfo, signedInUser } from '../../../../test/fixtures';
+import { renderScreen } from '../../../../test/renderScreen';
 import { isAtEnd, TransactionHistoryScreen } from './TransactionHistoryScreen';
 
-afterEach(cleanup);
-
-function renderHistory() {
+async function renderHistory(locale: string) {
   const answers: ((a: ServiceResult<SaldoInfo>) => void)[] = [];
-  const repository = {
-    getPayments: () => {
-      const d = deferred<ServiceResult<SaldoInfo>>();
-      answers.push(d.resolve);
-      return d.promise;
-    },
-  } as unknown as RazivIzuRepository;
-  render(
-    <BlocProvider create={() => new NavigationCubit()}>
-      <TransactionHistoryScreen avatar={undefined} razivIzuRepository={repository} />
-    </BlocProvider>,
-  );
+  const getPayments = () => {
+    const d = deferred<ServiceResult<SaldoInfo>>();
+    answers.push(d.resolve);
+    return d.promise;
+  };
+  await renderScreen(<TransactionHistoryScreen avatar={undefined} />, { locale, user: signedInUser(), repository: { getPayments }, containers: [new NavigationCubit()] });
   return answers;
 }
 
 describe('TransactionHistoryScreen', () => {
   it('shows the ring while the first page loads, then the empty view for a wallet without transactions', async () => {
-    setDeviceLocaleForTests('pl-PL');
-    const answers = renderHistory();
+    const answers = await renderHistory('pl-PL');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByTestId('HistoryEmpty')).toBeNull();
     await act(async () => answers[0](saldoInfo([], 0)));
@@ -42,8 +31,7 @@ describe('TransactionHistoryScreen', () => {
   });
 
   it('marks the selected filter and empties the list for another one', async () => {
-    setDeviceLocaleForTests('en-GB');
-    const answers = renderHistory();
+    const answers = await renderHistory('en-GB');
     await act(async () => answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0)));
     expect(screen.getAllByTestId('TransactionRow')).toHaveLength(1);
     const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);

@@ -1,14 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { useLayoutEffect, useRef, type UIEvent } from 'react';
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
-import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
+import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
-import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
-import { useErrorProcessor } from '../../../common/error/GenericErrorProcessor';
+import { useFailureReport } from '../../../common/loading/StateView';
 import { ColorConstant } from '../../../common/theme/ColorConstant';
 import { screenHeight } from '../../../common/theme/sizeUtils';
 import { ProgressRing } from '../../../common/waiting/ProgressRing';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { assetUrl } from '../../widgets/CommonImageView';
 import { FilterButton } from '../../widgets/FilterButton';
 import { TransactionList } from '../components/TransactionRow';
@@ -35,9 +34,16 @@ export function needsMoreToFill(el: { clientHeight: number; scrollHeight: number
 }
 
 /** Every transaction of the wallet, page by page, with a filter by class. */
-export function TransactionHistoryScreen({ avatar, razivIzuRepository }: { avatar: Uint8Array | undefined; razivIzuRepository: RazivIzuRepository }) {
+export function TransactionHistoryScreen({ avatar }: { avatar: Uint8Array | undefined }) {
+  const repository = useWalletRepository();
   return (
-    <BlocProvider create={() => new TransactionHistoryCubit(razivIzuRepository)}>
+    <BlocProvider
+      create={() => {
+        const cubit = new TransactionHistoryCubit(repository);
+        void cubit.start();
+        return cubit;
+      }}
+    >
       <TransactionHistoryBody avatar={avatar} />
     </BlocProvider>
   );
@@ -46,21 +52,10 @@ export function TransactionHistoryScreen({ avatar, razivIzuRepository }: { avata
 function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) {
   const cubit = useBloc(TransactionHistoryCubit);
   const state = useBlocState(cubit);
-  const processError = useErrorProcessor();
   const t = useTexts(saldoTexts);
 
-  useEffect(() => {
-    void cubit.start();
-  }, [cubit]);
-
-  useBlocListener(
-    cubit,
-    (_previous, next) => {
-      if (next.error) void processError(next.error);
-      else void AlertsDialog.onError('');
-    },
-    (prev, next) => next.failureCount !== prev.failureCount,
-  );
+  // A failure keeps the rows: reported, not drawn as the error page.
+  useFailureReport(state.error);
 
   // Short pages on a tall screen leave nothing to scroll: keep loading until the list overflows
   // or a page comes back empty. A failure stops it until the next press or scroll.

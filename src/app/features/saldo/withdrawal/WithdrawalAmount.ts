@@ -1,6 +1,6 @@
 import { Equatable } from '../../../../state/Equatable';
 import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
-import { ValidatedInput } from '../../login/models/ValidatedInput';
+import { FormInput } from '../../widgets/form/FormInput';
 
 /** The smallest withdrawal, in złoty. */
 export const WITHDRAWAL_MINIMUM = 50;
@@ -29,7 +29,7 @@ export enum WithdrawalAmountValidationError {
 const grosze = (zl: number): number => Math.round(zl * 100);
 
 /** The withdrawal amount field: empty first, then over the balance, then under the minimum. */
-export class WithdrawalAmount extends ValidatedInput<WithdrawalAmountLimitDTO, WithdrawalAmountValidationError> {
+export class WithdrawalAmount extends FormInput<WithdrawalAmountLimitDTO, WithdrawalAmountValidationError> {
   static pure(): WithdrawalAmount {
     return new WithdrawalAmount(new WithdrawalAmountLimitDTO('', 0), true);
   }

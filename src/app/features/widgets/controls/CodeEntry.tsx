@@ -1,6 +1,7 @@
 import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { controlsTexts } from '../../../../l10n/controls';
+import { useFormRegistration, type Validator } from '../form/Form';
 import styles from './CodeEntry.module.css';
 
 export interface CodeEntryHandle {
@@ -19,8 +20,8 @@ export interface CodeEntryProps {
   onChange?: (value: string) => void;
   /** Runs when the last box is filled and the validator (if any) passed. */
   onComplete?: (value: string) => void;
-  /** Answers a message when the text is not acceptable, nothing when it is. */
-  validator?: (value: string) => string | null | undefined;
+  /** Answers a message when the text is not acceptable, nothing when it is; inside a `Form`, its `FormKey` runs it too. */
+  validator?: Validator<string>;
   /** Show each digit as "•". */
   obscure?: boolean;
   /** A message from outside (e.g. the service's answer); also gives the boxes their error look. */
@@ -79,6 +80,8 @@ export function CodeEntry({
     if (value === undefined) setOwn(next);
     onChange?.(next);
   };
+
+  useFormRegistration({ validate: () => runValidator(text), reset: () => setValidatorMessage(null) });
 
   useImperativeHandle(ref, () => ({
     focus: () => inputRef.current?.focus(),
