@@ -36,15 +36,15 @@ describe('ServiceListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Wpłata' }));
     expect(navigation.state.equals(new NavigationState({ navbarItem: NavigationItem.payin, index: 1 }))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Wypłata' }));
-    expect(navigation.state.equals(new NavigationState(NavigationItem.payout, 3))).toBe(true);
+    expect(navigation.state.equals(new NavigationState({ navbarItem: NavigationItem.payout, index: 3 }))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Faktura' }));
-    expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.invoice))).toBe(true);
+    expect(navigation.state.equals(new NavigationStateDetails({ navbarItem: NavigationItem.invoice }))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Help Desk' }));
-    expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.helpdesk))).toBe(true);
+    expect(navigation.state.equals(new NavigationStateDetails({ navbarItem: NavigationItem.helpdesk }))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Przelew QR' }));
-    expect(navigation.state.equals(new NavigationState(NavigationItem.share_payments, 2))).toBe(true);
+    expect(navigation.state.equals(new NavigationState({ navbarItem: NavigationItem.share_payments, index: 2 }))).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Zamknij Qelowallet' }));
-    expect(navigation.state.equals(new NavigationStateDetails(NavigationItem.closeAccount))).toBe(true);
+    expect(navigation.state.equals(new NavigationStateDetails({ navbarItem: NavigationItem.closeAccount }))).toBe(true);
     // Every page exists: nothing is offered as coming soon.
     for (const button of screen.getAllByRole('button')) expect(button.hasAttribute('disabled')).toBe(false);
     expect(screen.queryByText('Wkrótce')).toBeNull();
