@@ -1,5 +1,7 @@
 // Request helpers shared by the route modules: schema fragments, paging, the session.
-import type { FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { type TProperties, Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fail } from './errors';
 import type { Session } from './sessions';
 
@@ -34,26 +36,27 @@ export function sessionOf(req: FastifyRequest): Session {
   return req.session;
 }
 
+/** The instance as route modules use it: body, query and parameter types follow from the schemas. */
+export function typed(app: FastifyInstance) {
+  return app.withTypeProvider<TypeBoxTypeProvider>();
+}
+
+/** Schema fragments: each is the JSON schema a route checks and, through it, the type of what passes. */
 export const S = {
-  text: (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const,
-  nullableText: (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const,
-  bool: { type: 'boolean' } as const,
-  amount: { type: 'number', exclusiveMinimum: 0, maximum: 1_000_000 } as const,
-  object: (properties: Record<string, unknown>, required: string[] = Object.keys(properties)) => ({
-    type: 'object',
-    required,
-    properties,
-  }),
+  text: (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength }),
+  // Kept as one schema with two types (not anyOf), so that a refusal names the field plainly.
+  nullableText: (maxLength: number) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength }),
+  bool: Type.Boolean(),
+  number: Type.Number(),
+  /** Every property required; unknown extra keys are ignored. */
+  object: <T extends TProperties>(properties: T) => Type.Object(properties),
 };
 
 /** ?sort=id,desc&page=N: the only order the lists offer is newest first. */
-export const pagingQuery = {
-  type: 'object',
-  properties: {
-    sort: { type: 'string', enum: ['id,desc'] },
-    page: { type: 'string', pattern: '^[0-9]{1,6}$' },
-  },
-} as const;
+export const pagingQuery = Type.Object({
+  sort: Type.Optional(Type.Unsafe<'id,desc'>({ type: 'string', enum: ['id,desc'] })),
+  page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
+});
 
 export function pageOf(req: FastifyRequest): number {
   const q = req.query as { page?: string };
@@ -72,12 +75,6 @@ export function pageJson<T>(content: T[], page: number, size: number, total: num
     last: (page + 1) * size >= total,
   };
 }
-
-export const NUMBER_PARAM = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string' } },
-} as const;
 
 /** A messenger number as it appears in paths: digits only. */
 export function isQeloNumber(text: string): boolean {

@@ -1,10 +1,11 @@
 // The signed-in user's account: information, pay-in data, owner data,
 // notification, settings, closing.
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { inTransaction } from '../db';
 import { fail, languageOf, T } from '../errors';
-import { isJsonBody, sessionOf } from '../http';
+import { isJsonBody, S, sessionOf, typed } from '../http';
 import { WALLET_CLOSING, walletById, type WalletRow } from '../ledger';
 import { messengerUserById } from '../messenger';
 import { bankTransferQrText, OPERATOR } from '../operator';
@@ -36,8 +37,9 @@ function settingsJson(w: WalletRow) {
   return [{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: w.payin_visible ? 'TRUE' : 'FALSE' }];
 }
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerAccountRoutes(server: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const app = typed(server);
 
   app.get('/api/razivizu/account/info', async (req) => {
     const w = currentWallet(ctx, req);
@@ -86,17 +88,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return settingsJson(currentWallet(ctx, req));
   });
 
-  app.put<{ Body: { settingName: string; value: string }[] }>(
+  app.put(
     '/api/razivizu/account/setting',
-    {
-      schema: {
-        body: {
-          type: 'array',
-          maxItems: 10,
-          items: { type: 'object', required: ['settingName', 'value'], properties: { settingName: { type: 'string', maxLength: 64 }, value: { type: 'string', maxLength: 16 } } },
-        },
-      },
-    },
+    { schema: { body: Type.Array(S.object({ settingName: S.text(64), value: S.text(16) }), { maxItems: 10 }) } },
     async (req) => {
       const w = currentWallet(ctx, req);
       for (const s of req.body) {

@@ -1,11 +1,12 @@
 // Document scans: stored as uploaded, images only (the whole file parses as its type), at most
 // five per account.
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { inTransaction } from '../db';
 import { fail, T } from '../errors';
 import { imageType } from '../images';
-import { sessionOf } from '../http';
+import { S, sessionOf, typed } from '../http';
 import { iso, localText } from '../time';
 
 export const MAX_DOCUMENTS = 5;
@@ -23,28 +24,25 @@ export function attachmentJson(a: AttachmentRow) {
   return { id: a.id, fileName: a.file_name, fileDate: localText(new Date(a.created_at)) };
 }
 
-export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerDocumentRoutes(server: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const app = typed(server);
 
   app.get('/api/razivizu/account/attachment', async (req) => {
     const rows = db.prepare('SELECT id, file_name, created_at FROM attachments WHERE wallet_id = ? ORDER BY id').all(sessionOf(req).walletId) as AttachmentRow[];
     return rows.map(attachmentJson);
   });
 
-  app.post<{ Body: { name: string; bytes: number[] } }>(
+  app.post(
     '/api/razivizu/account/attachment',
     {
       bodyLimit: SCAN_BODY_LIMIT,
       schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'bytes'],
-          properties: {
-            // Shown only, never used as a path; control characters and separators are refused.
-            name: { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^\\u0000-\\u001f\\u007f/\\\\]+$' },
-            bytes: { type: 'array', minItems: 1, items: { type: 'integer', minimum: 0, maximum: 255 } },
-          },
-        },
+        body: S.object({
+          // Shown only, never used as a path; control characters and separators are refused.
+          name: Type.String({ minLength: 1, maxLength: 200, pattern: '^[^\\u0000-\\u001f\\u007f/\\\\]+$' }),
+          bytes: Type.Array(Type.Integer({ minimum: 0, maximum: 255 }), { minItems: 1 }),
+        }),
       },
     },
     async (req) => {
@@ -67,7 +65,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/razivizu/account/attachment/:id', async (req, reply) => {
+  app.get('/api/razivizu/account/attachment/:id', { schema: { params: S.object({ id: Type.String() }) } }, async (req, reply) => {
     const id = /^[1-9][0-9]{0,15}$/.test(req.params.id) ? Number(req.params.id) : null;
     const row =
       id === null

@@ -1,11 +1,12 @@
 // Helpdesk threads. A thread's "number" is its identifier as text; every
 // thread is looked up together with its owner, so another user's thread is 404.
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { inTransaction, type Db } from '../db';
 import { fail, languageOf, T, type Lang, type Texts } from '../errors';
 import { inLanguage } from '../ownTexts';
-import { pageJson, pageOf, pagingQuery, S, sessionOf } from '../http';
+import { pageJson, pageOf, pagingQuery, S, sessionOf, typed } from '../http';
 import { iso, wireDate } from '../time';
 
 export const WAITING_OPERATOR = 'WAITING_OPERATOR_ANSWER';
@@ -60,10 +61,11 @@ export function messagesJson(db: Db, threadId: number, lang: Lang = 'pl') {
 const messageBody = { body: S.object({ message: S.text(MESSAGE_MAX, 1) }) };
 /** 2,000 characters, each possibly a \u-escaped surrogate pair (12 bytes). */
 const MESSAGE_BODY_LIMIT = 32 * 1024;
-const numberParams = { params: { type: 'object', required: ['number'], properties: { number: { type: 'string' } } } };
+const numberParams = { params: S.object({ number: Type.String() }) };
 
-export function registerHelpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerHelpdeskRoutes(server: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const app = typed(server);
 
   app.get('/api/customer/contact/list', { schema: { querystring: pagingQuery } }, async (req) => {
     const walletId = sessionOf(req).walletId;
@@ -73,12 +75,12 @@ export function registerHelpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return pageJson(rows.map(threadJson), page, ctx.pageSize, total);
   });
 
-  app.get<{ Params: { number: string } }>('/api/customer/contact/:number/messages', { schema: numberParams }, async (req) => {
+  app.get('/api/customer/contact/:number/messages', { schema: numberParams }, async (req) => {
     const thread = ownThread(db, sessionOf(req).walletId, req.params.number);
     return messagesJson(db, thread.id, languageOf(req));
   });
 
-  app.post<{ Body: { message: string } }>('/api/customer/contact/initiate', { bodyLimit: MESSAGE_BODY_LIMIT, schema: messageBody }, async (req) => {
+  app.post('/api/customer/contact/initiate', { bodyLimit: MESSAGE_BODY_LIMIT, schema: messageBody }, async (req) => {
     const walletId = sessionOf(req).walletId;
     const thread = inTransaction(db, () => {
       const now = ctx.now();
@@ -90,7 +92,7 @@ export function registerHelpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return threadJson(thread);
   });
 
-  app.post<{ Params: { number: string }; Body: { message: string } }>(
+  app.post(
     '/api/customer/contact/:number/reply',
     { bodyLimit: MESSAGE_BODY_LIMIT, schema: { ...numberParams, ...messageBody } },
     async (req) => {
@@ -106,7 +108,7 @@ export function registerHelpdeskRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // Sent without a body.
-  app.put<{ Params: { number: string } }>('/api/customer/contact/:number/read', { schema: numberParams }, async (req) => {
+  app.put('/api/customer/contact/:number/read', { schema: numberParams }, async (req) => {
     const walletId = sessionOf(req).walletId;
     return inTransaction(db, () => {
       const thread = ownThread(db, walletId, req.params.number);

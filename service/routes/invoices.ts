@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { inTransaction } from '../db';
 import { fail } from '../errors';
-import { pageJson, pageOf, pagingQuery, sessionOf } from '../http';
+import { pageJson, pageOf, pagingQuery, S, sessionOf, typed } from '../http';
 import { settleFees, walletById } from '../ledger';
 import { invoicePdf } from '../pdf';
 import { iso, monthIndex, monthRange } from '../time';
@@ -19,8 +19,9 @@ interface InvoiceRow {
   issued_at: string;
 }
 
-export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerInvoiceRoutes(server: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const app = typed(server);
 
   app.get('/api/razivizu/invoices', { schema: { querystring: pagingQuery } }, async (req) => {
     const walletId = sessionOf(req).walletId;
@@ -38,9 +39,9 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get<{ Querystring: { ident: string } }>(
+  app.get(
     '/api/razivizu/invoice',
-    { schema: { querystring: { type: 'object', required: ['ident'], properties: { ident: { type: 'string', minLength: 1, maxLength: 64 } } } } },
+    { schema: { querystring: S.object({ ident: S.text(64, 1) }) } },
     async (req, reply) => {
       const walletId = sessionOf(req).walletId;
       const inv = db.prepare('SELECT * FROM invoices WHERE identifier = ? AND wallet_id = ?').get(req.query.ident, walletId) as InvoiceRow | undefined;

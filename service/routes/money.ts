@@ -1,11 +1,12 @@
 // Money: the transaction search, withdrawals, trusted devices and
 // person-to-person payments with their authorisation announcements.
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { checkCode, issueCode } from '../codes';
 import type { Ctx } from '../context';
 import { inTransaction, type Db } from '../db';
 import { type ApiError, fail, T } from '../errors';
-import { isQeloNumber, pageJson, pageOf, pagingQuery, S, sessionOf } from '../http';
+import { isQeloNumber, pageJson, pageOf, pagingQuery, S, sessionOf, typed } from '../http';
 import {
   book,
   CRITERIA,
@@ -31,18 +32,8 @@ export const P2P_STRIKES = 3;
 export const P2P_BLOCK_MS = 24 * 60 * 60_000;
 
 /** A person-to-person payment as the phone sends it. */
-export interface PaymentBody {
-  amount: number;
-  qeloSender: string;
-  qeloReceiver: string;
-  message: string;
-  paymentDateUTC: string;
-  signature: string;
-  deviceName: string;
-}
-
 const paymentSchema = S.object({
-  amount: { type: 'number' },
+  amount: S.number,
   qeloSender: S.text(12),
   qeloReceiver: S.text(12),
   message: S.text(250),
@@ -50,6 +41,8 @@ const paymentSchema = S.object({
   signature: S.text(128),
   deviceName: S.text(64),
 });
+
+export type PaymentBody = Static<typeof paymentSchema>;
 
 function amountOf(amount: number): number {
   if (amount > MAX_AMOUNT_GR / 100) throw fail.bad('AMOUNT_TOO_LARGE', T.amountTooLarge, 'amount');
@@ -117,10 +110,11 @@ function blockedError(until: Date) {
   return fail.bad('P2P_BLOCKED', T.p2pBlocked(localText(until).slice(0, 16)));
 }
 
-export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerMoneyRoutes(server: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const app = typed(server);
 
-  app.post<{ Body: { criteriaEnum: string | null } }>(
+  app.post(
     '/api/razivizu/search',
     { schema: { querystring: pagingQuery, body: S.object({ criteriaEnum: S.nullableText(32) }) } },
     async (req) => {
@@ -141,7 +135,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { amount: number } }>('/api/razivizu/withdrawal', { schema: { body: S.object({ amount: { type: 'number' } }) } }, async (req) => {
+  app.post('/api/razivizu/withdrawal', { schema: { body: S.object({ amount: S.number }) } }, async (req) => {
     const amountGr = amountOf(req.body.amount);
     if (amountGr < WITHDRAWAL_MINIMUM_GR) throw fail.bad('WITHDRAWAL_MINIMUM', T.withdrawalMinimum, 'amount');
     const w = currentWallet(ctx, req);
@@ -166,14 +160,14 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { result: 'OK', uniqueTransactionId: booked.uniqueId };
   });
 
-  app.post('/api/razivizu/trusteddevice', { schema: { body: { type: 'object' } } }, async (req) => {
+  app.post('/api/razivizu/trusteddevice', { schema: { body: S.object({}) } }, async (req) => {
     const session = sessionOf(req);
     const w = currentWallet(ctx, req);
     if (!w.phone) throw fail.bad('REQUIREMENTS_NOT_MET', T.requirementsNotMet);
     return inTransaction(db, () => issueCode(ctx.sms, w.id, w.phone ?? '', 'DEVICE', session.tokenId, ctx.now()));
   });
 
-  app.put<{ Body: { publicKey: string; authCode: string } }>(
+  app.put(
     '/api/razivizu/trusteddevice',
     { schema: { body: S.object({ publicKey: S.text(64), authCode: S.text(12, 1) }) } },
     async (req) => {
@@ -194,7 +188,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/razivizu/p2p/receiver/:id', async (req) => {
+  app.get('/api/razivizu/p2p/receiver/:id', { schema: { params: S.object({ id: Type.String() }) } }, async (req) => {
     const payer = currentWallet(ctx, req);
     const receiver = receiverFor(db, payer, req.params.id);
     const m = messengerUserById(db, receiver.messenger_user_id);
@@ -203,7 +197,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // One authorisation attempt (PIN or password typed on the phone) is announced
   // before the phone compares it; the signed payment confirms the last one.
-  app.post<{ Body: PaymentBody }>('/api/razivizu/p2p/payment/pin', { schema: { body: paymentSchema } }, async (req) => {
+  app.post('/api/razivizu/p2p/payment/pin', { schema: { body: paymentSchema } }, async (req) => {
     const walletId = sessionOf(req).walletId;
     const outcome = inTransaction(db, () => {
       const now = ctx.now();
@@ -228,7 +222,7 @@ export function registerMoneyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { result: 'OK' };
   });
 
-  app.post<{ Body: PaymentBody }>('/api/razivizu/p2p/payment', { schema: { body: paymentSchema } }, async (req) => {
+  app.post('/api/razivizu/p2p/payment', { schema: { body: paymentSchema } }, async (req) => {
     const walletId = sessionOf(req).walletId;
     const b = req.body;
     const outcome = inTransaction(db, () => {

@@ -1,11 +1,12 @@
 // Operations used before sign-in: sign-in, invitation lookup, sign-up,
 // password recovery, avatars.
+import { type Static, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { checkCode, findResetUuid, issueCode, issueResetUuid } from '../codes';
 import type { Ctx } from '../context';
 import { inTransaction } from '../db';
 import { fail, T } from '../errors';
-import { isQeloNumber, S } from '../http';
+import { isQeloNumber, S, typed } from '../http';
 import { settleFees, WALLET_ACTIVE, walletByLogin, walletByNumber, type WalletRow } from '../ledger';
 import {
   invitationByRegisterUuid,
@@ -32,17 +33,13 @@ const resetInfoSchema = S.object({
   authCode: S.nullableText(12),
 });
 
-interface ResetInfo {
-  email: string;
-  qeloNumber: string;
-  phoneLastDigits: string;
-  authCode: string | null;
-}
+type ResetInfo = Static<typeof resetInfoSchema>;
 
-export function registerUnauthRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function registerUnauthRoutes(server: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const app = typed(server);
 
-  app.post<{ Body: { username: string; password: string } }>(
+  app.post(
     '/api/unauth/signin',
     { schema: { body: S.object({ username: S.text(254), password: S.text(200) }) } },
     async (req) => {
@@ -68,7 +65,7 @@ export function registerUnauthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { imToken: string } }>(
+  app.post(
     '/api/unauth/razivizu/qelo/user',
     { schema: { body: S.object({ imToken: S.text(200, 1) }) } },
     async (req) => {
@@ -100,18 +97,7 @@ export function registerUnauthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{
-    Body: {
-      qeloNumber: string;
-      qeloEmail: string;
-      qeloPhoneNo: string;
-      password: string;
-      isAcceptTermOfUseAndPolicy: boolean;
-      isAcceptPep: boolean;
-      registerUUID: string;
-      publicKey: string;
-    };
-  }>(
+  app.post(
     '/api/unauth/razivizu/account',
     {
       schema: {
@@ -208,14 +194,14 @@ export function registerUnauthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return wallet;
   };
 
-  app.post<{ Body: ResetInfo }>('/api/unauth/razivizu/reset/passwd', { schema: { body: resetInfoSchema } }, async (req) => {
+  app.post('/api/unauth/razivizu/reset/passwd', { schema: { body: resetInfoSchema } }, async (req) => {
     if (req.body.authCode !== null) throw fail.bad('AUTH_CODE_NOT_EXPECTED', T.authCodeNotExpected, 'authCode');
     const wallet = identify(req.body);
     const reply = inTransaction(db, () => issueCode(ctx.sms, wallet.id, wallet.phone ?? '', 'RESET', null, ctx.now()));
     return { ...reply, uuid: null };
   });
 
-  app.put<{ Body: ResetInfo }>('/api/unauth/razivizu/reset/passwd', { schema: { body: resetInfoSchema } }, async (req) => {
+  app.put('/api/unauth/razivizu/reset/passwd', { schema: { body: resetInfoSchema } }, async (req) => {
     const typed = req.body.authCode;
     if (typed === null) throw fail.bad('AUTH_CODE_REQUIRED', T.authCodeRequired, 'authCode');
     const wallet = identify(req.body);
@@ -226,7 +212,7 @@ export function registerUnauthRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.put<{ Body: { uuid: string; passwd: string } }>(
+  app.put(
     '/api/unauth/razivizu/reset/passwd/new',
     { schema: { body: S.object({ uuid: S.text(64, 1), passwd: S.text(200) }) } },
     async (req) => {
@@ -249,7 +235,7 @@ export function registerUnauthRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get<{ Params: { number: string } }>('/api/unauth/razivizu/avatar/:number', async (req, reply) => {
+  app.get('/api/unauth/razivizu/avatar/:number', { schema: { params: S.object({ number: Type.String() }) } }, async (req, reply) => {
     const m = isQeloNumber(req.params.number) ? messengerUserByNumber(db, req.params.number) : undefined;
     if (!m) throw fail.notFound('avatar');
     return reply.type('image/png').send(m.avatar);
