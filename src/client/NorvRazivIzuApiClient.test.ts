@@ -122,6 +122,23 @@ describe('signed out', () => {
   });
 });
 
+/** A 24-bit BMP of the given size with a pattern of pixels. */
+function bmp(width: number, height: number): Uint8Array {
+  const stride = Math.ceil((width * 3) / 4) * 4;
+  const file = new Uint8Array(54 + stride * height);
+  const view = new DataView(file.buffer);
+  file.set([0x42, 0x4d]);
+  view.setUint32(2, file.length, true);
+  view.setUint32(10, 54, true);
+  view.setUint32(14, 40, true);
+  view.setInt32(18, width, true);
+  view.setInt32(22, height, true);
+  view.setUint16(26, 1, true);
+  view.setUint16(28, 24, true);
+  for (let i = 54; i < file.length; i++) file[i] = (i * 7) % 256;
+  return file;
+}
+
 describe('signed in', () => {
   beforeAll(async () => {
     await signInAs(main);
@@ -172,9 +189,8 @@ describe('signed in', () => {
 
   it('uploads a scan read whole under its file name and downloads the same bytes', async () => {
     expect(await client.accountAttachment()).toHaveLength(SEED_MAIN_DOCUMENTS);
-    // A PNG signature and some body, large enough to need more than one read.
-    const scan = new Uint8Array(40_000).map((_, i) => (i * 7) % 256);
-    scan.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // A whole picture (the service parses it), large enough to need more than one read.
+    const scan = bmp(100, 133);
     const stored = await client.accountAttachmentCreate({ name: '/storage/emulated/0/scan_2024_03_01_10_00_00.jpg', arrayBuffer: async () => scan.slice().buffer });
     expect(stored.fileName).toBe('scan_2024_03_01_10_00_00.jpg');
     expect(stored.id).toBeGreaterThan(0);
