@@ -5,6 +5,7 @@ import { browserClipboard, type Clipboard } from './clipboard';
 import { createBrowserFileOpener, type FileOpener } from './fileOpener';
 import { createBrowserFileStorage, type FileStorage } from './fileStorage';
 import { createBrowserKeyboard, type Keyboard } from './keyboard';
+import { createBrowserImageDecoder, createBrowserImagePicker, type ImageDecoder, type ImagePicker } from './imagePicker';
 import { createBrowserLifecycle, type Lifecycle } from './lifecycle';
 import { browserOrientation, type OrientationLock } from './orientation';
 import { createBrowserPreferences, type Preferences } from './preferences';
@@ -29,6 +30,8 @@ export interface Platform {
   fileOpener: FileOpener;
   keyboard: Keyboard;
   cameraQrScanner: CameraQrScanner;
+  imagePicker: ImagePicker;
+  imageDecoder: ImageDecoder;
 }
 
 type Factories = { [K in keyof Platform]: () => Platform[K] };
@@ -48,6 +51,8 @@ const browserFactories: Factories = {
   fileOpener: () => createBrowserFileOpener(() => platform.fileStorage),
   keyboard: () => createBrowserKeyboard(),
   cameraQrScanner: () => createBrowserCameraQrScanner(),
+  imagePicker: () => createBrowserImagePicker(),
+  imageDecoder: () => createBrowserImageDecoder(),
 };
 
 const made: Partial<Platform> = {};

@@ -14,6 +14,7 @@ import { createFakeClipboard } from '../platform/clipboard';
 import { createFakeFileOpener } from '../platform/fileOpener';
 import { createFakeFileStorage } from '../platform/fileStorage';
 import { createFakeKeyboard } from '../platform/keyboard';
+import { createFakeImageDecoder, createFakeImagePicker } from '../platform/imagePicker';
 import { createFakeLifecycle } from '../platform/lifecycle';
 import { createFakeOrientation } from '../platform/orientation';
 import { createFakePreferences } from '../platform/preferences';
@@ -53,6 +54,8 @@ export function fakePlatform(): Platform {
     fileOpener: createFakeFileOpener(),
     keyboard: createFakeKeyboard(),
     cameraQrScanner: createFakeCameraQrScanner(),
+    imagePicker: createFakeImagePicker(),
+    imageDecoder: createFakeImageDecoder(),
   };
 }
 

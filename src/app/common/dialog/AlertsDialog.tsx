@@ -215,6 +215,20 @@ const contents = {
       testId: 'AlertsDialogInfo',
     };
   },
+  confirmation(title: string, description: string, confirmLabel: string, cancelLabel: string): AlertContent {
+    const t = textsOf(widgetTexts);
+    return {
+      kind: 'none',
+      title,
+      description,
+      buttons: [
+        { label: confirmLabel, testId: 'AlertsDialogConfirmKey', press: (ctl) => ctl.close(true) },
+        { label: cancelLabel, testId: 'AlertsDialogConfirmCancelKey', cancel: true, press: (ctl) => ctl.close(false) },
+      ],
+      dismissLabel: t.dismiss,
+      testId: 'AlertsDialogConfirm',
+    };
+  },
   exit(): AlertContent {
     const t = textsOf(widgetTexts);
     return {
@@ -252,6 +266,11 @@ export const AlertsDialog = {
 
   async onNotification(message: unknown): Promise<void> {
     await show(contents.information(message));
+  },
+
+  /** A question with a confirming and a cancelling (raspberry) button: yes only for the first. */
+  async onConfirmation(title: string, description: string, confirmLabel: string, cancelLabel: string): Promise<boolean> {
+    return (await show<boolean>(contents.confirmation(title, description, confirmLabel, cancelLabel))) === true;
   },
 
   /** Yes only when "Wyloguj" / "Logout" was pressed. */

@@ -30,8 +30,8 @@ function sharedUrl(bytes: Uint8Array): SharedUrl {
   return entry;
 }
 
-/** An address for a picture held as bytes, released with the views; the default avatar when there are none. */
-export function useAvatarUrl(bytes: Uint8Array | undefined): string {
+/** An address for a picture held as bytes, released with the views; undefined when there are none. */
+export function usePictureUrl(bytes: Uint8Array | undefined): string | undefined {
   // Bumped when the address this view was drawn with went before the view took it up.
   const [generation, redraw] = useState(0);
   const entry = useMemo(() => {
@@ -56,5 +56,10 @@ export function useAvatarUrl(bytes: Uint8Array | undefined): string {
       }, 0);
     };
   }, [entry]);
-  return entry?.url ?? assetUrl(DEFAULT_AVATAR_PATH);
+  return entry?.url;
+}
+
+/** The avatar's address; the default avatar when there is no picture. */
+export function useAvatarUrl(bytes: Uint8Array | undefined): string {
+  return usePictureUrl(bytes) ?? assetUrl(DEFAULT_AVATAR_PATH);
 }

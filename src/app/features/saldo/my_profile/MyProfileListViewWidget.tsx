@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChevronRight } from 'lucide-react';
 import type { RulesEnum } from '../../../../client/models/enums/RulesEnum';
-import { saldoTexts } from '../../../../l10n/saldo';
-import { useTexts } from '../../../../l10n/useTexts';
 import { DividerUtil } from '../../../common/theme/DividerUtil';
 import { CommonImageView } from '../../widgets/CommonImageView';
 import styles from './MyProfile.module.css';
@@ -26,18 +24,16 @@ export interface Item {
 
 /** The menu rows, separated by divider lines. */
 export function MyProfileListViewWidget({ items, onTap }: { items: readonly Item[]; onTap: (item: Item) => void }) {
-  const t = useTexts(saldoTexts);
   return (
     <ul className={styles.menu} data-testid="MyProfileListViewWidget">
       {items.map((item, i) => (
         <li key={item.testId}>
           {i > 0 ? DividerUtil.horizontalDivider() : null}
-          <button type="button" className={styles.menuRow} data-testid={item.testId} disabled={!item.body && !item.rules} onClick={() => onTap(item)}>
+          <button type="button" className={styles.menuRow} data-testid={item.testId} onClick={() => onTap(item)}>
             <CommonImageView svgPath={item.icon} height={25} width={25} />
             <span className={styles.menuText}>
               <span className={styles.menuTitle}>{item.title}</span>
               {item.subtitle !== '' ? <span className={styles.menuSubtitle}>{item.subtitle}</span> : null}
-              {!item.body && !item.rules ? <span className={styles.menuSubtitle}>{t.serviceSoon}</span> : null}
               {item.hint ? <span className={styles.visuallyHidden}>{`, ${item.hint}`}</span> : null}
             </span>
             {item.trailing ? <CommonImageView svgPath={item.trailing} height={30} width={30} /> : <ChevronRight size={24} aria-hidden="true" className={styles.chevron} />}

@@ -27,6 +27,7 @@ async function renderProfile(info: QeloRazivIzuOwnerAccountInfo = ownerInfo(), r
         return ServiceResult.value(info);
       },
       getRulesWWW: async () => ServiceResult.value(undefined),
+      accountAttachment: async () => ServiceResult.value([]),
       ...repo,
     },
   });
@@ -87,6 +88,15 @@ describe('MyProfileBody', () => {
     await userEvent.click(within(page).getByTestId('DetailsGenericPageBack'));
     expect(screen.queryByTestId('MyProfileSectionPage')).toBeNull();
     expect(screen.getByTestId('MyProfileBody')).toBeTruthy();
+  });
+
+  it('"Dokumenty" opens the documents page, titled with the entry', async () => {
+    setDeviceLocaleForTests('pl-PL');
+    await renderProfile();
+    await userEvent.click(screen.getByTestId('MyProfileMenuDocuments'));
+    const page = screen.getByTestId('MyProfileSectionPage');
+    expect(within(page).getByRole('heading', { level: 1 }).textContent).toBe('Dokumenty');
+    expect(await within(page).findByTestId('MyProfileDocuments')).toBeTruthy();
   });
 
   it('the consents: both shown by their value, inert to taps', async () => {

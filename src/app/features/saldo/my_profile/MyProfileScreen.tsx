@@ -24,6 +24,7 @@ import { MyProfileBodyTableTitle } from './MyProfileBodyTableTitle';
 import { MyProfileCubit } from './MyProfileCubit';
 import { MyProfileListViewWidget, type Item } from './MyProfileListViewWidget';
 import { MyProfileOwner } from './MyProfileOwner';
+import { MyProfileDocuments } from './documents/MyProfileDocuments';
 import type { MyProfileState } from './MyProfileState';
 import styles from './MyProfile.module.css';
 
@@ -122,6 +123,7 @@ export function settingItems(ownerInfo: QeloRazivIzuOwnerAccountInfo, t: Profile
       icon: 'assets/images/vuesax_permissions.svg',
       title: t.documents,
       subtitle: '',
+      body: () => <MyProfileDocuments />,
       testId: 'MyProfileMenuDocuments',
     },
     {
