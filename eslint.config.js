@@ -16,7 +16,7 @@ const sharedKit = [
 ];
 
 // The screens (features), and what of one feature another may import: its route, or an
-// operation the Parts name as shared (the authentication state, the PIN operations, the
+// operation that screens share by design (the authentication state, the PIN operations, the
 // balance card, the account-number row, the pay-in QR picture and the validated-input model).
 const features = ['authentication', 'splash', 'invitation', 'intro', 'sign_up', 'login', 'saldo'];
 const featureEntries = [
@@ -73,7 +73,7 @@ const screenZones = [
     message: 'Shared code never imports a screen; let the root register what it must open.',
   },
   ...features.map((feature) => ({
-    // A screen reaches another only for its route or the operations the Parts share, so each screen stays replaceable.
+    // A screen reaches another only for its route or the operations screens share, so each screen stays replaceable.
     target: `./src/app/features/${feature}`,
     from: './src/app/features',
     except: [`./${feature}`, './widgets', ...featureEntries.filter((e) => !e.startsWith(`./${feature}/`) && e !== `./${feature}`)],
