@@ -44,8 +44,20 @@ afterAll(async () => {
 });
 
 const texts = {
-  'pl-PL': { count: (n: number) => `Lista plików ${n} (max. 5)`, loadError: 'Błąd przy wgrywaniu zdjęcia', save: 'Zapisz zdjęcie', date: 'Data utworzenia: ' },
-  'en-GB': { count: (n: number) => `File List ${n} (max. 5)`, loadError: 'Error during image loading.', save: 'Save picture', date: 'Creation date: ' },
+  'pl-PL': {
+    count: (n: number) => `Lista plików ${n} (max. 5)`,
+    loadError: 'Błąd przy wgrywaniu zdjęcia',
+    tooLarge: 'Zdjęcie jest za duże. Można wysłać zdjęcie o wielkości do 5 MB.',
+    save: 'Zapisz zdjęcie',
+    date: 'Data utworzenia: ',
+  },
+  'en-GB': {
+    count: (n: number) => `File List ${n} (max. 5)`,
+    loadError: 'Error during image loading.',
+    tooLarge: 'The picture is too large. The largest picture that can be sent has 5 MB.',
+    save: 'Save picture',
+    date: 'Creation date: ',
+  },
 } as const;
 
 const disabled = async (page: Page, testId: string) => (await page.getByTestId(testId).getAttribute('aria-disabled')) === 'true';
@@ -112,6 +124,21 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     await page.getByTestId('AlertsDialogErrorKey').click();
     await error.waitFor({ state: 'detached' });
     expect(await page.getByTestId('DocumentRow').count()).toBe(4);
+
+    // A picture over the service's 5 MB is refused before anything is sent.
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/razivizu/account/attachment') posts.push(r.url());
+    });
+    const huge = Buffer.alloc(5 * 1024 * 1024 + 1);
+    jpeg.copy(huge);
+    await (await choose(page, 'DocumentsGallery')).setFiles({ name: 'huge.jpg', mimeType: 'image/jpeg', buffer: huge });
+    await error.waitFor();
+    expect(await error.textContent()).toContain(t.tooLarge);
+    await page.screenshot({ path: `test-results/documents-too-large-${locale}.png` });
+    await page.getByTestId('AlertsDialogErrorKey').click();
+    await error.waitFor({ state: 'detached' });
+    expect(posts).toEqual([]);
 
     // A real JPEG from the gallery: the dialog offers the copy's name, "Save" sends it.
     const gallery = await choose(page, 'DocumentsGallery');

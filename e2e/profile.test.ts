@@ -32,6 +32,9 @@ const texts = {
     verified: 'Zweryfikowany',
     consents: ['Regulamin/Polityka prywatności', 'PEP'],
     notOpened: 'Nie udało się otworzyć dokumentu. Spróbuj ponownie później.',
+    errorPage: 'W trakcie wykonywania zapytania wystąpił błąd.',
+    noScans: 'Brak skanów dokumentów',
+    count0: 'Lista plików 0 (max. 5)',
   },
   'en-GB': {
     title: 'My Profile',
@@ -45,6 +48,9 @@ const texts = {
     verified: 'Verified',
     consents: ['Term And Conditions/Privacy Policy', 'PEP'],
     notOpened: 'The document could not be opened. Please try again later.',
+    errorPage: 'An error occurred during request.',
+    noScans: 'No document scans.',
+    count0: 'File List 0 (max. 5)',
   },
 } as const;
 
@@ -78,6 +84,20 @@ function countOwnerReads(page: Page): { n: number } {
     if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/razivizu/account') count.n++;
   });
   return count;
+}
+
+async function fault(body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`fault: ${res.status}`);
+}
+
+/** The error alert is there: screenshot, then closed. The error page stays. */
+async function closeErrorAlert(page: Page, shot: string): Promise<void> {
+  const alert = page.getByTestId('AlertsDialogError');
+  await alert.waitFor();
+  await page.screenshot({ path: shot });
+  await page.getByTestId('AlertsDialogErrorKey').click();
+  await alert.waitFor({ state: 'detached' });
 }
 
 const menuTitles = (page: Page) =>
@@ -183,6 +203,45 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     await page.getByTestId('DepositSuccessBody').waitFor();
     expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('payin');
     await closeNotification(page);
+    await phone.close();
+  });
+
+  it('a failed read shows the error page and the alert, for the profile and for the documents; no scans: the empty list', async () => {
+    const payee = SEED_USERS.payee;
+    const phone = await openPhone({ locale });
+    const { page } = phone;
+    await openWalletAs(page, wallet, payee);
+    await passOnboarding(page);
+    await signInWithPassword(page, payee.email!, payee.password!);
+    await declinePinOffer(page);
+
+    await fault({ path: '/api/razivizu/account', method: 'GET', status: 500 });
+    await page.getByTestId('TitleBarAvatar').click();
+    await closeErrorAlert(page, `test-results/profile-error-alert-${locale}.png`);
+    expect(await page.getByText(t.errorPage).count()).toBe(1);
+    expect(await page.getByTestId('MyProfileBody').count()).toBe(0);
+    await page.screenshot({ path: `test-results/profile-error-${locale}.png` });
+
+    // Back to the balance and in again: read anew.
+    await page.getByTestId('DetailsGenericPageBack').click();
+    await page.getByTestId('SaldoBody').waitFor();
+    await page.getByTestId('TitleBarAvatar').click();
+    await page.getByTestId('MyProfileBody').waitFor();
+
+    await fault({ path: '/api/razivizu/account/attachment', method: 'GET', status: 500 });
+    await page.getByTestId('MyProfileMenuDocuments').click();
+    const section = page.getByTestId('MyProfileSectionPage');
+    await closeErrorAlert(page, `test-results/documents-error-alert-${locale}.png`);
+    expect(await section.getByText(t.errorPage).count()).toBe(1);
+    await section.getByTestId('DetailsGenericPageBack').click();
+    await section.waitFor({ state: 'detached' });
+
+    await page.getByTestId('MyProfileMenuDocuments').click();
+    await section.getByTestId('DocumentsEmpty').waitFor();
+    expect(await section.getByTestId('DocumentsEmpty').textContent()).toBe(t.noScans);
+    expect(await section.getByTestId('DocumentsCount').textContent()).toBe(t.count0);
+    await page.screenshot({ path: `test-results/documents-empty-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
     await phone.close();
   });
 });

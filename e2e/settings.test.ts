@@ -25,6 +25,7 @@ const texts = {
     save: 'Zapisz',
     error: 'Błąd',
     success: 'Operacja zakończona powodzeniem',
+    errorPage: 'W trakcie wykonywania zapytania wystąpił błąd.',
   },
   'en-GB': {
     title: 'Settings',
@@ -32,6 +33,7 @@ const texts = {
     save: 'Save',
     error: 'Error',
     success: 'Operation succeed',
+    errorPage: 'An error occurred during request.',
   },
 } as const;
 
@@ -65,10 +67,14 @@ function rows(page: Page): Promise<[string, string][]> {
     .evaluateAll((s) => s.map((x) => [document.getElementById(x.getAttribute('aria-labelledby') ?? '')?.textContent ?? '', x.getAttribute('aria-checked') ?? ''] as [string, string]));
 }
 
-async function openSettings(page: Page, notification: boolean): Promise<void> {
-  await closeNotification(page, { wait: notification });
+async function openSettingsAnyway(page: Page): Promise<void> {
   await page.getByTestId('bottomBarServices').click();
   await page.getByTestId('ServiceSettings').click();
+}
+
+async function openSettings(page: Page, notification: boolean): Promise<void> {
+  await closeNotification(page, { wait: notification });
+  await openSettingsAnyway(page);
   await page.getByTestId('SettingsBodyBody').waitFor();
 }
 
@@ -86,7 +92,21 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
     await passOnboarding(page);
     await signInWithPassword(page, user.email!, user.password!);
     await declinePinOffer(page, { notification });
-    await openSettings(page, false);
+
+    // The service's settings cannot be read: the error page with the alert, no switches.
+    await fault({ path: '/api/razivizu/account/setting', method: 'GET', status: 500 });
+    await openSettingsAnyway(page);
+    const readError = page.getByTestId('AlertsDialogError');
+    await readError.waitFor();
+    await page.getByTestId('AlertsDialogErrorKey').click();
+    await readError.waitFor({ state: 'detached' });
+    expect(await page.getByText(t.errorPage).count()).toBe(1);
+    expect(await page.getByRole('switch').count()).toBe(0);
+    await page.screenshot({ path: `test-results/settings-error-${locale}.png` });
+    await page.getByTestId('DetailsGenericPageBack').click();
+    await page.getByTestId('SaldoBody').waitFor();
+
+    await openSettings(page, notification);
 
     expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(t.title);
     // PIN offer declined, welcome pages skipped, the pay-in button public.
