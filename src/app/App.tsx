@@ -16,6 +16,7 @@ import { appNavigator, installBackButton, NavigatorView } from './navigation';
 import { InactivityWatcher, type InactivityConfig } from './InactivityWatcher';
 import { ErrorProcessorProvider } from './common/error/ErrorProcessorContext';
 import { registerAppRoutes } from './appRoutes';
+import { AlertsDialog } from './common/dialog/AlertsDialog';
 import styles from './App.module.css';
 
 // The signed-out screens are fetched while the wait page shows, so the first screen loads
@@ -43,6 +44,55 @@ export function App(props: AppProps) {
   );
 }
 
+/**
+ * The countdown before the idle sign-out, for a signed-in person only. Its button, or closing
+ * it in any other way, restarts the clock; a touch elsewhere restarts it anyway and takes the
+ * countdown away once the finger is up, so that the tap does not land on the page beneath.
+ */
+function showSignOutWarnings(auth: AuthenticationBloc, watcher: InactivityWatcher): () => void {
+  let shown: ReturnType<typeof AlertsDialog.onSignOutWarning> | undefined;
+  let pressed = false;
+  let afterRelease: (() => void)[] = [];
+  const down = () => (pressed = true);
+  const up = () => {
+    pressed = false;
+    const pending = afterRelease;
+    afterRelease = [];
+    // After the click that follows the release.
+    if (pending.length > 0) setTimeout(() => pending.forEach((close) => close()), 0);
+  };
+  document.addEventListener('pointerdown', down, { capture: true, passive: true });
+  document.addEventListener('pointerup', up, { capture: true, passive: true });
+  document.addEventListener('pointercancel', up, { capture: true, passive: true });
+
+  const off = auth.inactivityConfig.warnings.listen((warning) => {
+    if (warning.kind === 'withdrawn') {
+      const current = shown;
+      shown = undefined;
+      if (!current) return;
+      if (pressed) afterRelease.push(current.close);
+      else current.close();
+      return;
+    }
+    if (auth.state.status !== AuthenticationStatus.authenticated) return;
+    shown?.close();
+    const alert = AlertsDialog.onSignOutWarning(warning.signOutAt);
+    shown = alert;
+    void alert.closed.then((answer) => {
+      if (shown !== alert) return;
+      shown = undefined;
+      if (answer !== undefined && auth.state.status === AuthenticationStatus.authenticated) watcher.stayActive();
+    });
+  });
+  return () => {
+    off();
+    document.removeEventListener('pointerdown', down, { capture: true });
+    document.removeEventListener('pointerup', up, { capture: true });
+    document.removeEventListener('pointercancel', up, { capture: true });
+    shown?.close();
+  };
+}
+
 function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'readIntroMode'>) {
   const auth = useBloc(AuthenticationBloc);
   const closed = useSyncExternalStore(
@@ -67,6 +117,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
     appNavigator.setOnLeaveLast(() => platform.appCloser.close());
     const uninstallBack = installBackButton(appNavigator);
     const watcher = new InactivityWatcher(auth.inactivityConfig, platform.lifecycle);
+    const offWarnings = showSignOutWarnings(auth, watcher);
     watcher.start();
     const offClosed = platform.appCloser.onClosed(() => {
       watcher.stop();
@@ -75,6 +126,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
     return () => {
       window.removeEventListener('languagechange', showLanguage);
       offClosed();
+      offWarnings();
       watcher.stop();
       uninstallBack();
     };

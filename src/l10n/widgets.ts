@@ -28,6 +28,10 @@ export const widgetTexts = defineTexts({
     myProfile: 'My Profile',
     back: 'Back',
     brand: 'Qelowallet',
+    // The warning before the idle sign-out ({n}: whole seconds left).
+    signOutSoonTitle: 'You will be signed out soon',
+    signOutSoonIn: 'Signing out in {n} s',
+    staySignedIn: 'Stay signed in',
   },
   pl: {
     errorTitle: 'Błąd',
@@ -55,5 +59,8 @@ export const widgetTexts = defineTexts({
     myProfile: 'Mój profil',
     back: 'Wstecz',
     brand: 'Qelowallet',
+    signOutSoonTitle: 'Za chwilę nastąpi wylogowanie',
+    signOutSoonIn: 'Wylogowanie za {n} s',
+    staySignedIn: 'Przedłuż sesję',
   },
 });

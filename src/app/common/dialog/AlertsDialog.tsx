@@ -1,10 +1,11 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { CircleCheck, CircleX, Info, TriangleAlert, X } from 'lucide-react';
 import { appNavigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/NavigatorView';
 import { platform } from '../../../platform';
 import { textsOf } from '../../../l10n/defineTexts';
 import { widgetTexts } from '../../../l10n/widgets';
+import { fill } from '../../../l10n/controls';
 import { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { GenericButton } from '../../features/widgets/GenericButton';
@@ -33,7 +34,7 @@ interface AlertControl {
 interface AlertContent {
   kind: AlertKind;
   title?: string;
-  description: string;
+  description: ReactNode;
   buttons: AlertButtonContent[];
   /** The button that takes the focus on opening. */
   focusIndex?: number;
@@ -121,10 +122,10 @@ function AlertCardView({ content, ctl, preview = false }: { content: AlertConten
   );
 }
 
-function show<R>(content: AlertContent): Promise<R | undefined> {
+function show<R>(content: AlertContent, name = `AlertsDialog.${content.kind}`): Promise<R | undefined> {
   const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
   const closed = appNavigator.push<R>({
-    name: `AlertsDialog.${content.kind}`,
+    name,
     modal: true,
     render: () => <RoutedAlertCard content={content} />,
   });
@@ -167,6 +168,28 @@ function actionButton(label: string, testId: string | undefined, actionsEnum: Ac
       }
     },
   };
+}
+
+const secondsLeft = (at: number) => Math.max(0, Math.ceil((at - Date.now()) / 1000));
+
+/** The whole seconds until `at`, redrawn as they pass. */
+function Countdown({ at, total }: { at: number; total: number }) {
+  const [left, setLeft] = useState(() => secondsLeft(at));
+  useEffect(() => {
+    const timer = setInterval(() => setLeft(secondsLeft(at)), 250);
+    return () => clearInterval(timer);
+  }, [at]);
+  const t = textsOf(widgetTexts);
+  return (
+    <>
+      <span data-testid="AlertsDialogSignOutSeconds" data-seconds={left}>
+        {fill(t.signOutSoonIn, { n: left })}
+      </span>
+      <span className={styles.drain} aria-hidden="true">
+        <span style={{ width: `${total > 0 ? Math.min(100, (left / total) * 100) : 0}%` }} />
+      </span>
+    </>
+  );
 }
 
 const contents = {
@@ -229,6 +252,17 @@ const contents = {
       testId: 'AlertsDialogConfirm',
     };
   },
+  signOutWarning(signOutAt: number): AlertContent {
+    const t = textsOf(widgetTexts);
+    return {
+      kind: 'warning',
+      title: t.signOutSoonTitle,
+      description: <Countdown at={signOutAt} total={secondsLeft(signOutAt)} />,
+      buttons: [{ label: t.staySignedIn, testId: 'AlertsDialogStaySignedIn', press: (ctl) => ctl.close(true) }],
+      dismissLabel: t.dismiss,
+      testId: 'AlertsDialogSignOutWarning',
+    };
+  },
   exit(): AlertContent {
     const t = textsOf(widgetTexts);
     return {
@@ -273,13 +307,32 @@ export const AlertsDialog = {
     return (await show<boolean>(contents.confirmation(title, description, confirmLabel, cancelLabel))) === true;
   },
 
+  /**
+   * The countdown to the idle sign-out at `signOutAt` (on `Date.now()`'s scale). `closed`
+   * answers true for the stay button, false for any other way it closed (the person, or the
+   * stack replaced), and undefined when `close()` took it away.
+   */
+  onSignOutWarning(signOutAt: number): { closed: Promise<boolean | undefined>; close: () => void } {
+    let taken = false;
+    const closed = show<boolean>(contents.signOutWarning(signOutAt), 'AlertsDialog.signOutWarning');
+    const entry = appNavigator.top;
+    return {
+      closed: closed.then((stay) => (taken ? undefined : stay === undefined ? false : stay)),
+      close: () => {
+        if (!entry || entry.done) return;
+        taken = true;
+        appNavigator.remove(entry);
+      },
+    };
+  },
+
   /** Yes only when "Wyloguj" / "Logout" was pressed. */
   async onExitConfirmationScreen(): Promise<boolean> {
     return (await show<boolean>(contents.exit())) === true;
   },
 };
 
-export type AlertPreviewKind = 'error' | 'warning' | 'success' | 'information' | 'exit';
+export type AlertPreviewKind = 'error' | 'warning' | 'success' | 'information' | 'exit' | 'signOutWarning';
 
 const inert: AlertControl = { close: () => {}, replaceBySplash: () => {} };
 
@@ -294,6 +347,8 @@ export function AlertsDialogPreview({ kind, message }: { kind: AlertPreviewKind;
           ? contents.success(undefined, undefined)
           : kind === 'information'
             ? contents.information(message)
-            : contents.exit();
+            : kind === 'signOutWarning'
+              ? contents.signOutWarning(Date.now() + 30_000)
+              : contents.exit();
   return <AlertCardView content={{ ...content, testId: `${content.testId}Preview`, buttons: content.buttons.map((b) => ({ ...b, testId: undefined })) }} ctl={inert} preview />;
 }
