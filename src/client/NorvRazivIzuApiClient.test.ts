@@ -116,7 +116,7 @@ describe('signed out', () => {
     const checked = await client.editUARestoringAccountCodeActionVerify(new ResetPasswdInfo({ ...info, authCode: code }));
     expect(checked.uuid).toEqual(expect.any(String));
 
-    expect(await client.resetUAPassword(new ResetPassword(checked.uuid ?? '', 'Zima2027abc'))).toBeInstanceOf(ActionResult);
+    expect(await client.resetUAPassword(new ResetPassword({ uuid: checked.uuid ?? '', passwd: 'Zima2027abc' }))).toBeInstanceOf(ActionResult);
     await expect(client.login(payee.email ?? '', payee.password ?? '')).rejects.toBeInstanceOf(UnauthorizedException);
     await client.login(payee.email ?? '', 'Zima2027abc');
   });
@@ -184,7 +184,7 @@ describe('signed in', () => {
 
     const pdf = await client.getInvocePdf(invoice);
     expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
-    await expect(client.getInvocePdf(new Invoice(invoice.year, invoice.month, 'no-such-invoice', invoice.invoiceTitle))).rejects.toBeInstanceOf(NotFoundException);
+    await expect(client.getInvocePdf(new Invoice({ year: invoice.year, month: invoice.month, identifier: 'no-such-invoice', invoiceTitle: invoice.invoiceTitle }))).rejects.toBeInstanceOf(NotFoundException);
   });
 
   it('uploads a scan read whole under its file name and downloads the same bytes', async () => {
@@ -201,14 +201,14 @@ describe('signed in', () => {
   });
 
   it('reads and changes the server-side setting', async () => {
-    expect(await client.readAccountSetting()).toEqual([new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'TRUE')]);
-    const change = await wireOf(() => client.changeAccountSetting([new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'FALSE')]));
+    expect(await client.readAccountSetting()).toEqual([new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' })]);
+    const change = await wireOf(() => client.changeAccountSetting([new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' })]));
     expect(change.requests[0]).toMatchObject({
       method: 'PUT',
       contentType: 'application/json',
       body: '[{"settingName":"QELOWALLET_ACTIVE_VISIBLE","value":"FALSE"}]',
     });
-    expect(await client.readAccountSetting()).toEqual([new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'FALSE')]);
+    expect(await client.readAccountSetting()).toEqual([new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' })]);
   });
 
   it('withdraws money', async () => {
@@ -225,7 +225,7 @@ describe('signed in', () => {
 
     const keys = ed25519.keygen();
     const code = await service.latestSmsCode(main.phone ?? '');
-    expect((await client.verifyTrustedDevice(new TrustedDevicePublicKey(hex(keys.publicKey), code))).isVerified).toBe(true);
+    expect((await client.verifyTrustedDevice(new TrustedDevicePublicKey({ publicKey: hex(keys.publicKey), authCode: code }))).isVerified).toBe(true);
 
     const receiver = await client.getP2PReceiver(payee.qeloNumber);
     expect(receiver).toMatchObject({ names: `${payee.firstName} ${payee.lastName}`, qeloNumber: payee.qeloNumber });

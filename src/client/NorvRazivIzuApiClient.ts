@@ -72,7 +72,7 @@ export class NorvRazivIzuApiClient {
   }
 
   async getUAQeloRegisteredUserInfo(imToken: string): Promise<RegisterUserInfo> {
-    const reply = await this.api.post('/api/unauth/razivizu/qelo/user', new QueryImToken(imToken).toJson());
+    const reply = await this.api.post('/api/unauth/razivizu/qelo/user', new QueryImToken({ imToken }).toJson());
     return RegisterUserInfo.fromJson(reply.data);
   }
 
@@ -144,7 +144,7 @@ export class NorvRazivIzuApiClient {
 
   async accountAttachment(): Promise<Attachment[]> {
     const reply = await this.api.get('/api/razivizu/account/attachment');
-    return decodeList('Attachment', reply.data, Attachment.fromJson);
+    return decodeList('Attachment', reply.data, (json) => Attachment.fromJson(json));
   }
 
   /** Reads the whole file and uploads it under the last segment of its name. */
@@ -180,7 +180,7 @@ export class NorvRazivIzuApiClient {
 
   /** A withdrawal to the verified account. */
   async sendPayment(amount: number): Promise<void> {
-    await this.api.post('/api/razivizu/withdrawal', new SendPayment(amount).toJson());
+    await this.api.post('/api/razivizu/withdrawal', new SendPayment({ amount }).toJson());
   }
 
   /** Starts the enrolment of this phone: the service sends an SMS code. */

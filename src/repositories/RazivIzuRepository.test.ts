@@ -79,8 +79,8 @@ describe('converting operations', () => {
   it('return the decoded record as the value', async () => {
     const owner = valueOf(await repository.getQeloBankOwnerInfo());
     expect(owner.qeloMoneynBoxOwnerNames).toBe(main.ownerNames);
-    expect(valueOf(await repository.readAccountSetting())).toEqual([new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'TRUE')]);
-    expect(valueOf(await repository.changeAccountSetting([new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'TRUE')]))).toBeUndefined();
+    expect(valueOf(await repository.readAccountSetting())).toEqual([new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' })]);
+    expect(valueOf(await repository.changeAccountSetting([new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' })]))).toBeUndefined();
   });
 
   it('pass filter and page to the search in the client order', async () => {
@@ -106,7 +106,7 @@ describe('converting operations', () => {
     beforeAll(() => bearerToken.clear());
     afterAll(signIn);
 
-    const invoice = new Invoice(2024, 3, 'INV', 'Faktura');
+    const invoice = new Invoice({ year: 2024, month: 3, identifier: 'INV', invoiceTitle: 'Faktura' });
     const operations: [string, () => Promise<ServiceResult<unknown>>][] = [
       ['getPayments', () => repository.getPayments()],
       ['getRaports', () => repository.getRaports(0)],
@@ -118,11 +118,11 @@ describe('converting operations', () => {
       ['accountAttachmentCreate', () => repository.accountAttachmentCreate(pngFile)],
       ['accountAttachmentById', () => repository.accountAttachmentById(1)],
       ['readAccountSetting', () => repository.readAccountSetting()],
-      ['changeAccountSetting', () => repository.changeAccountSetting([new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'FALSE')])],
+      ['changeAccountSetting', () => repository.changeAccountSetting([new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' })])],
       ['closeQelowallet', () => repository.closeQelowallet()],
       ['sendPayment', () => repository.sendPayment(50)],
       ['addTrustedDevice', () => repository.addTrustedDevice()],
-      ['verifyTrustedDevice', () => repository.verifyTrustedDevice(new TrustedDevicePublicKey('ab'.repeat(32), '123456'))],
+      ['verifyTrustedDevice', () => repository.verifyTrustedDevice(new TrustedDevicePublicKey({ publicKey: 'ab'.repeat(32), authCode: '123456' }))],
       ['getP2PReceiver', () => repository.getP2PReceiver(payee.qeloNumber)],
       ['sendP2PPayment', () => repository.sendP2PPayment(payment())],
       ['sendP2PPaymentPin', () => repository.sendP2PPaymentPin(payment())],
@@ -241,6 +241,6 @@ describe('passing operations', () => {
     await expect(repository.editRestoringAccountCodeActionVerify(new ResetPasswdInfo({ ...info, authCode: '123456' }))).rejects.toBeInstanceOf(
       ConflictException,
     );
-    await expect(repository.resetPassword(new ResetPassword('no-such-reset', 'Zima2027abc'))).rejects.toBeInstanceOf(BadRequestException);
+    await expect(repository.resetPassword(new ResetPassword({ uuid: 'no-such-reset', passwd: 'Zima2027abc' }))).rejects.toBeInstanceOf(BadRequestException);
   });
 });

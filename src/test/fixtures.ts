@@ -92,5 +92,5 @@ export function payment(f: Partial<ConstructorParameters<typeof Payments>[0]> = 
 
 /** A search answer: one page of rows with the balance. */
 export function saldoInfo(payments: readonly Payments[], pageNumber = 0, saldoAmount = 0): ServiceResult<SaldoInfo> {
-  return ServiceResult.value(new SaldoInfo(payments, saldoAmount, payments.length, pageNumber));
+  return ServiceResult.value(new SaldoInfo({ payments, saldoAmount, totalElements: payments.length, pageNumber }));
 }

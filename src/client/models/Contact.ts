@@ -1,25 +1,15 @@
-import { Equatable } from '../../state/Equatable';
-import { JsonReader } from './internal/JsonReader';
+import { wire, WireRecord } from './internal/WireRecord';
 
 /** One message of a helpdesk thread. */
-export class Contact extends Equatable {
-  constructor(
-    /** Local "yyyy-MM-dd HH:mm". */
-    readonly date: string,
-    readonly isUnread: boolean,
-    readonly message: string,
-    /** True when the wallet user wrote it, false when the helpdesk did. */
-    readonly isCustomer: boolean,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.date, this.isUnread, this.message, this.isCustomer];
-  }
-
+export class Contact extends WireRecord('Contact', {
+  /** Local "yyyy-MM-dd HH:mm". */
+  date: wire.dateTime(),
+  isUnread: wire.booleanOr(false),
+  message: wire.text(),
+  /** True when the wallet user wrote it, false when the helpdesk did. */
+  isCustomer: wire.boolean().as('customer'),
+}) {
   static fromJSON(json: unknown): Contact {
-    const r = JsonReader.of('Contact', json);
-    return new Contact(r.dateTime('date'), r.booleanOr('isUnread', false), r.text('message'), r.boolean('customer'));
+    return Contact.fromJson(json);
   }
 }

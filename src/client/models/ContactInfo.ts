@@ -1,18 +1,17 @@
 import { ContactData } from './ContactData';
-import { JsonReader } from './internal/JsonReader';
+import { decodePage } from './internal/Page';
+import { wire, WireRecord } from './internal/WireRecord';
 
 /** One page of helpdesk threads. */
-export class ContactInfo {
-  constructor(
-    readonly contactData: readonly ContactData[],
-    readonly totalElements: number,
-    /** From 0. */
-    readonly pageNumber: number,
-    readonly totalPages: number,
-  ) {}
-
+export class ContactInfo extends WireRecord('ContactInfo', {
+  contactData: wire.list(ContactData.fromJSON),
+  totalElements: wire.integer(),
+  /** From 0. */
+  pageNumber: wire.integer(),
+  totalPages: wire.integer(),
+}) {
   static fromThreadPage(json: unknown): ContactInfo {
-    const r = JsonReader.of('ContactInfo', json);
-    return new ContactInfo(r.list('content', ContactData.fromJSON), r.integer('totalElements'), r.integer('number'), r.integer('totalPages'));
+    const page = decodePage('ContactInfo', json, ContactData.fromJSON, { totalPages: true });
+    return new ContactInfo({ contactData: page.content, totalElements: page.totalElements, pageNumber: page.number, totalPages: page.totalPages });
   }
 }

@@ -1,19 +1,6 @@
-import { Equatable } from '../../state/Equatable';
-import { JsonReader } from './internal/JsonReader';
+import { wire, WireRecord } from './internal/WireRecord';
 
-export class ContactStatistic extends Equatable {
-  constructor(
-    /** Unread helpdesk messages. */
-    readonly countUnreadMessages: number,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.countUnreadMessages];
-  }
-
-  static fromJson(json: unknown): ContactStatistic {
-    return new ContactStatistic(JsonReader.of('ContactStatistic', json).integerOr('countUnreadMessages', 0));
-  }
-}
+export class ContactStatistic extends WireRecord('ContactStatistic', {
+  /** Unread helpdesk messages. */
+  countUnreadMessages: wire.integerOr(0),
+}) {}

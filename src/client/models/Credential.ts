@@ -1,10 +1,4 @@
-import { JsonReader } from './internal/JsonReader';
+import { wire, WireRecord } from './internal/WireRecord';
 
 /** The sign-in reply: the bearer token for the following requests. */
-export class Credential {
-  constructor(readonly token: string) {}
-
-  static fromJson(json: unknown): Credential {
-    return new Credential(JsonReader.of('Credential', json).text('token'));
-  }
-}
+export class Credential extends WireRecord('Credential', { token: wire.text() }) {}

@@ -1,16 +1,9 @@
-import { JsonReader } from './internal/JsonReader';
+import { wire, WireRecord } from './internal/WireRecord';
 
 /** The payee found from a scanned code. */
-export class P2PReceiver {
-  constructor(
-    /** The payee's name as shown. */
-    readonly names: string,
-    readonly qeloNumber: string,
-    readonly avatar: string,
-  ) {}
-
-  static fromJson(json: unknown): P2PReceiver {
-    const r = JsonReader.of('P2PReceiver', json);
-    return new P2PReceiver(r.text('names'), r.text('qeloNumber'), r.text('avatar'));
-  }
-}
+export class P2PReceiver extends WireRecord('P2PReceiver', {
+  /** The payee's name as shown. */
+  names: wire.text(),
+  qeloNumber: wire.text(),
+  avatar: wire.text(),
+}) {}

@@ -1,55 +1,22 @@
-import { Equatable } from '../../state/Equatable';
 import { ContactStatistic } from './ContactStatistic';
-import { JsonReader } from './internal/JsonReader';
+import { wire, WireRecord } from './internal/WireRecord';
 
 /** The signed-in user's account information. */
-export class QeloRazivIzuAccountInfo extends Equatable {
+export class QeloRazivIzuAccountInfo extends WireRecord('QeloRazivIzuAccountInfo', {
   /** Standard Base64 picture. */
-  readonly avatar: string;
-  readonly name: string;
-  readonly lastName: string;
-  readonly contactStatistic: ContactStatistic;
+  avatar: wire.text(),
+  name: wire.text(),
+  lastName: wire.text(),
+  contactStatistic: wire.nested((json) => ContactStatistic.fromJson(json)),
   /** The verified bank account for withdrawals. */
-  readonly withdrawalAccount: string;
+  withdrawalAccount: wire.text(),
   /** The messenger number. */
-  readonly qeloNumber: string;
+  qeloNumber: wire.text(),
   /** The wallet account status, "USER_INIT_CLOSING" once closing was asked for. */
-  readonly qeloRazivizuStatus: string;
-
-  constructor(f: {
-    avatar: string;
-    name: string;
-    lastName: string;
-    contactStatistic: ContactStatistic;
-    withdrawalAccount: string;
-    qeloNumber: string;
-    qeloRazivizuStatus: string;
-  }) {
-    super();
-    this.avatar = f.avatar;
-    this.name = f.name;
-    this.lastName = f.lastName;
-    this.contactStatistic = f.contactStatistic;
-    this.withdrawalAccount = f.withdrawalAccount;
-    this.qeloNumber = f.qeloNumber;
-    this.qeloRazivizuStatus = f.qeloRazivizuStatus;
-  }
-
+  qeloRazivizuStatus: wire.text(),
+}) {
   // The status does not take part in equality.
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.avatar, this.name, this.lastName, this.contactStatistic, this.withdrawalAccount, this.qeloNumber];
-  }
-
-  static fromJson(json: unknown): QeloRazivIzuAccountInfo {
-    const r = JsonReader.of('QeloRazivIzuAccountInfo', json);
-    return new QeloRazivIzuAccountInfo({
-      avatar: r.text('avatar'),
-      name: r.text('name'),
-      lastName: r.text('lastName'),
-      contactStatistic: r.nested('contactStatistic', ContactStatistic.fromJson),
-      withdrawalAccount: r.text('withdrawalAccount'),
-      qeloNumber: r.text('qeloNumber'),
-      qeloRazivizuStatus: r.text('qeloRazivizuStatus'),
-    });
   }
 }

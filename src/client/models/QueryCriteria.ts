@@ -1,19 +1,14 @@
 import { CriteriaEnum } from './enums/CriteriaEnum';
+import { wire, WireRecord } from './internal/WireRecord';
 
 /** The body of the transaction search; null asks for everything. */
-export class QueryCriteria {
-  constructor(readonly criteriaEnum: string | null) {}
-
+export class QueryCriteria extends WireRecord('QueryCriteria', { criteriaEnum: wire.textOrNull() }) {
   static empty(): QueryCriteria {
-    return new QueryCriteria(null);
+    return new QueryCriteria({ criteriaEnum: null });
   }
 
   /** A history filter or another criteria text; ALL travels as null. */
   static of(filter: CriteriaEnum | string): QueryCriteria {
-    return new QueryCriteria(filter === CriteriaEnum.ALL ? null : filter);
-  }
-
-  toJson(): { criteriaEnum: string | null } {
-    return { criteriaEnum: this.criteriaEnum };
+    return new QueryCriteria({ criteriaEnum: filter === CriteriaEnum.ALL ? null : filter });
   }
 }

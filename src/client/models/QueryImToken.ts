@@ -1,8 +1,4 @@
-/** The messenger's invitation token, sent to learn who the messenger user is. */
-export class QueryImToken {
-  constructor(readonly imToken: string) {}
+import { wire, WireRecord } from './internal/WireRecord';
 
-  toJson(): { imToken: string } {
-    return { imToken: this.imToken };
-  }
-}
+/** The messenger's invitation token, sent to learn who the messenger user is. */
+export class QueryImToken extends WireRecord('QueryImToken', { imToken: wire.text() }) {}

@@ -1,17 +1,16 @@
 import { Invoice } from './Invoice';
-import { JsonReader } from './internal/JsonReader';
+import { decodePage } from './internal/Page';
+import { wire, WireRecord } from './internal/WireRecord';
 
 /** One page of invoices. */
-export class RaportInfo {
-  constructor(
-    readonly raports: readonly Invoice[],
-    readonly totalElements: number,
-    /** From 0. */
-    readonly pageNumber: number,
-  ) {}
-
+export class RaportInfo extends WireRecord('RaportInfo', {
+  raports: wire.list((json) => Invoice.fromJson(json)),
+  totalElements: wire.integer(),
+  /** From 0. */
+  pageNumber: wire.integer(),
+}) {
   static fromInvoicePage(json: unknown): RaportInfo {
-    const r = JsonReader.of('RaportInfo', json);
-    return new RaportInfo(r.list('content', Invoice.fromJson), r.integer('totalElements'), r.integer('number'));
+    const page = decodePage('RaportInfo', json, (row) => Invoice.fromJson(row));
+    return new RaportInfo({ raports: page.content, totalElements: page.totalElements, pageNumber: page.number });
   }
 }

@@ -1,47 +1,15 @@
-/** The sign-up request. */
-export class RegisterByQeloAccount {
-  readonly qeloEmail: string;
-  readonly qeloPhoneNo: string;
-  readonly qeloNumber: string;
-  readonly password: string;
-  readonly isAcceptTermOfUseAndPolicy: boolean;
-  readonly isAcceptPep: boolean;
+import { wire, WireRecord } from './internal/WireRecord';
+
+/** The sign-up request, its keys in the order the service reads them. */
+export class RegisterByQeloAccount extends WireRecord('RegisterByQeloAccount', {
+  qeloNumber: wire.text(),
+  qeloEmail: wire.text(),
+  qeloPhoneNo: wire.text(),
+  password: wire.text(),
+  isAcceptTermOfUseAndPolicy: wire.boolean(),
+  isAcceptPep: wire.boolean(),
   /** From the invitation's RegisterUserInfo. */
-  readonly registerUUID: string;
+  registerUUID: wire.text(),
   /** The trusted device's public key as lowercase hexadecimal. */
-  readonly publicKey: string;
-
-  constructor(f: {
-    qeloEmail: string;
-    qeloPhoneNo: string;
-    qeloNumber: string;
-    password: string;
-    isAcceptTermOfUseAndPolicy: boolean;
-    isAcceptPep: boolean;
-    registerUUID: string;
-    publicKey: string;
-  }) {
-    this.qeloEmail = f.qeloEmail;
-    this.qeloPhoneNo = f.qeloPhoneNo;
-    this.qeloNumber = f.qeloNumber;
-    this.password = f.password;
-    this.isAcceptTermOfUseAndPolicy = f.isAcceptTermOfUseAndPolicy;
-    this.isAcceptPep = f.isAcceptPep;
-    this.registerUUID = f.registerUUID;
-    this.publicKey = f.publicKey;
-  }
-
-  // The service reads the keys in this order, which is not the order of the fields.
-  toJson() {
-    return {
-      qeloNumber: this.qeloNumber,
-      qeloEmail: this.qeloEmail,
-      qeloPhoneNo: this.qeloPhoneNo,
-      password: this.password,
-      isAcceptTermOfUseAndPolicy: this.isAcceptTermOfUseAndPolicy,
-      isAcceptPep: this.isAcceptPep,
-      registerUUID: this.registerUUID,
-      publicKey: this.publicKey,
-    };
-  }
-}
+  publicKey: wire.text(),
+}) {}

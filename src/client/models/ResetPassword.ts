@@ -1,11 +1,4 @@
-/** The new password, sent with the identifier of the verified recovery. */
-export class ResetPassword {
-  constructor(
-    readonly uuid: string,
-    readonly passwd: string,
-  ) {}
+import { wire, WireRecord } from './internal/WireRecord';
 
-  toJson(): { uuid: string; passwd: string } {
-    return { uuid: this.uuid, passwd: this.passwd };
-  }
-}
+/** The new password, sent with the identifier of the verified recovery. */
+export class ResetPassword extends WireRecord('ResetPassword', { uuid: wire.text(), passwd: wire.text() }) {}

@@ -1,8 +1,4 @@
-/** A withdrawal to the verified bank account. */
-export class SendPayment {
-  constructor(readonly amount: number) {}
+import { wire, WireRecord } from './internal/WireRecord';
 
-  toJson(): { amount: number } {
-    return { amount: this.amount };
-  }
-}
+/** A withdrawal to the verified bank account. */
+export class SendPayment extends WireRecord('SendPayment', { amount: wire.number() }) {}

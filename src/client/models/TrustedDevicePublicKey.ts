@@ -1,11 +1,4 @@
-/** Enrolment of this phone: its public key and the SMS code the user typed. */
-export class TrustedDevicePublicKey {
-  constructor(
-    readonly publicKey: string,
-    readonly authCode: string,
-  ) {}
+import { wire, WireRecord } from './internal/WireRecord';
 
-  toJson(): { publicKey: string; authCode: string } {
-    return { publicKey: this.publicKey, authCode: this.authCode };
-  }
-}
+/** Enrolment of this phone: its public key and the SMS code the user typed. */
+export class TrustedDevicePublicKey extends WireRecord('TrustedDevicePublicKey', { publicKey: wire.text(), authCode: wire.text() }) {}

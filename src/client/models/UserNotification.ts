@@ -1,10 +1,8 @@
-import { JsonReader } from './internal/JsonReader';
+import { wire, WireRecord } from './internal/WireRecord';
 
 /** The notice for the signed-in user; shown when not empty. */
-export class UserNotification {
-  constructor(readonly content: string) {}
-
+export class UserNotification extends WireRecord('UserNotification', { content: wire.textOr('') }) {
   static fromJSON(json: unknown): UserNotification {
-    return new UserNotification(JsonReader.of('UserNotification', json).textOr('content', ''));
+    return UserNotification.fromJson(json);
   }
 }

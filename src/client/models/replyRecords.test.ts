@@ -189,7 +189,7 @@ describe('paged replies', () => {
       content: [{ number: '17', active: true, status: 'WAITING_CUSTOMER_ANSWER', create: '2024-03-01', hasUnreadMessages: false }],
     });
     expect(threads).toMatchObject({ pageNumber: 0, totalElements: 1, totalPages: 1 });
-    expect(threads.contactData[0].equals(new ContactData('17', true, 'WAITING_CUSTOMER_ANSWER', '2024-03-01 00:00', false))).toBe(true);
+    expect(threads.contactData[0].equals(new ContactData({ number: '17', active: true, status: 'WAITING_CUSTOMER_ANSWER', create: '2024-03-01 00:00', hasUnreadMessages: false }))).toBe(true);
     expect(decodingError(() => ContactInfo.fromThreadPage({ number: 0, totalElements: 1, content: [] }))).toMatchObject({ key: 'totalPages' });
   });
 });
@@ -218,7 +218,7 @@ describe('account records', () => {
 
   it('has an empty pay-in record and compares pay-in records by value', () => {
     const qr = QeloRazivIzuAccountQRInfo.fromJson({ accountNumber: 'PL61', transferTitle: 'QW-1', companyName: 'Velmora S.A.', bankAccountQRCode: 'qr' });
-    expect(qr.equals(new QeloRazivIzuAccountQRInfo('PL61', 'QW-1', 'Velmora S.A.', 'qr'))).toBe(true);
+    expect(qr.equals(new QeloRazivIzuAccountQRInfo({ accountNumber: 'PL61', transferTitle: 'QW-1', companyName: 'Velmora S.A.', bankAccountQRCode: 'qr' }))).toBe(true);
     expect(QeloRazivIzuAccountQRInfo.empty).toMatchObject({ accountNumber: '', transferTitle: '', companyName: '', bankAccountQRCode: '' });
   });
 
@@ -286,14 +286,14 @@ describe('derived answers', () => {
     [10, '10'],
     [12, '12'],
   ])('zeroLeadMonth of %i is %s', (month, text) => {
-    expect(new Invoice(2024, month, 'i', 't').zeroLeadMonth()).toBe(text);
+    expect(new Invoice({ year: 2024, month, identifier: 'i', invoiceTitle: 't' }).zeroLeadMonth()).toBe(text);
   });
 });
 
 describe('helpdesk, documents, settings, notice', () => {
   it('counts a message without "isUnread" as read and fails one without "customer"', () => {
     const message = { date: '2024-03-01T09:30:00Z', message: 'Dzień dobry', customer: true };
-    expect(Contact.fromJSON(message).equals(new Contact('2024-03-01 10:30', false, 'Dzień dobry', true))).toBe(true);
+    expect(Contact.fromJSON(message).equals(new Contact({ date: '2024-03-01 10:30', isUnread: false, message: 'Dzień dobry', isCustomer: true }))).toBe(true);
     expect(Contact.fromJSON({ ...message, isUnread: true }).isUnread).toBe(true);
     expect(decodingError(() => Contact.fromJSON(without(message, 'customer')))).toMatchObject({ record: 'Contact', key: 'customer' });
   });
@@ -306,7 +306,7 @@ describe('helpdesk, documents, settings, notice', () => {
   });
 
   it('decodes settings by value and a notice with no content as empty', () => {
-    expect(AccountSetting.fromJSON({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' }).equals(new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'TRUE'))).toBe(true);
+    expect(AccountSetting.fromJSON({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' }).equals(new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' }))).toBe(true);
     expect(decodingError(() => AccountSetting.fromJSON({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: true }))).toMatchObject({ key: 'value' });
     expect(UserNotification.fromJSON({}).content).toBe('');
     expect(UserNotification.fromJSON({ content: null }).content).toBe('');

@@ -50,21 +50,21 @@ describe('sent records keep their keys in the order the service reads them', () 
       new ResetPasswdInfo({ email: 'anna@example.com', qeloNumber: '485', phoneLastDigits: '200', authCode: '012345' }),
       '{"email":"anna@example.com","qeloNumber":"485","phoneLastDigits":"200","authCode":"012345"}',
     ],
-    ['new password', new ResetPassword('u-1', 'Nowe#2024'), '{"uuid":"u-1","passwd":"Nowe#2024"}'],
-    ['invitation', new QueryImToken('tok'), '{"imToken":"tok"}'],
+    ['new password', new ResetPassword({ uuid: 'u-1', passwd: 'Nowe#2024' }), '{"uuid":"u-1","passwd":"Nowe#2024"}'],
+    ['invitation', new QueryImToken({ imToken: 'tok' }), '{"imToken":"tok"}'],
     ['all transactions', QueryCriteria.empty(), '{"criteriaEnum":null}'],
     ['the ALL filter', QueryCriteria.of(CriteriaEnum.ALL), '{"criteriaEnum":null}'],
     ['the DEPOSIT filter', QueryCriteria.of(CriteriaEnum.DEPOSIT), '{"criteriaEnum":"DEPOSIT"}'],
-    ['the home screen', new QueryCriteria('NO_PROFIT'), '{"criteriaEnum":"NO_PROFIT"}'],
+    ['the home screen', new QueryCriteria({ criteriaEnum: 'NO_PROFIT' }), '{"criteriaEnum":"NO_PROFIT"}'],
     [
       'person-to-person payment',
       payment.withSignature('ff00'),
       '{"amount":12.5,"qeloSender":"123","qeloReceiver":"456","message":"Lunch","paymentDateUTC":"2024-03-01T10:15:30.123456Z","signature":"ff00","deviceName":"android"}',
     ],
-    ['withdrawal', new SendPayment(50), '{"amount":50}'],
-    ['device enrolment', new TrustedDevicePublicKey('cd'.repeat(32), '654321'), `{"publicKey":"${'cd'.repeat(32)}","authCode":"654321"}`],
-    ['setting', new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'FALSE'), '{"settingName":"QELOWALLET_ACTIVE_VISIBLE","value":"FALSE"}'],
-    ['upload', new AttachmentXFile('scan.jpg', new Uint8Array([0, 127, 255])), '{"name":"scan.jpg","bytes":[0,127,255]}'],
+    ['withdrawal', new SendPayment({ amount: 50 }), '{"amount":50}'],
+    ['device enrolment', new TrustedDevicePublicKey({ publicKey: 'cd'.repeat(32), authCode: '654321' }), `{"publicKey":"${'cd'.repeat(32)}","authCode":"654321"}`],
+    ['setting', new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' }), '{"settingName":"QELOWALLET_ACTIVE_VISIBLE","value":"FALSE"}'],
+    ['upload', new AttachmentXFile({ name: 'scan.jpg', bytes: new Uint8Array([0, 127, 255]) }), '{"name":"scan.jpg","bytes":[0,127,255]}'],
   ])('%s', (_name, record, text) => {
     expect(JSON.stringify(record.toJson())).toBe(text);
   });

@@ -1,4 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { P2PaymentData } from '../../../client/models/P2PaymentData';
+import { exactGrosze, groszeOfText, roundGrosze, zlotyOf } from '../../../money/grosze';
 import { AmountFormatError, CurrencyUtil } from './CurrencyUtil';
 
 // Written with "_" for readability; every one of them is U+00A0.
@@ -69,5 +72,30 @@ describe('CurrencyUtil.plnFromStr', () => {
 
   it('passes the reading error on', () => {
     expect(() => CurrencyUtil.plnFromStr('x')).toThrow(AmountFormatError);
+  });
+});
+
+describe('one amount, three forms', () => {
+  // The Polish currency format of the platform, which the shown amount must equal.
+  const cldr = new Intl.NumberFormat('pl-PL', { style: 'currency', currency: 'PLN', useGrouping: 'always', signDisplay: 'negative', minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const signed = (amount: number) =>
+    new P2PaymentData({ amount, qeloSender: 'a', qeloReceiver: 'b', message: '', paymentDateUTC: 'd' }).dataToSign.split(';')[0];
+
+  it('for every amount from 0 to 10^11 grosze the shown, signed and read-back forms agree', () => {
+    const grosze = fc.oneof(fc.integer({ min: 0, max: 1e11 }), fc.constantFrom(0, 1, 9, 10, 99, 100, 101, 99_999, 100_000, 1e11 - 1, 1e11));
+    fc.assert(
+      fc.property(grosze, (gr) => {
+        const zl = zlotyOf(gr);
+        const shown = CurrencyUtil.pln(zl);
+        expect(shown).toBe(cldr.format(zl));
+        // As the user would type it back: no grouping, no currency.
+        const typed = shown.replace(/\u00a0zł$/, '').replaceAll('\u00a0', '');
+        expect(typed.replace(',', '.')).toBe(signed(zl));
+        expect(groszeOfText(signed(zl))).toBe(gr);
+        expect(exactGrosze(CurrencyUtil.pln2double(typed))).toBe(gr);
+        expect(roundGrosze(zl)).toBe(gr);
+      }),
+      { numRuns: 5000 },
+    );
   });
 });

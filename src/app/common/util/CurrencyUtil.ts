@@ -1,3 +1,5 @@
+import { groszeText, roundGrosze } from '../../../money/grosze';
+
 /** Thrown when a text does not read as an amount. */
 export class AmountFormatError extends Error {
   constructor(readonly input: string) {
@@ -9,29 +11,24 @@ export class AmountFormatError extends Error {
 // Plain decimal notation (an exponent allowed); rejects "", hex, "Infinity".
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-let plnFormat: Intl.NumberFormat | undefined;
+const NBSP = '\u00a0';
 
-// Without "always" the Polish locale leaves four-digit amounts ungrouped
-// ("1234,50 zł"). "negative" keeps -0 and amounts that round to zero from
-// showing as "-0,00 zł".
-function format(): Intl.NumberFormat {
-  plnFormat ??= new Intl.NumberFormat('pl-PL', {
-    style: 'currency',
-    currency: 'PLN',
-    currencyDisplay: 'symbol',
-    useGrouping: 'always',
-    signDisplay: 'negative',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return plnFormat;
+/** "1 234,50 zł" from grosze: groups of three and the currency sign after no-break spaces. */
+function polishAmount(gr: number): string {
+  const [whole, fraction] = groszeText(gr).split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = sign ? whole.slice(1) : whole;
+  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
+  return `${sign}${grouped},${fraction}${NBSP}zł`;
 }
 
 export class CurrencyUtil {
-  /** 1234.5 gives "1 234,50 zł", each space a no-break space (U+00A0). */
+  /**
+   * 1234.5 gives "1 234,50 zł", each space a no-break space (U+00A0). The grosze come from the
+   * money module, rounded as the currency format rounds; never "-0,00 zł".
+   */
   static pln(value: number): string {
-    if (!Number.isFinite(value)) throw new RangeError(`Not a finite amount: ${value}`);
-    return format().format(value);
+    return polishAmount(roundGrosze(value));
   }
 
   /**

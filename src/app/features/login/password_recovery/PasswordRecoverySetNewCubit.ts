@@ -21,7 +21,7 @@ export class PasswordRecoverySetNewCubit extends Cubit<PasswordRecoverySetNewSta
   async setNewPassword(password: string): Promise<void> {
     if (this.state.isLoading) return;
     this.emit(new PasswordRecoverySetNewState({ status: PasswordRecoverySetNewStatus.loading }));
-    const result = await load(() => this.razivIzuRepository.resetPassword(new ResetPassword(this.uuid, password)));
+    const result = await load(() => this.razivIzuRepository.resetPassword(new ResetPassword({ uuid: this.uuid, passwd: password })));
     this.emit(
       result.fold(
         (failure) => new PasswordRecoverySetNewState({ status: PasswordRecoverySetNewStatus.failure, failure }),

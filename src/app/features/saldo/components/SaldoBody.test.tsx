@@ -24,7 +24,7 @@ async function renderBalance(answer: ReturnType<typeof saldoInfo>, notice: strin
   const payments = deferred<ReturnType<typeof saldoInfo>>();
   const repository = {
     getPayments: () => payments.promise,
-    getUserNotification: async () => ServiceResult.value(new UserNotification(notice)),
+    getUserNotification: async () => ServiceResult.value(new UserNotification({ content: notice })),
   };
   const navigation = new NavigationCubit();
   const reported: number[] = [];

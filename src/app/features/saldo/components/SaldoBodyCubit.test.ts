@@ -46,7 +46,7 @@ describe('SaldoBodyCubit', () => {
     expect(t.cubit.state.status).toBe(SaldoBodyStatus.loading);
     expect(t.calls).toEqual([['NO_PROFIT', 0]]);
     expect(t.reported).toEqual([]);
-    t.notification.resolve(ServiceResult.value(new UserNotification('Przerwa techniczna w nocy')));
+    t.notification.resolve(ServiceResult.value(new UserNotification({ content: 'Przerwa techniczna w nocy' })));
     t.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'A' }), payment({ uniqueTransactionId: 'B' })], 0, 1234.5));
     await done;
     expect(t.states.map(view)).toEqual([
@@ -60,7 +60,7 @@ describe('SaldoBodyCubit', () => {
     const t = setUp();
     const done = t.cubit.start();
     t.payments.resolve(saldoInfo([], 0, 0));
-    t.notification.resolve(ServiceResult.value(new UserNotification('')));
+    t.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
     await done;
     expect(t.states.map(view)).toEqual([{ status: 'success', rows: [], balance: 0, accountError: undefined, notificationError: undefined, notification: '' }]);
     expect(t.reported).toEqual([0]);
@@ -71,7 +71,7 @@ describe('SaldoBodyCubit', () => {
     const done = t.cubit.start();
     const error = notFoundError();
     t.payments.resolve(ServiceResult.failure(error));
-    t.notification.resolve(ServiceResult.value(new UserNotification('')));
+    t.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
     await done;
     expect(t.cubit.state.status).toBe(SaldoBodyStatus.failure);
     expect(t.cubit.state.accountError).toBe(error);
@@ -104,7 +104,7 @@ describe('SaldoBodyCubit', () => {
     const t = setUp();
     const done = t.cubit.start();
     t.payments.reject(new Error('SaldoInfo: "saldoAmount" is not a number'));
-    t.notification.resolve(ServiceResult.value(new UserNotification('')));
+    t.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
     await done;
     expect(t.cubit.state.status).toBe(SaldoBodyStatus.failure);
     expect(t.cubit.state.accountError?.exception).toBeInstanceOf(InternalServerErrorException);
@@ -115,7 +115,7 @@ describe('SaldoBodyCubit', () => {
     const done = t.cubit.start();
     await t.cubit.close();
     t.payments.resolve(saldoInfo([], 0, 10));
-    t.notification.resolve(ServiceResult.value(new UserNotification('')));
+    t.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
     await done;
     expect(t.reported).toEqual([]);
   });

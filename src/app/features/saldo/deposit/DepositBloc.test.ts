@@ -17,7 +17,7 @@ async function run(load: DepositRepository['loadQeloRazivIzuAccountQRInfo']) {
   return states;
 }
 
-const info = new QeloRazivIzuAccountQRInfo('PL61 1090 1014 0000 0712 1981 2874', 'QW-48512345678', 'Velmora S.A.', 'iVBORw0KGgo=');
+const info = new QeloRazivIzuAccountQRInfo({ accountNumber: 'PL61 1090 1014 0000 0712 1981 2874', transferTitle: 'QW-48512345678', companyName: 'Velmora S.A.', bankAccountQRCode: 'iVBORw0KGgo=' });
 
 describe('DepositBloc', () => {
   it('loading, then success with the record', async () => {

@@ -22,7 +22,7 @@ describe('DepositSuccessBody', () => {
     const clipboard = createFakeClipboard();
     setPlatform({ clipboard });
     const account = ' 34 1240 6292 1111 0010 8247 3815 ';
-    render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo(account, 'QELOWALLET 20481733', 'Velmora S.A.', '')} />);
+    render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo({ accountNumber: account, transferTitle: 'QELOWALLET 20481733', companyName: 'Velmora S.A.', bankAccountQRCode: '' })} />);
     expect(screen.getByText('No QR code')).toBeTruthy();
     expect(screen.queryByRole('img')).toBeNull();
     expect(screen.getByText(caption)).toBeTruthy();
@@ -37,10 +37,10 @@ describe('DepositSuccessBody', () => {
 
   it('shows the picture the service rendered, and "No QR code" for text that is no Base64', () => {
     setDeviceLocaleForTests('en-GB');
-    const { unmount } = render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo('1', 't', 'c', 'iVBORw0KGgo=')} />);
+    const { unmount } = render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo({ accountNumber: '1', transferTitle: 't', companyName: 'c', bankAccountQRCode: 'iVBORw0KGgo=' })} />);
     expect(screen.getByRole('img', { name: 'Pay-in QR code' }).getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
     unmount();
-    render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo('1', 't', 'c', 'not base64!')} />);
+    render(<DepositSuccessBody info={new QeloRazivIzuAccountQRInfo({ accountNumber: '1', transferTitle: 't', companyName: 'c', bankAccountQRCode: 'not base64!' })} />);
     expect(screen.getByText('No QR code')).toBeTruthy();
   });
 });
@@ -54,7 +54,7 @@ describe('DepositScreen', () => {
       repository: { loadQeloRazivIzuAccountQRInfo: () => answer.promise },
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    answer.resolve(ServiceResult.value(new QeloRazivIzuAccountQRInfo('PL61 1090', 'QW-1', 'Velmora S.A.', '')));
+    answer.resolve(ServiceResult.value(new QeloRazivIzuAccountQRInfo({ accountNumber: 'PL61 1090', transferTitle: 'QW-1', companyName: 'Velmora S.A.', bankAccountQRCode: '' })));
     expect((await screen.findByTestId('DepositCompanyName')).textContent).toBe('Velmora S.A.');
   });
 

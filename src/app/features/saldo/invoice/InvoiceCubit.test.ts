@@ -12,13 +12,13 @@ import type { InvoiceBodyState } from './InvoiceBodyState';
 
 afterEach(() => vi.restoreAllMocks());
 
-const invoice = (year: number, month: number) => new Invoice(year, month, `FV-${year}-${String(month).padStart(2, '0')}-00001`, `FV/${year}/${String(month).padStart(2, '0')}/00001`);
+const invoice = (year: number, month: number) => new Invoice({ year, month, identifier: `FV-${year}-${String(month).padStart(2, '0')}-00001`, invoiceTitle: `FV/${year}/${String(month).padStart(2, '0')}/00001` });
 const march = invoice(2024, 3);
 
 /** Three pages of two invoices each, then nothing. */
 function pages(total = 6) {
   const all = Array.from({ length: total }, (_, i) => invoice(2024, 12 - i));
-  return vi.fn(async (page?: number) => ServiceResult.value(new RaportInfo(all.slice((page ?? 0) * 2, (page ?? 0) * 2 + 2), total, page ?? 0)));
+  return vi.fn(async (page?: number) => ServiceResult.value(new RaportInfo({ raports: all.slice((page ?? 0) * 2, (page ?? 0) * 2 + 2), totalElements: total, pageNumber: page ?? 0 })));
 }
 
 function setUp(ops: Partial<InvoiceRepository> = {}) {
@@ -57,7 +57,7 @@ describe('InvoiceCubit: pages', () => {
   });
 
   it('stops at an empty page even when the service counted more', async () => {
-    const { cubit, repository } = setUp({ getRaports: vi.fn(async (page?: number) => ServiceResult.value(new RaportInfo(page === 0 ? [march] : [], 9, page ?? 0))) });
+    const { cubit, repository } = setUp({ getRaports: vi.fn(async (page?: number) => ServiceResult.value(new RaportInfo({ raports: page === 0 ? [march] : [], totalElements: 9, pageNumber: page ?? 0 }))) });
     await cubit.getRaportInfo();
     await cubit.getRaportInfo();
     await cubit.getRaportInfo();
@@ -70,7 +70,7 @@ describe('InvoiceCubit: pages', () => {
     const { cubit, repository } = setUp({ getRaports: vi.fn(() => answer.promise) });
     const first = cubit.getRaportInfo();
     await cubit.getRaportInfo();
-    answer.resolve(ServiceResult.value(new RaportInfo([march], 3, 0)));
+    answer.resolve(ServiceResult.value(new RaportInfo({ raports: [march], totalElements: 3, pageNumber: 0 })));
     await first;
     expect(repository.getRaports).toHaveBeenCalledTimes(1);
   });

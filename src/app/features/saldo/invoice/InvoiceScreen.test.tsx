@@ -14,8 +14,8 @@ import { InvoiceScreen } from './InvoiceScreen';
 
 afterEach(cleanup);
 
-const march = new Invoice(2024, 3, 'FV-2024-03-00001', 'FV/2024/03/00001');
-const october = new Invoice(2023, 10, 'FV-2023-10-00001', 'FV/2023/10/00001');
+const march = new Invoice({ year: 2024, month: 3, identifier: 'FV-2024-03-00001', invoiceTitle: 'FV/2024/03/00001' });
+const october = new Invoice({ year: 2023, month: 10, identifier: 'FV-2023-10-00001', invoiceTitle: 'FV/2023/10/00001' });
 
 async function open(locale: string, repository: Partial<RazivIzuRepository>) {
   const storage = createFakeFileStorage();
@@ -32,7 +32,7 @@ describe('InvoiceScreen', () => {
     const answer = deferred<ServiceResult<RaportInfo>>();
     await open(locale, { getRaports: () => answer.promise });
     expect(screen.getByTestId('InvoiceLoading').style.getPropertyValue('--qw-ring')).toBe('rgba(255, 111, 115, 1)');
-    answer.resolve(ServiceResult.value(new RaportInfo([march, october], 2, 0)));
+    answer.resolve(ServiceResult.value(new RaportInfo({ raports: [march, october], totalElements: 2, pageNumber: 0 })));
     const rows = await screen.findAllByTestId('InvoiceRow');
     expect(rows.map((r) => within(r).getAllByText(/./).map((e) => e.textContent))).toEqual([
       [first, '2024-03'],
@@ -46,7 +46,7 @@ describe('InvoiceScreen', () => {
     ['pl-PL', 'Brak danych do wystawienia faktury.'],
     ['en-GB', 'No data for invoicing.'],
   ])('shows the empty picture and text when there is no invoice (%s)', async (locale, text) => {
-    await open(locale, { getRaports: async () => ServiceResult.value(new RaportInfo([], 0, 0)) });
+    await open(locale, { getRaports: async () => ServiceResult.value(new RaportInfo({ raports: [], totalElements: 0, pageNumber: 0 })) });
     const empty = await screen.findByTestId('InvoiceEmpty');
     expect(empty.textContent).toBe(text);
     expect(empty.querySelector('img')!.getAttribute('src')).toBe('/assets/images/invoice_empty.svg');
@@ -61,9 +61,9 @@ describe('InvoiceScreen', () => {
   it('keeps the invoices shown when a later page fails, and asks again at the next end', async () => {
     const getRaports = vi
       .fn<(page?: number) => Promise<ServiceResult<RaportInfo>>>()
-      .mockResolvedValueOnce(ServiceResult.value(new RaportInfo([march], 2, 0)))
+      .mockResolvedValueOnce(ServiceResult.value(new RaportInfo({ raports: [march], totalElements: 2, pageNumber: 0 })))
       .mockResolvedValueOnce(ServiceResult.failure(notFoundError()))
-      .mockResolvedValueOnce(ServiceResult.value(new RaportInfo([october], 2, 1)));
+      .mockResolvedValueOnce(ServiceResult.value(new RaportInfo({ raports: [october], totalElements: 2, pageNumber: 1 })));
     await open('pl-PL', { getRaports });
     await screen.findByTestId('InvoiceRow');
     const end = () => {
@@ -85,7 +85,7 @@ describe('InvoiceScreen', () => {
   it('downloads the tapped invoice into the files folder and opens it', async () => {
     const pdf = new TextEncoder().encode('%PDF-1.7');
     const getInvocePdf = vi.fn(async () => ServiceResult.value(pdf));
-    const { storage, opener } = await open('pl-PL', { getRaports: async () => ServiceResult.value(new RaportInfo([march], 1, 0)), getInvocePdf });
+    const { storage, opener } = await open('pl-PL', { getRaports: async () => ServiceResult.value(new RaportInfo({ raports: [march], totalElements: 1, pageNumber: 0 })), getInvocePdf });
     await userEvent.click(await screen.findByRole('button', { name: 'Pobierz: Faktura FV/2024/03/00001' }));
     await vi.waitFor(() => expect(opener.opened.map((f) => f.name)).toEqual(['faktura_2024_03.pdf']));
     expect([...storage.files.get('files/faktura_2024_03.pdf')!]).toEqual([...pdf]);
@@ -93,7 +93,7 @@ describe('InvoiceScreen', () => {
 
   it('a failed download shows the error alert and saves nothing', async () => {
     const { storage, opener } = await open('en-GB', {
-      getRaports: async () => ServiceResult.value(new RaportInfo([march], 1, 0)),
+      getRaports: async () => ServiceResult.value(new RaportInfo({ raports: [march], totalElements: 1, pageNumber: 0 })),
       getInvocePdf: async () => ServiceResult.failure(notFoundError()),
     });
     await userEvent.click(await screen.findByTestId('InvoiceDownload'));
@@ -105,7 +105,7 @@ describe('InvoiceScreen', () => {
 
   it('a failed save shows its own text and opens nothing', async () => {
     const { storage, opener } = await open('pl-PL', {
-      getRaports: async () => ServiceResult.value(new RaportInfo([march], 1, 0)),
+      getRaports: async () => ServiceResult.value(new RaportInfo({ raports: [march], totalElements: 1, pageNumber: 0 })),
       getInvocePdf: async () => ServiceResult.value(new Uint8Array([0x25])),
     });
     storage.failWith = 'failed';

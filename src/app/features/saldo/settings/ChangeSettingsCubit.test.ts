@@ -32,7 +32,7 @@ function setUp(w: World = {}) {
   let isLoginByPin = w.isLoginByPin ?? '';
   const cubit = new ChangeSettingsCubit(
     {
-      readAccountSetting: w.read ?? (async () => ServiceResult.value(w.service ?? [new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'TRUE')])),
+      readAccountSetting: w.read ?? (async () => ServiceResult.value(w.service ?? [new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' })])),
       changeAccountSetting:
         w.change ??
         (async (list) => {
@@ -101,7 +101,7 @@ describe('ChangeSettingsCubit: reading the switches', () => {
     ['FALSE', false],
     ['yes', false],
   ])('visibility value %j: %s', async (value, on) => {
-    const { cubit, shown } = setUp({ service: [new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', value)] });
+    const { cubit, shown } = setUp({ service: [new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value })] });
     await cubit.loadSettingsCommand();
     expect(shown().get(VISIBLE)?.value).toBe(on);
   });
@@ -109,7 +109,7 @@ describe('ChangeSettingsCubit: reading the switches', () => {
   it('rows in order PIN, welcome screens, visibility; a later visibility entry wins; loading then success unchanged', async () => {
     const { cubit, states } = setUp({
       isLoginByPin: 'TRUE',
-      service: [new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'FALSE'), new AccountSetting('OTHER', 'TRUE'), new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'true')],
+      service: [new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' }), new AccountSetting({ settingName: 'OTHER', value: 'TRUE' }), new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'true' })],
     });
     await cubit.loadSettingsCommand();
     expect(states.map((s) => s.kind)).toEqual(['loading', 'success']);
@@ -206,7 +206,7 @@ describe('ChangeSettingsCubit: saving', () => {
     await cubit.changeSetting(shown(), VISIBLE, false);
     await cubit.changeSetting(shown(), PIN, false);
     await cubit.saveNewSettings(shown());
-    expect(sent).toEqual([[new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'FALSE')]]);
+    expect(sent).toEqual([[new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' })]]);
     expect(pinSaves).toEqual([{ value: false, pin: undefined }]);
   });
 

@@ -86,7 +86,7 @@ export class ChangeSettingsCubit extends Cubit<SettingsAbstract> {
 
     const visible = map.get(QELOWALLET_ACTIVE_VISIBLE);
     if (visible && this.isValueDiffer(map, QELOWALLET_ACTIVE_VISIBLE)) {
-      const result = await load(() => this.repository.changeAccountSetting([new AccountSetting(QELOWALLET_ACTIVE_VISIBLE, visible.value ? 'TRUE' : 'FALSE')]));
+      const result = await load(() => this.repository.changeAccountSetting([new AccountSetting({ settingName: QELOWALLET_ACTIVE_VISIBLE, value: visible.value ? 'TRUE' : 'FALSE' })]));
       if (result.isFailure()) return this.failedSave(result.error, map);
       this.stored = this.stored.set(QELOWALLET_ACTIVE_VISIBLE, visible);
     }

@@ -16,7 +16,7 @@ async function renderSettings(opts: { changeFails?: boolean } = {}) {
     user: signedInUser(),
     platform: { preferences },
     repository: {
-      readAccountSetting: async () => ServiceResult.value([new AccountSetting('QELOWALLET_ACTIVE_VISIBLE', 'TRUE')]),
+      readAccountSetting: async () => ServiceResult.value([new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'TRUE' })]),
       changeAccountSetting: async () => (opts.changeFails ? ServiceResult.failure(notFoundError()) : ServiceResult.value(undefined)),
     },
   });

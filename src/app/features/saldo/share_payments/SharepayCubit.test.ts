@@ -179,7 +179,7 @@ describe('receiver and amount', () => {
   });
 
   it('activateButton: active for an amount above zero and within the balance; the title plays no part', () => {
-    const receiver = new P2PReceiver('Piotr Kamiński', payee.qeloNumber, '');
+    const receiver = new P2PReceiver({ names: 'Piotr Kamiński', qeloNumber: payee.qeloNumber, avatar: '' });
     const cases: [string, string, boolean, number][] = [
       ['', 'Za pizzę', false, 0],
       ['12,5', '', true, 12.5],

@@ -144,7 +144,7 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
       await this.record.generatePrivateKey();
       unverifiedKeys.set(this.record, this.record.signKeyPair);
     }
-    const result = await load(async () => this.repository.verifyTrustedDevice(new TrustedDevicePublicKey(await this.record.getPublicKey(), code)));
+    const result = await load(async () => this.repository.verifyTrustedDevice(new TrustedDevicePublicKey({ publicKey: await this.record.getPublicKey(), authCode: code })));
     if (result.isFailure()) {
       this.emit(new SharepayErrorState({ error: result.error }));
       return;

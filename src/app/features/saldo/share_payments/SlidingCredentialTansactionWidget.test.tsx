@@ -15,7 +15,7 @@ import { SharepayCubit, type SharepayRepository } from './SharepayCubit';
 import { SharePaymentConfirmedForm } from './SharePaymentConfirmedForm';
 import { SlidingCredentialTansactionWidget } from './SlidingCredentialTansactionWidget';
 
-const receiver = new P2PReceiver('Piotr Kamiński', '31570982', '');
+const receiver = new P2PReceiver({ names: 'Piotr Kamiński', qeloNumber: '31570982', avatar: '' });
 const payment = new P2PaymentData({ amount: 12.5, qeloSender: '20481733', qeloReceiver: '31570982', message: 'Obiad', paymentDateUTC: '2026-12-20T10:00:00.000Z' });
 
 async function setUp(isPinMode: boolean, locale: string, announcements: boolean[] = []) {

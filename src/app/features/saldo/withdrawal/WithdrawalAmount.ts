@@ -1,4 +1,5 @@
 import { Equatable } from '../../../../state/Equatable';
+import { roundGrosze } from '../../../../money/grosze';
 import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { FormInput } from '../../widgets/form/FormInput';
 
@@ -26,7 +27,7 @@ export enum WithdrawalAmountValidationError {
 }
 
 // Whole grosze, so that an amount equal to the balance is never "greater" by a rounding error.
-const grosze = (zl: number): number => Math.round(zl * 100);
+const grosze = roundGrosze;
 
 /** The withdrawal amount field: empty first, then over the balance, then under the minimum. */
 export class WithdrawalAmount extends FormInput<WithdrawalAmountLimitDTO, WithdrawalAmountValidationError> {
