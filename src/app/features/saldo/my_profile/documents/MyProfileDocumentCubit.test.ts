@@ -6,7 +6,7 @@ import { notFoundError } from '../../../../../test/fixtures';
 import { MyProfileDocumentCubit, type MyProfileDocumentRepository } from './MyProfileDocumentCubit';
 import { MyProfileDocumentError, MyProfileDocumentImage, MyProfileDocumentLoading, MyProfileDocumentSuccess, type MyProfileDocumentState } from './MyProfileDocumentState';
 
-const scan = (id: number) => new Attachment(id, `scan_${id}.jpg`, '2026-12-01 10:00:00');
+const scan = (id: number) => new Attachment({ id, fileName: `scan_${id}.jpg`, fileDate: '2026-12-01 10:00:00' });
 const file: PickedFile = { name: 'documents/scan.jpg', arrayBuffer: async () => new ArrayBuffer(4) };
 
 function setUp(repo: Partial<MyProfileDocumentRepository>) {

@@ -13,7 +13,7 @@ import { MAX_SCAN_BYTES } from './documentLimits';
 import { MyProfileDocuments } from './MyProfileDocuments';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
-const scans = (n: number) => Array.from({ length: n }, (_, i) => new Attachment(i + 1, `scan_${i + 1}.jpg`, `2026-11-0${i + 1} 10:00:00`));
+const scans = (n: number) => Array.from({ length: n }, (_, i) => new Attachment({ id: i + 1, fileName: `scan_${i + 1}.jpg`, fileDate: `2026-11-0${i + 1} 10:00:00` }));
 
 async function renderDocuments(opts: { count?: number; locale?: string; picks?: (PickedPicture | null | Error)[]; uploadFails?: boolean } = {}) {
   let list = scans(opts.count ?? 0);
@@ -33,7 +33,7 @@ async function renderDocuments(opts: { count?: number; locale?: string; picks?: 
         if (opts.uploadFails) return ServiceResult.failure(notFoundError());
         const upload = (await AttachmentXFile.fromFile(file)).toJson();
         uploads.push(upload);
-        list = [...list, new Attachment(list.length + 1, upload.name, '2026-12-01 12:00:00')];
+        list = [...list, new Attachment({ id: list.length + 1, fileName: upload.name, fileDate: '2026-12-01 12:00:00' })];
         return ServiceResult.value(list[list.length - 1]);
       },
       accountAttachmentById: async () => ServiceResult.value(JPEG),
