@@ -66,6 +66,12 @@ const layerZones = [
 // Which screen code may import which.
 const screenZones = [
   {
+    // The service client alone sets the bearer token (sign-in) and clears it (sign-out, splash screen), so no request can carry a stale one by another path.
+    target: ['./src/app', './src/repositories', './src/state', './src/platform', './src/l10n'],
+    from: './src/client/transport/bearerToken.ts',
+    message: 'Only the service client touches the bearer token; sign out through the authentication repository.',
+  },
+  {
     // The shared kit serves every screen: importing one would make a circle and pull that screen into the first bundle.
     target: sharedKit,
     from: './src/app/features',

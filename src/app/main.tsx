@@ -22,7 +22,10 @@ async function main(): Promise<void> {
   // The transport reads appMetric when it is created: set it before any request.
   setAppInformation(await platform.appInfo.read());
   const client = NorvRazivIzuApiClient.instance;
-  const authenticationRepository = new AuthenticationRepository((username, password) => client.login(username, password));
+  const authenticationRepository = new AuthenticationRepository(
+    (username, password) => client.login(username, password),
+    () => client.forgetSignIn(),
+  );
   const razivIzuRepository = RazivIzuRepository.empty;
   const inactivityConfig = createInactivityConfig();
   const secureStorageUserData = SecureStorageUserData.init();

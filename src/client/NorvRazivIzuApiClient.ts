@@ -71,6 +71,11 @@ export class NorvRazivIzuApiClient {
     return credential;
   }
 
+  /** Discards the bearer token: later requests carry no sign-in. The only other place that touches it is `login`. */
+  forgetSignIn(): void {
+    bearerToken.clear();
+  }
+
   async getUAQeloRegisteredUserInfo(imToken: string): Promise<RegisterUserInfo> {
     const reply = await this.api.post('/api/unauth/razivizu/qelo/user', new QueryImToken({ imToken }).toJson());
     return RegisterUserInfo.fromJson(reply.data);

@@ -120,3 +120,9 @@ export const saldoTexts = defineTexts({
     otherPartyAvatar: 'Zdjęcie drugiej strony',
   },
 });
+
+/** The classes of a transaction as the lists and the details name them. */
+export const transferTexts = defineTexts({
+  en: { PROFIT: 'Profit', DEPOSIT: 'Deposit', WITHDRAWAL: 'Withdrawal' },
+  pl: { PROFIT: 'Opłata', DEPOSIT: 'Wpłata', WITHDRAWAL: 'Wypłata' },
+});

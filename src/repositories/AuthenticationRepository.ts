@@ -1,4 +1,4 @@
-import { bearerToken } from '../client/transport/bearerToken';
+import { NorvRazivIzuApiClient } from '../client/NorvRazivIzuApiClient';
 import { AuthenticationStatus } from './AuthenticationStatus';
 
 export type SignIn = (username: string, password: string) => Promise<unknown>;
@@ -14,8 +14,14 @@ export class AuthenticationRepository {
   #closed = false;
   #firstTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** `signIn` is the service's sign-in operation; it stores the bearer token itself. */
-  constructor(private readonly signIn: SignIn) {}
+  /**
+   * `signIn` is the service's sign-in operation, which stores the bearer token; `forgetSignIn`
+   * the client's discarding of it. The client alone sets and clears the token.
+   */
+  constructor(
+    private readonly signIn: SignIn,
+    private readonly forgetSignIn: () => void = () => NorvRazivIzuApiClient.instance.forgetSignIn(),
+  ) {}
 
   /** Subscribes the one listener. */
   listenStatus(listener: (status: AuthenticationStatus) => void): () => void {
@@ -42,8 +48,13 @@ export class AuthenticationRepository {
   }
 
   logOut(): void {
-    bearerToken.clear();
+    this.discardToken();
     this.#add(AuthenticationStatus.unauthenticated);
+  }
+
+  /** Discards the bearer token without a change of status (the splash screen starts without a sign-in). */
+  discardToken(): void {
+    this.forgetSignIn();
   }
 
   dispose(): void {

@@ -1,4 +1,12 @@
-import { clientText, type ClientTextKey } from './clientTexts';
+import { textsOf } from '../../l10n/defineTexts';
+import { clientTexts } from '../../l10n/client';
+
+type ClientTextKey = keyof (typeof clientTexts)['en'];
+
+/** A text of the client's catalogue in the app's language (English for any other). */
+function clientText(key: ClientTextKey): string {
+  return textsOf(clientTexts)[key];
+}
 import { ErrorDetails } from './ErrorDetails';
 
 export enum TransportFailureKind {

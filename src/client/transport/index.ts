@@ -2,7 +2,6 @@ export { Api, type ApiReply, type ResponseType } from './Api';
 export { AppInterceptors } from './AppInterceptors';
 export { bearerToken } from './bearerToken';
 export { appMetric, appVersion, setAppInformation } from './appMetric';
-export { clientText, clientTexts, clientLanguages, type ClientTextKey } from './clientTexts';
 export { ErrorDetails } from './ErrorDetails';
 export { ErrorNetworkObject } from './ErrorNetworkObject';
 export * from './exceptions';

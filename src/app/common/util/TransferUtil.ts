@@ -1,6 +1,7 @@
 import { CriteriaEnum } from '../../../client/models/enums/CriteriaEnum';
 import { CurrencyUtil } from './CurrencyUtil';
-import { appLanguage, defineTexts, textsOf, type AppLanguage } from '../../../l10n';
+import { appLanguage, textsOf, type AppLanguage } from '../../../l10n';
+import { transferTexts } from '../../../l10n/saldo';
 
 /** The fields of a wallet transaction that its presentation depends on. */
 export interface TransferFields {
@@ -24,11 +25,6 @@ export type TransferPicture =
   | { readonly kind: 'p2p'; readonly qeloNumber: string }
   | { readonly kind: 'ownAvatar' }
   | { readonly kind: 'classIcon'; readonly codePoint: number; readonly circle: 'raspberry' | 'deepPurple' };
-
-export const transferTexts = defineTexts({
-  en: { PROFIT: 'Profit', DEPOSIT: 'Deposit', WITHDRAWAL: 'Withdrawal' },
-  pl: { PROFIT: 'Opłata', DEPOSIT: 'Wpłata', WITHDRAWAL: 'Wypłata' },
-});
 
 const SIGNS: Readonly<Record<TransferClass, TransferSign>> = { PROFIT: '-', DEPOSIT: '+', WITHDRAWAL: '-' };
 

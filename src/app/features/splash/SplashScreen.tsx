@@ -3,13 +3,14 @@ import { Building2 } from 'lucide-react';
 import { useTexts } from '../../../l10n/useTexts';
 import { splashTexts } from '../../../l10n/splash';
 import { platform } from '../../../platform';
-import { bearerToken } from '../../../client/transport/bearerToken';
+import { useBloc } from '../../../state/react';
 import { appVersion } from '../../../client/transport/appMetric';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import type { RouteSpec } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/NavigatorView';
 import { ScreenThreePartTemplate } from '../../common/template/ScreenThreePartTemplate';
 import { screenWidth } from '../../common/theme/sizeUtils';
+import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { LoginPageNew } from '../login/LoginPageNew';
 import { SignUpScreen } from '../sign_up/SignUpScreen';
 import styles from './SplashScreen.module.css';
@@ -21,6 +22,7 @@ export const SPLASH_DELAY_MS = 2000;
 export function SplashScreen({ registerUserInfo }: { registerUserInfo: RegisterUserInfo }) {
   const t = useTexts(splashTexts);
   const { entry, navigator } = useRoute();
+  const auth = useBloc(AuthenticationBloc);
   const started = useRef(false);
 
   useEffect(() => {
@@ -28,7 +30,7 @@ export function SplashScreen({ registerUserInfo }: { registerUserInfo: RegisterU
     if (started.current) return;
     started.current = true;
     // Nothing from here on carries an old sign-in.
-    bearerToken.clear();
+    auth.authenticationRepository.discardToken();
     const timer = setTimeout(() => {
       switch (registerUserInfo.userStatusNorv) {
         case 'NOT_FOUND':

@@ -1,7 +1,7 @@
-import { deviceLanguageCode } from '../../l10n/language';
+import { defineTexts } from './defineTexts';
 
-/** The service client's own error texts, by two-letter language code. */
-export const clientTexts = {
+/** The service client's own error texts, one per typed transport failure. */
+export const clientTexts = defineTexts({
   en: {
     dioBadRequestException: 'Bad request',
     dioInternalServerErrorException: 'Server error. Please try again later',
@@ -20,14 +20,5 @@ export const clientTexts = {
     dioNoInternetConnectionException: 'Brak połączenia z internetem. Prosimy spróbować poźniej',
     dioDeadlineExceededException: 'Serwer nie odpowiada. Prosimy spróbować poźniej.',
   },
-} as const;
+});
 
-export type ClientTextKey = keyof (typeof clientTexts)['en'];
-export const clientLanguages = Object.keys(clientTexts) as Array<keyof typeof clientTexts>;
-
-/** A text of the catalogue in the device's language; other languages get English. */
-export function clientText(key: ClientTextKey): string {
-  const code = deviceLanguageCode();
-  const lang = (clientLanguages as string[]).includes(code) ? (code as keyof typeof clientTexts) : 'en';
-  return clientTexts[lang][key];
-}
