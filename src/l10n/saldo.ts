@@ -22,6 +22,7 @@ export const saldoTexts = defineTexts({
     viewAll: 'View All',
     cardDefaultTitle: 'Qelowallet',
     cardBalance: 'Account balance',
+    hideAmounts: 'Hide amounts',
     // History.
     filterAll: 'All',
     filterDeposit: 'Deposit',
@@ -82,6 +83,7 @@ export const saldoTexts = defineTexts({
     viewAll: 'Zobacz wszystkie',
     cardDefaultTitle: 'Qelowallet',
     cardBalance: 'Saldo',
+    hideAmounts: 'Ukryj kwoty',
     filterAll: 'Wszystko',
     filterDeposit: 'Wpłata',
     filterWithdrawal: 'Wypłata',

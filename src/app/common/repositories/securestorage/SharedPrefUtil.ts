@@ -4,7 +4,7 @@ import type { Preferences } from '../../../../platform/preferences';
 /** Set once the user skipped the introductory pages; while true they are not shown again. */
 export const INTRO_MODE_KEY = 'introMode';
 
-/** The app's handle on its plain preferences, which hold exactly one flag: "introMode". */
+/** The app's handle on the "introMode" flag of the plain preferences (the other flag, "amountsHidden", is `amountPrivacy`'s). */
 export class SharedPrefUtil {
   private static sharedInstance: SharedPrefUtil | null = null;
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { Eye, EyeOff } from 'lucide-react';
 import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import { amountPrivacy, useAmountsHidden, useAmountsHiddenChoice } from '../../../common/privacy/amountPrivacy';
 import { getHorizontalSize } from '../../../common/theme/sizeUtils';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
@@ -14,20 +16,39 @@ export interface BalanceCardProps {
   content?: ReactNode;
 }
 
-/** The purple card with the wallet balance. */
+/** The purple card with the wallet balance, and the eye that hides every amount. */
 export function BalanceCard({ amount, height, title, content }: BalanceCardProps) {
   const t = useTexts(saldoTexts);
   const shownTitle = title === '' ? t.cardDefaultTitle : title;
   return (
     <section className={styles.card} style={{ height }} data-testid="BalanceCard" aria-label={shownTitle}>
       {content ?? (
-        <div className={styles.row} style={{ paddingLeft: getHorizontalSize(35), paddingRight: getHorizontalSize(30) }}>
-          <span className={styles.title}>{shownTitle}</span>
-          <span className={`${styles.amount} ${title === '' ? styles.large : ''}`} data-testid="BalanceCardAmount">
-            {CurrencyUtil.pln(amount)}
-          </span>
-        </div>
+        <>
+          <AmountsEye label={t.hideAmounts} />
+          <div className={styles.row} style={{ paddingLeft: getHorizontalSize(35), paddingRight: getHorizontalSize(30) }}>
+            <span className={styles.title}>{shownTitle}</span>
+            <BalanceAmount amount={amount} large={title === ''} />
+          </div>
+        </>
       )}
     </section>
+  );
+}
+
+function BalanceAmount({ amount, large }: { amount: number; large: boolean }) {
+  const hidden = useAmountsHidden();
+  return (
+    <span className={`${styles.amount} ${large ? styles.large : ''}`} data-testid="BalanceCardAmount" data-hidden={hidden || undefined}>
+      {amountPrivacy.mask(CurrencyUtil.pln(amount), hidden)}
+    </span>
+  );
+}
+
+function AmountsEye({ label }: { label: string }) {
+  const chosen = useAmountsHiddenChoice();
+  return (
+    <button type="button" className={styles.eye} aria-label={label} aria-pressed={chosen} onClick={() => void amountPrivacy.toggle()} data-testid="BalanceCardEye">
+      {chosen ? <EyeOff size={22} aria-hidden="true" /> : <Eye size={22} aria-hidden="true" />}
+    </button>
   );
 }

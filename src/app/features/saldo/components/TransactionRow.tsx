@@ -4,6 +4,7 @@ import { TransferUtil } from '../../../common/util/TransferUtil';
 import { useBloc } from '../../../../state/react';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationStateDetailsPayment } from '../bottom_navigation_bar/NavigationState';
+import { amountPrivacy, useAmountsHidden } from '../../../common/privacy/amountPrivacy';
 import { OperationIcon } from './OperationIcon';
 import styles from './TransactionRow.module.css';
 
@@ -16,7 +17,8 @@ export function findOperationIcon(payment: Payments, avatar: Uint8Array | undefi
 export function TransferWidget({ payment, avatar }: { payment: Payments; avatar: Uint8Array | undefined }) {
   const navigation = useBloc(NavigationCubit);
   const util = new TransferUtil();
-  const amount = util.signedAmount(payment);
+  const hidden = useAmountsHidden();
+  const amount = amountPrivacy.mask(util.signedAmount(payment), hidden);
   return (
     <button
       type="button"

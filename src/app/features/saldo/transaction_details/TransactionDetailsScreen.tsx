@@ -5,6 +5,7 @@ import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
 import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { TransferUtil } from '../../../common/util/TransferUtil';
+import { amountPrivacy, useAmountsHidden } from '../../../common/privacy/amountPrivacy';
 import { BalanceCard } from '../components/BalanceCard';
 import { CopyButton } from '../components/CopyButton';
 import { OperationIcon } from '../components/OperationIcon';
@@ -14,6 +15,7 @@ import styles from './TransactionDetailsScreen.module.css';
 export function TransactionDetailsScreen({ payment, user }: { payment: Payments; user: User }) {
   const t = useTexts(saldoTexts);
   const util = new TransferUtil();
+  const hidden = useAmountsHidden();
   const sentP2P = util.isWithdrawalP2P(payment);
   const toBank = util.getTransferByType(payment) === CriteriaEnum.WITHDRAWAL && !sentP2P;
   const picture = util.isP2PPayment(payment)
@@ -49,7 +51,7 @@ export function TransactionDetailsScreen({ payment, user }: { payment: Payments;
           <div className={`${styles.field} ${styles.inline}`}>
             <dt className={styles.label}>{t.detailAmount}</dt>
             <dd className={styles.inlineValue} data-testid="DetailsAmount">
-              {CurrencyUtil.pln(Math.abs(payment.amount))}
+              {amountPrivacy.mask(CurrencyUtil.pln(Math.abs(payment.amount)), hidden)}
             </dd>
           </div>
           {toBank ? (
