@@ -4,6 +4,7 @@
 import { firstScreen, type Fetched } from './firstScreen';
 import { historyPaging } from './history';
 import { lighthouse } from './lighthouse';
+import { payments, type PaymentRun } from './payments';
 import { CPU_SLOWDOWN, kb, median, ms, RUNS, SLOW_4G } from './phone';
 import { signInToBalance } from './signIn';
 
@@ -13,6 +14,8 @@ const TARGETS = {
   signInToBalance: 900,
   largestLongTask: 50,
   lighthouse: 95,
+  slideToSuccess: 800,
+  frameToCard: 500,
 };
 
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -57,14 +60,19 @@ async function reportHistory(): Promise<void> {
   console.log(`  JS heap after the last page: median ${(m((r) => r.heapBytes) / 1024 / 1024).toFixed(1)} MB (${runs.map((r) => (r.heapBytes / 1024 / 1024).toFixed(1)).join(', ')})`);
 }
 
-// The payment figures belong here once the payment screens exist, each a module like signIn.ts
-// returning RUNS timings on the page's clock:
-//   "slide → payment success": from releasing the payment slider to the success screen;
-//   "camera frame → receiver card": from the camera's first frame showing a payment QR code
-//   (Chromium's fake camera playing a Y4M file) to the receiver's card on the screen.
 async function reportPayments(): Promise<void> {
-  console.log('\nslide → payment success: not measured (no payment screen yet)');
-  console.log('camera frame → receiver card: not measured (no payment screen yet)');
+  const figures = await payments();
+  const line = (label: string, runs: PaymentRun[], pick: (r: PaymentRun) => number, target?: number) => {
+    const xs = runs.map(pick);
+    console.log(`  ${label}: ${ms(xs)}${target === undefined ? '' : ` (target ≤ ${target} ms: ${met(median(xs) <= target)})`}`);
+  };
+  for (const [name, runs] of [['local network', figures.local], ['Slow 4G', figures.slow4g]] as const) {
+    console.log(`\nQR payment, CPU ${CPU_SLOWDOWN}× slower, ${name}`);
+    line('camera frame → receiver card', runs, (r) => r.frameToCard, TARGETS.frameToCard);
+    line('slide → payment success (the PIN typed at once, signing included)', runs, (r) => r.slideToSuccess, TARGETS.slideToSuccess);
+    line('  of which the sixth PIN digit → success', runs, (r) => r.pinToSuccess);
+  }
+  console.log(`  the first scan after start (decoder not warm yet), Slow 4G: camera frame → receiver card ${figures.coldFrameToCard.toFixed(0)} ms`);
 }
 
 async function reportLighthouse(): Promise<void> {

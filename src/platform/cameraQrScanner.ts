@@ -132,6 +132,8 @@ class CameraSession implements QrScanSession {
     private readonly listener: QrScanListener,
   ) {
     env.document.addEventListener('visibilitychange', this.onVisibility);
+    // The decoder's code loads while the browser opens the camera, not after the first frame.
+    env.decoder();
     if (env.document.visibilityState === 'hidden') this.phase = 'paused';
     else void this.open();
   }

@@ -58,6 +58,9 @@ export function createFrameDecoder(): FrameDecoder {
     for (const resolve of waiting.values()) resolve({ id: -1, found: false, text: null });
     waiting.clear();
   };
+  // A first small frame gets the decoder's code compiled before the camera's first frame.
+  const warmUp = new Uint8ClampedArray(160 * 120 * 4).fill(255);
+  w.postMessage({ id: 0, width: 160, height: 120, buffer: warmUp.buffer } satisfies DecodeRequest, [warmUp.buffer]);
   return {
     decode(pixels, width, height) {
       if (broken) return (fallback ??= mainThreadDecoder()).decode(pixels, width, height);
