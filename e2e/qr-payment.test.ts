@@ -178,7 +178,7 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
 
     // One grosz over the balance: the limit message, and "Dalej" stays disabled.
     await fillAmountAndTitle(page, plnField(before.main.balance + 0.01), '');
-    expect(await page.getByTestId('ScanQRAmountError').textContent()).toBe('Przekroczony limit wypłaty.');
+    expect(await page.getByTestId('withdrawalForm_withdrawalInput_textField-error').textContent()).toBe('Przekroczony limit wypłaty.');
     expect(await next.getAttribute('aria-disabled')).toBe('true');
     await next.click({ force: true });
     expect(await page.getByTestId('ScanQRWidgetRead').count()).toBe(1);
@@ -187,7 +187,7 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     const title = 'Za obiad; zażółć gęślą jaźń "u Oli"';
     await fillAmountAndTitle(page, '12.345', title);
     expect(await page.getByTestId('withdrawalForm_withdrawalInput_textField').inputValue()).toBe('12,34');
-    expect(await page.getByTestId('ScanQRAmountError').textContent()).toBe('');
+    expect(await page.getByTestId('withdrawalForm_withdrawalInput_textField-error').textContent()).toBe('');
     await expect.poll(() => next.getAttribute('aria-disabled')).toBe(null);
     await shot(page, 'receiver-filled-pl-PL');
     await next.click();
@@ -262,6 +262,9 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     await scanner.waitFor();
     await phone.context.grantPermissions(['camera'], { origin: wallet.url });
     await page.getByTestId('ScanQRTryAgain').click();
+    await page.locator('[data-testid="ScanQRWidget"][data-camera="live"]').waitFor();
+    await shot(page, 'scanner-pl-PL');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('ScanQRWidgetRead').waitFor({ timeout: 15_000 });
     await leavePaymentPage(page);
   });
@@ -406,7 +409,7 @@ describe('a payment confirmed with the password (en-GB)', () => {
     expect(await read.textContent()).toContain('Payment titile:');
     await shot(page, 'receiver-en-GB');
     await fillAmountAndTitle(page, plnField(before.payee.balance + 1), '');
-    expect(await page.getByTestId('ScanQRAmountError').textContent()).toBe('Payment limit exceeded.');
+    expect(await page.getByTestId('withdrawalForm_withdrawalInput_textField-error').textContent()).toBe('Payment limit exceeded.');
     expect(await page.getByTestId('ScanQRNext').getAttribute('aria-disabled')).toBe('true');
     await shot(page, 'receiver-over-limit-en-GB');
     // The title typed first: the amount counts as 0.00 and "Next" stays disabled.
@@ -455,6 +458,21 @@ describe('a payment confirmed with the password (en-GB)', () => {
     expect(after.payee.balance).toBeCloseTo(before.payee.balance - 5.5, 2);
     expect(after.main.balance).toBeCloseTo(before.main.balance + 5.5, 2);
     expect(after.main.rows[0]).toMatchObject({ amount: 5.5, transactionType: 'CREDIT', transactionSubType: 'P2P', title: 'Zwrot; dzięki', senderName: 'Piotr Kamiński' });
+
+    // The camera refused, in English.
+    await page.getByTestId('bottomBarHome').click();
+    await page.getByTestId('SaldoBody').waitFor();
+    await phone.context.clearPermissions();
+    await toPaymentPage(page);
+    const denied = page.locator('[data-testid="ScanQRWidget"][data-camera="denied"]');
+    await denied.waitFor();
+    expect(await denied.getByRole('alert').textContent()).toBe(
+      'The app may not use the camera. Allow camera access for this app in the browser or phone settings, then try again.',
+    );
+    expect(await page.getByTestId('ScanQRTryAgain').textContent()).toBe('Try again');
+    expect(await page.getByTestId('ScanQRBackHome').textContent()).toBe('Back to the home screen');
+    await shot(page, 'camera-denied-en-GB');
+    expect(await seriousViolations(page)).toEqual([]);
     await phone.close();
   });
 });

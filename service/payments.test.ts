@@ -124,10 +124,22 @@ describe('person-to-person payment', () => {
     expect((await pay(s, token, p, key)).statusCode).toBe(200);
   });
 
-  it('refuses a payment that was never announced', async () => {
+  it('refuses a payment that was never announced, or whose announcement carried another moment', async () => {
     const res = await send(sign(payment(MAIN, PAYEE, 3, s.clock.now()), key));
     expect(res.statusCode).toBe(400);
     expect(res.json().code).toBe('PAYMENT_NOT_AUTHORISED');
+    const announced = payment(MAIN, PAYEE, 3, s.clock.now());
+    expect((await announce(announced)).statusCode).toBe(200);
+    const later = payment(MAIN, PAYEE, 3, new Date(s.clock.now().getTime() + 1));
+    expect((await send(sign(later, key))).json().code).toBe('PAYMENT_NOT_AUTHORISED');
+  });
+
+  it('keeps the title as sent in both histories: Polish letters, ";" and quotes', async () => {
+    const payeeToken = await s.signIn(PAYEE);
+    const p = payment(MAIN, PAYEE, 2.5, s.clock.now(), 'Zażółć gęślą jaźń; „cudzysłów” "i" \'apostrof\'');
+    expect((await pay(s, token, p, key)).statusCode).toBe(200);
+    expect((await search(token)).result.content[0].title).toBe(p.message);
+    expect((await search(payeeToken)).result.content[0].title).toBe(p.message);
   });
 
   it('lets only one of two concurrent payments over the balance pass', async () => {

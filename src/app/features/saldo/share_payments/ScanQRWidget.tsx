@@ -59,9 +59,16 @@ export function ScanQRWidget() {
   return (
     <div className={styles.page} data-testid="ScanQRWidget" data-camera={camera}>
       <div className={styles.scanner}>
-        <h2 className={styles.scanTitle}>{t.scanTitle}</h2>
-        <p className={styles.scanLine}>{t.scanLine1}</p>
-        <p className={styles.scanLine}>{t.scanLine2}</p>
+        {/* These three lines exist in Polish only: a screen reader says them in Polish. */}
+        <h2 className={styles.scanTitle} lang="pl">
+          {t.scanTitle}
+        </h2>
+        <p className={styles.scanLine} lang="pl">
+          {t.scanLine1}
+        </p>
+        <p className={styles.scanLine} lang="pl">
+          {t.scanLine2}
+        </p>
         <div className={styles.cameraCard}>
           <video ref={videoRef} className={styles.video} aria-label={t.cameraView} muted playsInline data-testid="ScanQRVideo" hidden={failed} />
           {camera === 'live' ? <span className={styles.aim} aria-hidden="true" /> : null}

@@ -4,7 +4,7 @@ import { useTexts } from '../../../../l10n/useTexts';
 import { sharePaymentTexts } from '../../../../l10n/share_payments';
 import { useBloc } from '../../../../state/react';
 import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
-import { formatAmountText } from '../../../common/util/amountFormatter';
+import { AmountTextField } from '../../../common/withdrawal/AmountTextField';
 import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { GenericButton } from '../../widgets/GenericButton';
 import { ReceiverCard } from './ReceiverCard';
@@ -25,17 +25,15 @@ export interface ScanQRWidgetReadProps {
 export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amount, title }: ScanQRWidgetReadProps) {
   const t = useTexts(sharePaymentTexts);
   const cubit = useBloc(SharepayCubit);
-  const amountId = useId();
+  const amountLabelId = useId();
   const titleId = useId();
-  const amountErrorId = useId();
   // The fields' texts belong to the view; the container hears of every change.
   const [amountText, setAmountText] = useState('');
   const [titleText, setTitleText] = useState(title);
 
   const overLimit = amountText !== '' && readAmount(amountText) > balance;
 
-  const onAmount = (e: ChangeEvent<HTMLInputElement>) => {
-    const text = formatAmountText(e.currentTarget.value);
+  const onAmount = (text: string) => {
     setAmountText(text);
     cubit.activateButton(receiver, balance, text, titleText);
   };
@@ -54,27 +52,17 @@ export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amount, ti
           <div className={styles.form}>
             <h2 className={styles.heading}>{t.receiver}</h2>
             <ReceiverCard receiver={receiver} />
-            <label className={styles.fieldLabel} htmlFor={amountId}>
+            <span className={styles.fieldLabel} id={amountLabelId}>
               {t.amountToTransfer}
-            </label>
-            <div className={styles.amountBox}>
-              <input
-                id={amountId}
-                className={styles.amountInput}
-                data-testid="withdrawalForm_withdrawalInput_textField"
-                type="text"
-                inputMode="decimal"
-                autoComplete="off"
-                placeholder={t.amountHint}
-                value={amountText}
-                onChange={onAmount}
-                aria-invalid={overLimit}
-                aria-describedby={amountErrorId}
-              />
-              <p id={amountErrorId} className={styles.fieldError} aria-live="polite" data-testid="ScanQRAmountError">
-                {overLimit ? t.amountOverLimit : ''}
-              </p>
-            </div>
+            </span>
+            <AmountTextField
+              testId="withdrawalForm_withdrawalInput_textField"
+              value={amountText}
+              hint={t.amountHint}
+              labelledBy={amountLabelId}
+              onChanged={onAmount}
+              errorText={overLimit ? t.amountOverLimit : null}
+            />
             <label className={styles.fieldLabel} htmlFor={titleId}>
               {t.paymentTitle}
             </label>

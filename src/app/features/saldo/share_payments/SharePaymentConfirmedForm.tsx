@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { useTexts } from '../../../../l10n/useTexts';
@@ -15,6 +15,8 @@ import { ReceiverCard } from './ReceiverCard';
 import { SlidingCredentialTansactionWidget } from './SlidingCredentialTansactionWidget';
 import styles from './SharePayment.module.css';
 
+const PANEL_SCREEN_SHARE = 0.4;
+
 export interface SharePaymentConfirmedFormProps {
   receiver: P2PReceiver;
   amount: number;
@@ -30,6 +32,8 @@ export function SharePaymentConfirmedForm({ receiver, amount, title }: SharePaym
   const [moment] = useState(() => paymentDateUTC());
   const [panel] = useState(() => new PanelController('hidden'));
   const record = auth.secureStorageUserData;
+  const pageRef = useRef<HTMLDivElement>(null);
+  const anchor = usePanelAnchor(pageRef);
 
   const payment = new P2PaymentData({
     amount,
@@ -43,7 +47,7 @@ export function SharePaymentConfirmedForm({ receiver, amount, title }: SharePaym
   const isPinMode = record.isLoginByPin === LoginByPin.on;
 
   return (
-    <div className={styles.page} data-testid="SharePaymentConfirmedForm" data-payment-date={moment}>
+    <div ref={pageRef} className={styles.page} data-testid="SharePaymentConfirmedForm" data-payment-date={moment}>
       <ScreenTwoPartTemplate
         bodyFlex={8}
         body={
@@ -79,7 +83,22 @@ export function SharePaymentConfirmedForm({ receiver, amount, title }: SharePaym
         }
         footer={<SlideToConfirm className={styles.slide} label={t.moveAndConfirm} testId="SummarySlide" onConfirm={() => panel.anchor()} />}
       />
-      <SlidingCredentialTansactionWidget controller={panel} payment={payment} isPinMode={isPinMode} record={record} />
+      <SlidingCredentialTansactionWidget controller={panel} payment={payment} isPinMode={isPinMode} record={record} anchor={anchor} />
     </div>
   );
+}
+
+/** The panel rests at 40 % of the screen's height; the page it lies over is shorter than the screen. */
+function usePanelAnchor(pageRef: RefObject<HTMLDivElement | null>): number {
+  const [anchor, setAnchor] = useState(PANEL_SCREEN_SHARE);
+  useLayoutEffect(() => {
+    const update = () => {
+      const height = pageRef.current?.getBoundingClientRect().height ?? 0;
+      if (height > 0) setAnchor(Math.min(0.85, (PANEL_SCREEN_SHARE * window.innerHeight) / height));
+    };
+    update();
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, [pageRef]);
+  return anchor;
 }

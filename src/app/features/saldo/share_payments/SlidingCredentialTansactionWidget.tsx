@@ -26,13 +26,15 @@ export interface SlidingCredentialTansactionWidgetProps {
   payment: P2PaymentData;
   isPinMode: boolean;
   record: Pick<SecureStorageUserData, 'credPin' | 'credPass'>;
+  /** Where the raised panel rests, as a share of the page it lies over. */
+  anchor?: number;
 }
 
 /**
  * The panel that asks for the PIN or the password before the payment is signed and sent. Its
  * counter and message live as long as the panel.
  */
-export function SlidingCredentialTansactionWidget({ controller, payment, isPinMode, record }: SlidingCredentialTansactionWidgetProps) {
+export function SlidingCredentialTansactionWidget({ controller, payment, isPinMode, record, anchor = 0.4 }: SlidingCredentialTansactionWidgetProps) {
   const t = useTexts(sharePaymentTexts);
   const sharepay = useBloc(SharepayCubit);
   const auth = useBloc(AuthenticationBloc);
@@ -52,7 +54,7 @@ export function SlidingCredentialTansactionWidget({ controller, payment, isPinMo
         })
       }
     >
-      <SlidingUpPanel controller={controller} label={t.panelLabel} anchor={0.4} collapsedHeight={50} testId="SlidingCredentialTansactionWidget">
+      <SlidingUpPanel controller={controller} label={t.panelLabel} anchor={anchor} collapsedHeight={50} testId="SlidingCredentialTansactionWidget">
         {isPinMode ? <PinVerificationOption expected={record.credPin} /> : <PasswordVerificationOption expected={record.credPass} />}
       </SlidingUpPanel>
     </BlocProvider>
