@@ -90,9 +90,8 @@ async function enrol(page: Page, phone: string, t: { wrong: (n: number, max: num
 
 /** From the scanner to the receiver page; answers the receiver page. */
 async function scanned(page: Page, locale: string, shotName?: string) {
-  const scanner = page.getByTestId('ScanQRWidget');
   if (shotName) {
-    await scanner.locator('[data-camera="live"]').or(page.locator('[data-testid="ScanQRWidget"][data-camera="live"]')).first().waitFor();
+    await page.locator('[data-testid="ScanQRWidget"][data-camera="live"]').waitFor();
     await shot(page, `${shotName}-${locale}`);
   }
   const read = page.getByTestId('ScanQRWidgetRead');
