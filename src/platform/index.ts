@@ -8,6 +8,7 @@ import { createBrowserKeyboard, type Keyboard } from './keyboard';
 import { createBrowserImageDecoder, createBrowserImagePicker, type ImageDecoder, type ImagePicker } from './imagePicker';
 import { createBrowserLifecycle, type Lifecycle } from './lifecycle';
 import { browserOrientation, type OrientationLock } from './orientation';
+import { createBrowserPasskeys, type Passkeys } from './passkeys';
 import { createBrowserPreferences, type Preferences } from './preferences';
 import { createBrowserSecureStorage, type SecureKeyValueStorage } from './secureStorage';
 import { browserSecureRandom, type SecureRandom } from './secureRandom';
@@ -22,6 +23,7 @@ export interface Platform {
   startRequest: StartRequest;
   lifecycle: Lifecycle;
   secureStorage: SecureKeyValueStorage;
+  passkeys: Passkeys;
   preferences: Preferences;
   secureRandom: SecureRandom;
   urlLauncher: UrlLauncher;
@@ -43,6 +45,7 @@ const browserFactories: Factories = {
   startRequest: () => createBrowserStartRequest(),
   lifecycle: () => createBrowserLifecycle(),
   secureStorage: () => createBrowserSecureStorage(),
+  passkeys: () => createBrowserPasskeys(),
   preferences: () => createBrowserPreferences(),
   secureRandom: () => browserSecureRandom,
   urlLauncher: () => browserUrlLauncher,

@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
-import { SECURE_DB_NAME, SecureStorageError, createBrowserSecureStorage, createFakeSecureStorage } from './secureStorage';
+import { SECURE_DB_NAME, SecureStorageError, SecureStorageLockedError, createBrowserSecureStorage, createFakeSecureStorage, type PasskeyRow } from './secureStorage';
 
 interface RawRow {
   store: string;
@@ -235,6 +235,131 @@ describe('browser secure storage', () => {
     await expect(store.write('k', 'v')).rejects.toBeInstanceOf(SecureStorageError);
     await store.write('k', 'v');
     expect(await store.read('k')).toBe('v');
+  });
+});
+
+const PRF = Uint8Array.from({ length: 32 }, (_, i) => (i * 13 + 5) & 0xff);
+const PASSKEY: PasskeyRow = { v: 1, state: 'on', credentialId: Uint8Array.of(1, 2, 3).buffer, prfInput: new Uint8Array(32).fill(7).buffer };
+const RECORD = '{"sign_priv_key":"1,2,3","is_login_by_pin":"TRUE","qelo_phone_no":"48500100200","cred_login":"jan@example.com","cred_pass":"Tajne#Haslo-2024","cred_pin":"731946"}';
+
+/** The RSA path that opens an unsealed store from its stored rows alone: what a copy of the profile gives. */
+async function decryptWithKeyStoreRows(master: { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer }, row: { iv: ArrayBuffer; data: ArrayBuffer }): Promise<string> {
+  const aes = await crypto.subtle.unwrapKey('raw', master.wrappedAesKey, master.rsa.privateKey, { name: 'RSA-OAEP' }, { name: 'AES-CBC' }, false, ['decrypt']);
+  return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-CBC', iv: row.iv }, aes, row.data));
+}
+
+function containsCryptoKey(v: unknown): boolean {
+  if (v instanceof CryptoKey) return true;
+  if (v instanceof ArrayBuffer || ArrayBuffer.isView(v) || !v || typeof v !== 'object') return false;
+  return Object.values(v).some(containsCryptoKey);
+}
+
+describe('a store sealed with a passkey', () => {
+  it('keeps no key-store key, and the key-store key of before no longer decrypts the record', async () => {
+    const idb = new IDBFactory();
+    const store = newStore(idb);
+    await store.write('48500100200', RECORD);
+    const before = await rawRows(idb);
+    const oldMaster = before.find((r) => r.key === 'master')!.value as { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer };
+    const oldRow = before.find((r) => r.store === 'values')!.value as { iv: ArrayBuffer; data: ArrayBuffer };
+    // Before: the rows alone give the password.
+    expect(await decryptWithKeyStoreRows(oldMaster, oldRow)).toBe(RECORD);
+
+    await store.seal(PRF, PASSKEY);
+    expect(await store.read('48500100200')).toBe(RECORD);
+
+    const after = await rawRows(idb);
+    expect(after.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['keys/passkey', 'keys/sealed', 'values/48500100200']);
+    expect(after.some((r) => containsCryptoKey(r.value))).toBe(false);
+    const sealed = after.find((r) => r.key === 'sealed')!.value as { v: number; salt: ArrayBuffer; wrappedAesKey: ArrayBuffer };
+    expect(sealed.v).toBe(1);
+    expect(sealed.salt.byteLength).toBe(32);
+    expect(sealed.wrappedAesKey.byteLength).toBe(40);
+    const row = after.find((r) => r.store === 'values')!.value as { v: number; iv: ArrayBuffer; data: ArrayBuffer };
+    expect(row.v).toBe(1);
+    // A fresh AES key: the old RSA key (left in the profile's files, say) unwraps only the old one.
+    await expect(decryptWithKeyStoreRows(oldMaster, row)).rejects.toBeDefined();
+    const bytes = rawBytes(after);
+    for (const secret of ['Tajne#Haslo-2024', '731946', 'jan@example.com']) expect(contains(bytes, secret), secret).toBe(false);
+  });
+
+  it('is locked after a restart: values refused until the right secret unlocks it', async () => {
+    const idb = new IDBFactory();
+    const first = newStore(idb);
+    await first.write('a', 'zażółć');
+    await first.seal(PRF, PASSKEY);
+
+    const restarted = newStore(idb);
+    expect(await restarted.keeping()).toEqual({ sealed: true, locked: true });
+    await expect(restarted.read('a')).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await expect(restarted.write('a', 'x')).rejects.toBeInstanceOf(SecureStorageLockedError);
+    expect(await restarted.containsKey('a')).toBe(true);
+    expect(await restarted.passkey()).toEqual(PASSKEY);
+
+    await expect(restarted.unlock(Uint8Array.from(PRF, (b) => b ^ 0xff))).rejects.toThrow('could not be unlocked');
+    expect(await restarted.keeping()).toEqual({ sealed: true, locked: true });
+    await restarted.unlock(PRF);
+    expect(await restarted.keeping()).toEqual({ sealed: true, locked: false });
+    expect(await restarted.read('a')).toBe('zażółć');
+    await restarted.write('b', 'after');
+    const again = newStore(idb);
+    await again.unlock(PRF);
+    expect(await again.read('b')).toBe('after');
+  });
+
+  it('unsealed, goes back to the key-store wrapping of before, with fresh keys', async () => {
+    const idb = new IDBFactory();
+    const store = newStore(idb);
+    await store.write('48500100200', RECORD);
+    await store.seal(PRF, PASSKEY);
+    const sealedRow = (await rawRows(idb)).find((r) => r.store === 'values')!.value as { data: ArrayBuffer };
+
+    await store.unseal({ v: 1, state: 'declined' });
+    const rows = await rawRows(idb);
+    expect(rows.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['keys/master', 'keys/passkey', 'values/48500100200']);
+    const master = rows.find((r) => r.key === 'master')!.value as { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer };
+    expect(Object.keys(master).sort()).toEqual(['rsa', 'wrappedAesKey']);
+    expect(master.rsa.privateKey.extractable).toBe(false);
+    const row = rows.find((r) => r.store === 'values')!.value as { v: number; iv: ArrayBuffer; data: ArrayBuffer };
+    expect(Object.keys(row).sort()).toEqual(['data', 'iv', 'v']);
+    expect(Buffer.from(row.data).equals(Buffer.from(sealedRow.data))).toBe(false);
+    expect(await decryptWithKeyStoreRows(master, row)).toBe(RECORD);
+    expect(await newStore(idb).keeping()).toEqual({ sealed: false });
+    expect(await newStore(idb).read('48500100200')).toBe(RECORD);
+    expect(await newStore(idb).passkey()).toEqual({ v: 1, state: 'declined' });
+  });
+
+  it('erased, forgets values and passkey and opens afresh', async () => {
+    const idb = new IDBFactory();
+    const store = newStore(idb);
+    await store.write('a', 'x');
+    await store.seal(PRF, PASSKEY);
+    const locked = newStore(idb);
+    await locked.erase();
+    expect(await locked.keeping()).toEqual({ sealed: false });
+    expect(await locked.read('a')).toBeNull();
+    expect(await locked.passkey()).toBeNull();
+    await locked.write('a', 'new');
+    expect(await newStore(idb).read('a')).toBe('new');
+  });
+
+  it('refuses a write from a tab that still holds the key of before the store was sealed', async () => {
+    const idb = new IDBFactory();
+    const other = newStore(idb);
+    await other.write('a', 'x');
+    const sealing = newStore(idb);
+    await sealing.seal(PRF, PASSKEY);
+    await expect(other.write('a', 'stale')).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await sealing.unlock(PRF);
+    expect(await sealing.read('a')).toBe('x');
+  });
+
+  it('needs an open store to seal or unseal', async () => {
+    const idb = new IDBFactory();
+    await newStore(idb).seal(PRF, PASSKEY);
+    const locked = newStore(idb);
+    await expect(locked.seal(PRF, PASSKEY)).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await expect(locked.unseal(null)).rejects.toBeInstanceOf(SecureStorageLockedError);
   });
 });
 

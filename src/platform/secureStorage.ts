@@ -1,4 +1,5 @@
 import { browserSecureRandom, type SecureRandom } from './secureRandom';
+import { SEAL_SALT_BYTES, deriveSealKey, unwrapStoreKey, wrapStoreKey } from './sealKey';
 
 /** Encrypted key-value storage for credentials. Keys are plain, values never are. */
 export interface SecureKeyValueStorage {
@@ -9,7 +10,35 @@ export interface SecureKeyValueStorage {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
+  /** How the store's key is kept now. */
+  keeping(): Promise<StoreKeeping>;
+  /** The passkey decision kept with the store (nothing secret), or null when none was made. */
+  passkey(): Promise<PasskeyRow | null>;
+  setPasskey(row: PasskeyRow | null): Promise<void>;
+  /**
+   * Seals the store with a passkey's secret (its PRF output): a fresh AES key, every value
+   * encrypted again under it, the key wrapped only by one derived from the secret, and the key
+   * store's wrapping removed. The passkey row is written in the same step. Needs an open store.
+   */
+  seal(secret: Uint8Array, passkey: PasskeyRow): Promise<void>;
+  /** Opens a sealed store for this process. Fails with the wrong secret. */
+  unlock(secret: Uint8Array): Promise<void>;
+  /** Back to the key store's wrapping (with fresh keys), writing the passkey row in the same step. Needs an open store. */
+  unseal(passkey: PasskeyRow | null): Promise<void>;
+  /** Forgets every value and the passkey and starts again with fresh keys: for a sealed store whose passkey is gone. */
+  erase(): Promise<void>;
 }
+
+/** 'device': today's wrapping by the key store; 'sealed': by a passkey, `locked` until unlocked in this process. */
+export type StoreKeeping = { sealed: false } | { sealed: true; locked: boolean };
+
+/**
+ * The passkey decision: declined (or switched off), or on with the credential to ask for and,
+ * when the authenticator offers PRF, the input whose output seals the store.
+ */
+export type PasskeyRow =
+  | { v: 1; state: 'declined' }
+  | { v: 1; state: 'on'; credentialId: ArrayBuffer; prfInput: ArrayBuffer | null };
 
 export interface BrowserSecureStorageOptions {
   indexedDB?: IDBFactory;
@@ -23,6 +52,8 @@ const DB_VERSION = 1;
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const MASTER = 'master';
+const SEALED = 'sealed';
+const PASSKEY = 'passkey';
 const IV_BYTES = 16;
 
 const RSA: RsaHashedKeyGenParams = {
@@ -32,10 +63,18 @@ const RSA: RsaHashedKeyGenParams = {
   hash: 'SHA-256',
 };
 const AES_GEN: AesKeyGenParams = { name: 'AES-CBC', length: 256 };
+const AES_USES: KeyUsage[] = ['encrypt', 'decrypt'];
 
 /** What the key store row holds: the RSA pair (private half not exportable) and the AES key it wrapped. */
 interface MasterRow {
   rsa: CryptoKeyPair;
+  wrappedAesKey: ArrayBuffer;
+}
+
+/** In place of the master row when sealed: the AES key wrapped by the passkey-derived key, and the HKDF salt. */
+interface SealedRow {
+  v: 1;
+  salt: ArrayBuffer;
   wrappedAesKey: ArrayBuffer;
 }
 
@@ -50,6 +89,14 @@ export class SecureStorageError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'SecureStorageError';
+  }
+}
+
+/** A sealed store that has not been unlocked in this process: values cannot be read or written. */
+export class SecureStorageLockedError extends SecureStorageError {
+  constructor() {
+    super('Secure storage is sealed with a passkey and not unlocked');
+    this.name = 'SecureStorageLockedError';
   }
 }
 
@@ -78,6 +125,25 @@ function isMasterRow(x: unknown): x is MasterRow {
   return !!r && !!r.rsa && !!r.rsa.privateKey && !!r.rsa.publicKey && isBuffer(r.wrappedAesKey);
 }
 
+function isSealedRow(x: unknown): x is SealedRow {
+  const r = x as SealedRow | undefined;
+  return !!r && r.v === 1 && isBuffer(r.salt) && isBuffer(r.wrappedAesKey);
+}
+
+function isPasskeyRow(x: unknown): x is PasskeyRow {
+  const r = x as PasskeyRow | undefined;
+  if (!r || r.v !== 1) return false;
+  if (r.state === 'declined') return true;
+  return r.state === 'on' && isBuffer(r.credentialId) && (r.prfInput === null || isBuffer(r.prfInput));
+}
+
+function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
+  if (a.byteLength !== b.byteLength) return false;
+  const x = new Uint8Array(a);
+  const y = new Uint8Array(b);
+  return x.every((v, i) => v === y[i]);
+}
+
 function isValueRow(x: unknown): x is ValueRow {
   const r = x as ValueRow | undefined;
   return !!r && r.v === 1 && isBuffer(r.iv) && isBuffer(r.data);
@@ -87,7 +153,12 @@ function isValueRow(x: unknown): x is ValueRow {
  * Values are encrypted with AES-CBC (PKCS#7 padding, a fresh random IV each write). The AES key
  * is made extractable only so that it can be wrapped with an RSA-OAEP public key; the wrapped
  * bytes are stored, and for use the key is unwrapped as non-extractable. The RSA pair is made
- * non-extractable and kept in IndexedDB, so it survives reloads but cannot be read out.
+ * non-extractable and kept in IndexedDB, so it survives reloads but cannot be read out by a page.
+ *
+ * Chromium writes that RSA key into the profile's files as plain PKCS#8, so a copy of the
+ * profile opens such a store. Sealed with a passkey, the store keeps no RSA pair: its AES key is
+ * wrapped (AES-KW) by a key derived from the authenticator's PRF output, and nothing in the
+ * profile alone unwraps it.
  */
 export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): SecureKeyValueStorage {
   const dbName = options.databaseName ?? SECURE_DB_NAME;
@@ -95,7 +166,16 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
   const subtle = () => options.subtle ?? globalThis.crypto?.subtle;
   const random = options.random ?? browserSecureRandom;
 
-  let ready: Promise<{ db: IDBDatabase; aes: CryptoKey }> | null = null;
+  /** The open database and the key in use; `aes` is null while a sealed store is locked. */
+  interface Handle {
+    db: IDBDatabase;
+    aes: CryptoKey | null;
+    sealed: boolean;
+    /** The wrapped key bytes the handle was opened with: another tab re-keying changes them. */
+    wrapped: ArrayBuffer;
+  }
+
+  let ready: Promise<Handle> | null = null;
   // Every operation waits for the one before it, so a read sees every write issued before it
   // and two writes to one key land in the order they were issued.
   let queue: Promise<unknown> = Promise.resolve();
@@ -125,19 +205,37 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     });
   }
 
+  async function readKeyRow(db: IDBDatabase, key: string): Promise<unknown> {
+    return request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(key));
+  }
+
   async function readMaster(db: IDBDatabase): Promise<MasterRow | undefined> {
-    const row: unknown = await request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER));
+    const row = await readKeyRow(db, MASTER);
     if (row === undefined) return undefined;
     if (!isMasterRow(row)) throw new SecureStorageError('Secure storage key material is damaged');
     return row;
   }
 
-  async function makeMaster(db: IDBDatabase): Promise<MasterRow> {
-    const s = subtle();
-    const rsa = await s.generateKey(RSA, false, ['wrapKey', 'unwrapKey']);
-    const aes = await s.generateKey(AES_GEN, true, ['encrypt', 'decrypt']);
-    const wrappedAesKey = await s.wrapKey('raw', aes, rsa.publicKey, { name: 'RSA-OAEP' });
-    const row: MasterRow = { rsa, wrappedAesKey };
+  async function readSealed(db: IDBDatabase): Promise<SealedRow | undefined> {
+    const row = await readKeyRow(db, SEALED);
+    if (row === undefined) return undefined;
+    if (!isSealedRow(row)) throw new SecureStorageError('Secure storage key material is damaged');
+    return row;
+  }
+
+  /** A new RSA pair and the AES key wrapped by it (the AES key must be extractable). */
+  async function deviceWrapping(aes: CryptoKey): Promise<MasterRow> {
+    const rsa = await subtle().generateKey(RSA, false, ['wrapKey', 'unwrapKey']);
+    const wrappedAesKey = await subtle().wrapKey('raw', aes, rsa.publicKey, { name: 'RSA-OAEP' });
+    return { rsa, wrappedAesKey };
+  }
+
+  function unwrapDevice(master: MasterRow): Promise<CryptoKey> {
+    return subtle().unwrapKey('raw', master.wrappedAesKey, master.rsa.privateKey, { name: 'RSA-OAEP' }, AES_GEN, false, AES_USES);
+  }
+
+  async function makeMaster(db: IDBDatabase): Promise<MasterRow | SealedRow> {
+    const row = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
     // add() refuses an existing row: when two tabs start at once, the first one's keys win.
     const tx = db.transaction(KEY_STORE, 'readwrite');
     tx.objectStore(KEY_STORE).add(row, MASTER);
@@ -145,31 +243,30 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
       await done(tx);
       return row;
     } catch {
-      const other = await readMaster(db);
+      const other = (await readMaster(db)) ?? (await readSealed(db));
       if (!other) throw new SecureStorageError('Secure storage could not save its keys');
       return other;
     }
   }
 
-  async function prepare(): Promise<{ db: IDBDatabase; aes: CryptoKey }> {
+  async function prepare(): Promise<Handle> {
     // Browsers offer WebCrypto on secure pages only (HTTPS or localhost).
     if (!subtle()) throw new SecureStorageError('Secure storage needs a secure page (HTTPS): this browser offers no WebCrypto here');
     if (!idb()) throw new SecureStorageError('Secure storage needs IndexedDB, which this browser does not offer here');
     const db = await openDb();
     try {
-      const master = (await readMaster(db)) ?? (await makeMaster(db));
-      const aes = await subtle().unwrapKey('raw', master.wrappedAesKey, master.rsa.privateKey, { name: 'RSA-OAEP' }, AES_GEN, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      return { db, aes };
+      const sealed = await readSealed(db);
+      if (sealed) return { db, aes: null, sealed: true, wrapped: sealed.wrappedAesKey };
+      const row = (await readMaster(db)) ?? (await makeMaster(db));
+      if (isSealedRow(row)) return { db, aes: null, sealed: true, wrapped: row.wrappedAesKey };
+      return { db, aes: await unwrapDevice(row), sealed: false, wrapped: row.wrappedAesKey };
     } catch (e) {
       db.close();
       throw e instanceof SecureStorageError ? e : new SecureStorageError('Secure storage keys could not be opened', { cause: e });
     }
   }
 
-  function handle(): Promise<{ db: IDBDatabase; aes: CryptoKey }> {
+  function handle(): Promise<Handle> {
     if (!ready) {
       const p = prepare();
       ready = p;
@@ -179,6 +276,28 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
       });
     }
     return ready;
+  }
+
+  /**
+   * The handle, opened again when another tab sealed, unsealed or erased the store since: a
+   * key from before would write values nobody can read.
+   */
+  async function current(): Promise<Handle> {
+    const h = await handle();
+    const row = await readKeyRow(h.db, h.sealed ? SEALED : MASTER);
+    const wrapped = (row as { wrappedAesKey?: unknown } | undefined)?.wrappedAesKey;
+    if (isBuffer(wrapped) && sameBytes(wrapped, h.wrapped)) return h;
+    if (ready) {
+      ready = null;
+      h.db.close();
+    }
+    return handle();
+  }
+
+  async function openKey(): Promise<{ db: IDBDatabase; aes: CryptoKey }> {
+    const h = await current();
+    if (!h.aes) throw new SecureStorageLockedError();
+    return { db: h.db, aes: h.aes };
   }
 
   function serial<T>(op: () => Promise<T>): Promise<T> {
@@ -192,13 +311,64 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     return request(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key));
   }
 
+  async function encrypt(aes: CryptoKey, plain: BufferSource): Promise<ValueRow> {
+    const iv = random.bytes(IV_BYTES);
+    const data = await subtle().encrypt({ name: 'AES-CBC', iv }, aes, plain);
+    return { v: 1, iv: iv.buffer, data };
+  }
+
+  /**
+   * Every value encrypted again under a fresh AES key, which `wrap` wraps; the values and the
+   * key rows are written in one transaction, so the store is never half re-keyed. A value that
+   * cannot be decrypted now is carried over as it is, as unreadable as before.
+   */
+  async function rekey(
+    db: IDBDatabase,
+    aes: CryptoKey,
+    wrap: (fresh: CryptoKey) => Promise<{ put: Array<[string, unknown]>; remove: string[]; use: CryptoKey; wrapped: ArrayBuffer; sealed: boolean }>,
+  ): Promise<void> {
+    const os = db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
+    const [keys, rows] = await Promise.all([request(os.getAllKeys()), request(os.getAll())]);
+    const fresh = await subtle().generateKey(AES_GEN, true, AES_USES);
+    const values: Array<[IDBValidKey, unknown]> = [];
+    for (let i = 0; i < keys.length; i++) {
+      const row: unknown = rows[i];
+      let plain: ArrayBuffer | null = null;
+      if (isValueRow(row)) {
+        try {
+          plain = await subtle().decrypt({ name: 'AES-CBC', iv: row.iv }, aes, row.data);
+        } catch {
+          plain = null;
+        }
+      }
+      values.push([keys[i], plain ? await encrypt(fresh, plain) : row]);
+    }
+    const next = await wrap(fresh);
+    const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
+    const valueStore = tx.objectStore(VALUE_STORE);
+    for (const [key, row] of values) valueStore.put(row, key);
+    const keyStore = tx.objectStore(KEY_STORE);
+    for (const name of next.remove) keyStore.delete(name);
+    for (const [name, row] of next.put) keyStore.put(row, name);
+    try {
+      await done(tx);
+    } catch (e) {
+      throw new SecureStorageError('Secure storage could not change its keys', { cause: e });
+    }
+    ready = Promise.resolve({ db, aes: next.use, sealed: next.sealed, wrapped: next.wrapped });
+  }
+
+  function keyRowsFor(passkey: PasskeyRow | null): { put: Array<[string, unknown]>; remove: string[] } {
+    return passkey ? { put: [[PASSKEY, passkey]], remove: [] } : { put: [], remove: [PASSKEY] };
+  }
+
   return {
     async open() {
       await handle();
     },
     read(key) {
       return serial(async () => {
-        const { aes } = await handle();
+        const { aes } = await openKey();
         const row = await readRow(key);
         if (row === undefined) return null;
         if (!isValueRow(row)) throw new SecureStorageError('Secure storage holds a damaged value');
@@ -218,10 +388,8 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     },
     write(key, value) {
       return serial(async () => {
-        const { db, aes } = await handle();
-        const iv = random.bytes(IV_BYTES);
-        const data = await subtle().encrypt({ name: 'AES-CBC', iv }, aes, new TextEncoder().encode(value));
-        const row: ValueRow = { v: 1, iv: iv.buffer, data };
+        const { db, aes } = await openKey();
+        const row = await encrypt(aes, new TextEncoder().encode(value));
         const tx = db.transaction(VALUE_STORE, 'readwrite');
         tx.objectStore(VALUE_STORE).put(row, key);
         try {
@@ -242,8 +410,97 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     containsKey(key) {
       return serial(async () => (await readRow(key)) !== undefined);
     },
+    keeping() {
+      return serial(async () => {
+        const h = await current();
+        return h.sealed ? { sealed: true, locked: h.aes === null } : { sealed: false };
+      });
+    },
+    passkey() {
+      return serial(async () => {
+        const { db } = await handle();
+        const row = await readKeyRow(db, PASSKEY);
+        // A row this version cannot read counts as no decision: the offer comes again.
+        return isPasskeyRow(row) ? row : null;
+      });
+    },
+    setPasskey(row) {
+      return serial(async () => {
+        const { db } = await handle();
+        const tx = db.transaction(KEY_STORE, 'readwrite');
+        if (row) tx.objectStore(KEY_STORE).put(row, PASSKEY);
+        else tx.objectStore(KEY_STORE).delete(PASSKEY);
+        await done(tx);
+      });
+    },
+    seal(secret, passkey) {
+      return serial(async () => {
+        const { db, aes } = await openKey();
+        const salt = random.bytes(SEAL_SALT_BYTES);
+        const sealKey = await deriveSealKey(secret, salt, subtle());
+        await rekey(db, aes, async (fresh) => {
+          const wrappedAesKey = await wrapStoreKey(fresh, sealKey, subtle());
+          const row: SealedRow = { v: 1, salt: salt.buffer, wrappedAesKey };
+          const rows = keyRowsFor(passkey);
+          return {
+            put: [[SEALED, row], ...rows.put],
+            remove: [MASTER, ...rows.remove],
+            use: await unwrapStoreKey(wrappedAesKey, sealKey, subtle()),
+            wrapped: wrappedAesKey,
+            sealed: true,
+          };
+        });
+      });
+    },
+    unlock(secret) {
+      return serial(async () => {
+        const h = await current();
+        if (!h.sealed) return;
+        const row = await readSealed(h.db);
+        if (!row) throw new SecureStorageError('Secure storage key material is damaged');
+        try {
+          h.aes = await unwrapStoreKey(row.wrappedAesKey, await deriveSealKey(secret, new Uint8Array(row.salt), subtle()), subtle());
+        } catch (e) {
+          throw new SecureStorageError('Secure storage could not be unlocked with this passkey', { cause: e });
+        }
+      });
+    },
+    unseal(passkey) {
+      return serial(async () => {
+        const { db, aes } = await openKey();
+        await rekey(db, aes, async (fresh) => {
+          const master = await deviceWrapping(fresh);
+          const rows = keyRowsFor(passkey);
+          return {
+            put: [[MASTER, master], ...rows.put],
+            remove: [SEALED, ...rows.remove],
+            use: await unwrapDevice(master),
+            wrapped: master.wrappedAesKey,
+            sealed: false,
+          };
+        });
+      });
+    },
+    erase() {
+      return serial(async () => {
+        const { db } = await handle();
+        const master = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
+        const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
+        tx.objectStore(VALUE_STORE).clear();
+        const keyStore = tx.objectStore(KEY_STORE);
+        keyStore.clear();
+        keyStore.put(master, MASTER);
+        try {
+          await done(tx);
+        } catch (e) {
+          throw new SecureStorageError('Secure storage could not be erased', { cause: e });
+        }
+        ready = Promise.resolve({ db, aes: await unwrapDevice(master), sealed: false, wrapped: master.wrappedAesKey });
+      });
+    },
   };
 }
+
 
 export interface FakeSecureStorage extends SecureKeyValueStorage {
   /** What is stored, key to value. */
@@ -252,19 +509,35 @@ export interface FakeSecureStorage extends SecureKeyValueStorage {
   readonly writes: Array<{ key: string; value: string }>;
   /** When set, the next writes fail with this error. */
   failWrites: Error | null;
+  /** The secret the store is sealed with (hexadecimal), or null when it is not sealed. */
+  sealedWith: string | null;
+  /** Whether a sealed store is locked, as after a restart of the app. */
+  locked: boolean;
+  passkeyRow: PasskeyRow | null;
 }
 
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+
+/** In memory; sealing is only remembered, not done, and a locked store refuses values as the real one does. */
 export function createFakeSecureStorage(initial: Record<string, string> = {}): FakeSecureStorage {
   const values = new Map(Object.entries(initial));
+  const openValues = () => {
+    if (f.sealedWith !== null && f.locked) throw new SecureStorageLockedError();
+  };
   const f: FakeSecureStorage = {
     values,
     writes: [],
     failWrites: null,
+    sealedWith: null,
+    locked: false,
+    passkeyRow: null,
     async open() {},
     async read(key) {
+      openValues();
       return values.get(key) ?? null;
     },
     async write(key, value) {
+      openValues();
       if (f.failWrites) throw f.failWrites;
       f.writes.push({ key, value });
       values.set(key, value);
@@ -274,6 +547,37 @@ export function createFakeSecureStorage(initial: Record<string, string> = {}): F
     },
     async containsKey(key) {
       return values.has(key);
+    },
+    async keeping() {
+      return f.sealedWith === null ? { sealed: false } : { sealed: true, locked: f.locked };
+    },
+    async passkey() {
+      return f.passkeyRow;
+    },
+    async setPasskey(row) {
+      f.passkeyRow = row;
+    },
+    async seal(secret, passkey) {
+      openValues();
+      f.sealedWith = hex(secret);
+      f.locked = false;
+      f.passkeyRow = passkey;
+    },
+    async unlock(secret) {
+      if (f.sealedWith === null) return;
+      if (hex(secret) !== f.sealedWith) throw new SecureStorageError('Secure storage could not be unlocked with this passkey');
+      f.locked = false;
+    },
+    async unseal(passkey) {
+      openValues();
+      f.sealedWith = null;
+      f.passkeyRow = passkey;
+    },
+    async erase() {
+      values.clear();
+      f.sealedWith = null;
+      f.locked = false;
+      f.passkeyRow = null;
     },
   };
   return f;

@@ -20,6 +20,7 @@ import { createFakeOrientation } from '../platform/orientation';
 import { createFakePreferences } from '../platform/preferences';
 import { createFakeSecureRandom } from '../platform/secureRandom';
 import { createFakeSecureStorage } from '../platform/secureStorage';
+import { createFakePasskeys } from '../platform/passkeys';
 import { createFakeStartRequest } from '../platform/startRequest';
 import { createFakeUrlLauncher } from '../platform/urlLauncher';
 import { AuthenticationRepository, type SignIn } from '../repositories/AuthenticationRepository';
@@ -46,6 +47,8 @@ export function fakePlatform(): Platform {
     startRequest: createFakeStartRequest(),
     lifecycle: createFakeLifecycle(),
     secureStorage: createFakeSecureStorage(),
+    // No authenticator unless a test gives one: the screens behave as on a phone without.
+    passkeys: createFakePasskeys({ available: false }),
     preferences: createFakePreferences(),
     secureRandom: createFakeSecureRandom(),
     urlLauncher: createFakeUrlLauncher(),

@@ -6,6 +6,7 @@ import { SecureStorageUtil } from './SecureStorageUtil';
 function counting(store = createFakeSecureStorage()) {
   const calls: string[] = [];
   const wrapped: SecureKeyValueStorage = {
+    ...store,
     open: async () => void calls.push('open'),
     read: (k) => (calls.push(`read ${k}`), store.read(k)),
     write: (k, v) => (calls.push(`write ${k}`), store.write(k, v)),

@@ -1,5 +1,5 @@
 import { platform } from '../../../../platform';
-import type { SecureKeyValueStorage } from '../../../../platform/secureStorage';
+import type { PasskeyRow, SecureKeyValueStorage, StoreKeeping } from '../../../../platform/secureStorage';
 
 /**
  * The app's handle on the encrypted key-value store. Keys and values are texts; the app's only
@@ -68,6 +68,39 @@ export class SecureStorageUtil {
    */
   setString(key: string, value: string): Promise<void> {
     return this.serial((storage) => storage.write(key, value));
+  }
+
+  /** Whether the store is sealed with a passkey, and locked. */
+  keeping(): Promise<StoreKeeping> {
+    return this.serial((storage) => storage.keeping());
+  }
+
+  /** The passkey decision kept with the store. */
+  passkey(): Promise<PasskeyRow | null> {
+    return this.serial((storage) => storage.passkey());
+  }
+
+  setPasskey(row: PasskeyRow | null): Promise<void> {
+    return this.serial((storage) => storage.setPasskey(row));
+  }
+
+  /** Seals every record with the passkey's secret (see the platform's secure storage). */
+  seal(secret: Uint8Array, passkey: PasskeyRow): Promise<void> {
+    return this.serial((storage) => storage.seal(secret, passkey));
+  }
+
+  unlock(secret: Uint8Array): Promise<void> {
+    return this.serial((storage) => storage.unlock(secret));
+  }
+
+  /** Back to the key store's wrapping, as before any passkey. */
+  unseal(passkey: PasskeyRow | null): Promise<void> {
+    return this.serial((storage) => storage.unseal(passkey));
+  }
+
+  /** Forgets every record and the passkey. */
+  erase(): Promise<void> {
+    return this.serial((storage) => storage.erase());
   }
 
   private serial<T>(op: (storage: SecureKeyValueStorage) => Promise<T>): Promise<T> {
