@@ -17,7 +17,7 @@ const sharedKit = [
 
 // The screens (features), and what of one feature another may import: its route, or an
 // operation that screens share by design (the authentication state, the PIN operations, the
-// balance card, the account-number row, the pay-in QR picture and the validated-input model).
+// balance card, the account-number row and the pay-in QR picture).
 const features = ['authentication', 'splash', 'invitation', 'intro', 'sign_up', 'login', 'saldo'];
 const featureEntries = [
   './authentication',
@@ -27,7 +27,6 @@ const featureEntries = [
   './sign_up/SignUpScreen.tsx',
   './login/LoginPageNew.tsx',
   './login/PinOperation.tsx',
-  './login/models/ValidatedInput.ts',
   './saldo/SaldoScreen.tsx',
   './saldo/components/BalanceCard.tsx',
   './saldo/components/BankAccountWidget.tsx',

@@ -1,12 +1,12 @@
 // Closing the account from the service list: the explanation that stays Polish, two slides, a
 // refused order, the accepted order, and the page reopened in the same session.
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { closeBrowser, openPhone } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const NBSP = '\u00a0';
 const saver = SEED_USERS.saver;
@@ -73,15 +73,7 @@ const langOf = (page: Page, text: string) => page.getByText(text, { exact: true 
 
 describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) => {
   const t = texts[locale];
-  let wallet: Running;
-
-  beforeAll(async () => {
-    wallet = await startWallet();
-  });
-
-  afterAll(async () => {
-    await wallet?.close();
-  });
+  const wallet = useWallet();
 
   async function walletStatus(): Promise<string> {
     const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {

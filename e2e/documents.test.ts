@@ -6,7 +6,7 @@ import { SEED_USERS } from '../service/seed';
 import { seriousViolations } from './support/axe';
 import { browser, closeBrowser, openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const main = SEED_USERS.main;
 let jpeg: Buffer;
@@ -83,16 +83,8 @@ async function pinchOut(cdp: CDPSession, page: Page, testId: string): Promise<vo
 
 describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: PhoneLocale) => {
   const t = texts[locale];
-  let wallet: Running;
-
   // Each language starts from the seed: four scans.
-  beforeAll(async () => {
-    wallet = await startWallet();
-  });
-
-  afterAll(async () => {
-    await wallet?.close();
-  });
+  const wallet = useWallet();
 
   it('a text file named .jpg is refused; a real JPEG is confirmed, uploaded and listed; the fifth disables both buttons; a scan opens zoomable', async () => {
     const phone = await openPhone({ locale });

@@ -1,22 +1,14 @@
 // The app's file storage in Chromium's origin private file system: the same contract as the
 // in-memory fake of the unit tests, and the files outliving a reload of the page.
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './support/browser';
 import { ensureProbe } from './support/probe';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const entry = path.resolve(import.meta.dirname, 'support/fileProbe.entry.ts');
-let wallet: Running;
 
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 describe('file storage in the browser', () => {
   it('keeps the contract, and the files stay after a reload', async () => {

@@ -1,20 +1,15 @@
 // The app's fonts: only the faces the screens use, as files, and Polish letters drawn by them.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone } from './support/browser';
-import { distDir, startWallet, type Running } from './support/servers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPhone } from './support/browser';
+import { distDir, useWallet } from './support/servers';
 
-let wallet: Running;
+
+const wallet = useWallet();
 
 beforeAll(async () => {
-  wallet = await startWallet();
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
 });
 
 const PHRASE = 'Zażółć gęślą jaźń';

@@ -2,24 +2,16 @@
 // console, the unread count of the home screen, a reply (one refused first), a closed thread,
 // and the older threads page by page.
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { browser, closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { browser, openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const main = SEED_USERS.main;
-let wallet: Running;
 
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 const texts = {
   'pl-PL': {

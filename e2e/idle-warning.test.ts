@@ -1,25 +1,17 @@
 // The countdown before the idle sign-out, on the page's own clock: it comes 30 s before the
 // five minutes are up, its button or any touch keeps the session, and without either the
 // sign-out comes at 300 s as before.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { seriousViolations } from './support/axe';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const user = SEED_USERS.main;
-let wallet: Running;
 
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 const TEXTS = {
   'pl-PL': { title: 'Za chwilę nastąpi wylogowanie', seconds: (n: number) => `Wylogowanie za ${n} s`, stay: 'Przedłuż sesję' },

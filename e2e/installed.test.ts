@@ -4,25 +4,20 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { offlineTexts } from '../src/l10n/offline';
-import { CHROMIUM_ARGS, chromiumPath, closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { CHROMIUM_ARGS, chromiumPath, openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const main = SEED_USERS.main;
-let wallet: Running;
+
+const wallet = useWallet();
 
 beforeAll(async () => {
-  wallet = await startWallet();
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
 });
 
 /**

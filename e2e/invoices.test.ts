@@ -1,31 +1,26 @@
 // Invoices: paged newest first, downloaded into the origin private file system as
 // "faktura_YYYY_MM.pdf" and opened in the browser's PDF viewer; a failed download saves nothing.
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
 import { SEED_USERS } from '../service/seed';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const main = SEED_USERS.main;
-let wallet: Running;
 
 // Pages of four: the first three fill the phone's screen by themselves, the rest come by scrolling.
 const PAGE_SIZE = 4;
 
+const wallet = useWallet({ pageSize: PAGE_SIZE });
+
 beforeAll(async () => {
-  wallet = await startWallet({ pageSize: PAGE_SIZE });
 });
 
 beforeEach(async () => {
   await fetch(`${wallet.url}/dev/faults`, { method: 'DELETE' });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
 });
 
 const MONTHS_PL = ['styczeń', 'luty', 'marzec', 'kwiecień', 'maj', 'czerwiec', 'lipiec', 'sierpień', 'wrzesień', 'październik', 'listopad', 'grudzień'];

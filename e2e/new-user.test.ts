@@ -5,24 +5,19 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { T } from '../service/errors';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
-import { startWallet, type Running } from './support/servers';
+import { openPhone, type PhoneLocale } from './support/browser';
+import { useWallet } from './support/servers';
 import { createMessengerUser, freshInvitationPath, messengerUsers, passOnboarding, pinOfferPad, signInWithPassword, type MessengerUser } from './support/journeys';
 import { readCredentialRecord, signWithStoredKey } from './support/credentialRecord';
 
-let wallet: Running & { dataDir: string };
+
+const wallet = useWallet();
 
 beforeAll(async () => {
-  wallet = await startWallet();
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
 });
 
 const TEXTS = {

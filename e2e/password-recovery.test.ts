@@ -2,32 +2,27 @@
 // (a wrong one first), the new password; then login, where only the new password works and
 // the stored PIN and password are gone.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
-import { startWallet, type Running } from './support/servers';
+import { openPhone, type PhoneLocale } from './support/browser';
+import { useWallet } from './support/servers';
 import { acceptPinOffer, loginPinPad, openWalletAs, passOnboarding, pinOfferPad, signInWithPassword } from './support/journeys';
 import { readCredentialRecord } from './support/credentialRecord';
 
-let wallet: Running;
 
 // Each language with its own user: the service lets a code be asked for once a minute.
 const USERS = { 'pl-PL': SEED_USERS.main, 'en-GB': SEED_USERS.payee } as const;
 
+const wallet = useWallet();
+
 beforeAll(async () => {
-  wallet = await startWallet();
   mkdirSync('test-results', { recursive: true });
   // No operator notification over the PIN offer.
   for (const user of Object.values(USERS)) {
     const res = await fetch(`${wallet.url}/operator/api/users/${user.qeloNumber}/notification`, { method: 'DELETE' });
     expect(res.ok).toBe(true);
   }
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
 });
 
 const TEXTS = {

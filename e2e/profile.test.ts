@@ -1,23 +1,15 @@
 // The profile: header, menu, owner data, consents, the rules documents in the browser.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { seriousViolations } from './support/axe';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const main = SEED_USERS.main;
-let wallet: Running;
 
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 const texts = {
   'pl-PL': {

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { closeBrowser, openPhone, type Phone } from './support/browser';
+import { openPhone, type Phone } from './support/browser';
 import { seriousViolations } from './support/axe';
 import { readCredentialRecord } from './support/credentialRecord';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
@@ -23,21 +23,20 @@ import {
   serviceAs,
   slideToEnd,
 } from './support/payment';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const NBSP = '\u00a0';
 const main = SEED_USERS.main;
 const payee = SEED_USERS.payee;
 const MAIN_PIN = '135790';
 
-let wallet: Running;
+const wallet = useWallet();
 /** A camera showing the payee's code (main pays), and one showing main's (the payee pays). */
 let showsPayee: CameraBrowser;
 let showsMain: CameraBrowser;
 
 beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
-  wallet = await startWallet();
   // A second of blank picture first, so that the live scanner can be seen before it reads.
   showsPayee = await browserWithCamera(await paymentQrText(wallet, payee.qeloNumber), { blankFrames: 15 });
   showsMain = await browserWithCamera(await paymentQrText(wallet, main.qeloNumber), { blankFrames: 15 });
@@ -46,8 +45,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await showsPayee?.close();
   await showsMain?.close();
-  await closeBrowser();
-  await wallet?.close();
 });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/qr-${name}.png` });

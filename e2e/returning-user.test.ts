@@ -2,13 +2,13 @@
 // the session time-out, an expired sign-in, a start without an invitation, and a user who
 // misses requirements.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { introPolishTexts, introTexts } from '../src/l10n/intro';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, type PhoneLocale } from './support/browser';
 import { textLanguages } from './support/language';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 import {
   closeNotification,
   declinePinOffer,
@@ -22,16 +22,11 @@ import {
   typePin,
 } from './support/journeys';
 
-let wallet: Running;
+
+const wallet = useWallet();
 
 beforeAll(async () => {
-  wallet = await startWallet();
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
 });
 
 const TEXTS = {

@@ -4,22 +4,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './support/browser';
 import { SEED_USERS } from '../service/seed';
 import { freshInvitationPath } from './support/journeys';
-import { distDir, startWallet, type Running } from './support/servers';
+import { distDir, useWallet } from './support/servers';
 
-let wallet: Running;
 
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 interface Raw {
   status: number;

@@ -1,22 +1,14 @@
 // The settings: PIN login, the public pay-in button and the welcome pages, each kept elsewhere.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { seriousViolations } from './support/axe';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, typePin } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
-let wallet: Running;
 
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 const texts = {
   'pl-PL': {

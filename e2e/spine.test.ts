@@ -1,19 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openPhone } from './support/browser';
-import { distDir, startWallet, type Running } from './support/servers';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './support/browser';
+import { distDir, useWallet } from './support/servers';
 
-let wallet: Running;
 
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 describe('start-up', () => {
   it("runs the production build: React's production bundle, and no chunk Vite would warn about", () => {

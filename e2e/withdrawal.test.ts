@@ -1,12 +1,12 @@
 // Withdrawal to the verified account, against a balance of exactly 100,00 zł: the limits, both
 // slides, a refused order, the wait, the accepted order and the new balance.
 import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_SAVER_BALANCE, SEED_USERS } from '../service/seed';
 import { closeBrowser, openPhone } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const NBSP = '\u00a0';
 const saver = SEED_USERS.saver;
@@ -76,15 +76,7 @@ async function slide(page: Page, name: string): Promise<void> {
 
 describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
   const t = texts[locale];
-  let wallet: Running;
-
-  beforeAll(async () => {
-    wallet = await startWallet();
-  });
-
-  afterAll(async () => {
-    await wallet?.close();
-  });
+  const wallet = useWallet();
 
   async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
     const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {

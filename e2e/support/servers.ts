@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer } from 'vite';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { closeBrowser } from './browser';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -34,6 +35,42 @@ export async function startWallet(options: { pageSize?: number; distDir?: string
     async close() {
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The wallet of a test file (or of one describe block), as the journeys reach it. */
+export interface Wallet {
+  readonly url: string;
+  /** The folder of its database. */
+  readonly dataDir: string;
+}
+
+/**
+ * The one set-up of the browser journeys: a wallet of its own with a fresh seeded database,
+ * started before the tests of the file (or describe block) that calls it, and closed after
+ * them together with the file's browser.
+ */
+export function useWallet(options: { pageSize?: number } = {}): Wallet {
+  let running: (Running & { dataDir: string }) | undefined;
+  const started = () => {
+    if (!running) throw new Error('The wallet starts before the tests: use it inside a test or hook');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startWallet(options);
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await running?.close();
+    running = undefined;
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get dataDir() {
+      return started().dataDir;
     },
   };
 }

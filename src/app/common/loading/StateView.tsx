@@ -21,7 +21,7 @@ export type FailureReaction = (failure: ErrorNetworkObject) => unknown;
 
 /**
  * Hands a new failure to the common error processing (the error alert, or for a 401 the warning
- * then sign-out), or to the screen's own `react`ion where its Part asks for another alert,
+ * then sign-out), or to the screen's own `react`ion where it shows another alert,
  * exactly once. Containers put a fresh `ErrorNetworkObject` into their state for each failure,
  * so a repeated failure is heard again.
  */
@@ -50,7 +50,7 @@ export function StateView<S, K extends string>(props: {
   kind: K;
   failure: ErrorNetworkObject | undefined;
   views: StateViewMap<S, K>;
-  /** Instead of the common processing, for screens whose Part names another alert. */
+  /** Instead of the common processing, for screens that show another alert. */
   onFailure?: FailureReaction;
 }): ReactNode {
   useFailureReport(props.failure, props.onFailure);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
+import { registerUserInfo } from '../../../test/fixtures';
 import { createFakeSecureStorage, type FakeSecureStorage } from '../../../platform/secureStorage';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
 import { appNavigator } from '../../navigation/Navigator';
@@ -8,18 +8,7 @@ import { SecureStorageUserData } from '../../common/repositories/securestorage/S
 import { PinOperation } from './PinOperation';
 
 const PHONE = '601234789';
-const info = new RegisterUserInfo({
-  qeloNumber: '20481733',
-  qeloEmail: 'anna@example.pl',
-  qeloPhoneNo: PHONE,
-  userStatusNorv: 'REGISTERED',
-  qeloAccountVerStatus: 'VERIFIED',
-  registerUUID: null,
-  verAccount: '',
-  verAmount: 0.01,
-  verCompany: 'Velmora S.A.',
-  payInQRCode: '',
-});
+const info = registerUserInfo({ qeloEmail: 'anna@example.pl', qeloPhoneNo: PHONE, verAccount: '' });
 
 let storage: FakeSecureStorage;
 

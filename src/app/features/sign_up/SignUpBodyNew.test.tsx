@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
+import { registerUserInfo } from '../../../test/fixtures';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator, NavigatorView } from '../../navigation';
 import { BlocProvider } from '../../../state/react';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
-import { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { ActionResult } from '../../../client/models/ActionResult';
 import type { RegisterByQeloAccount } from '../../../client/models/RegisterByQeloAccount';
 import { ServiceResult } from '../../../repositories/ServiceResult';
@@ -20,18 +20,7 @@ import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { SignupCubit, type SignupRepository } from './SignupCubit';
 import { SignUpBodyNew } from './SignUpBodyNew';
 
-const info = new RegisterUserInfo({
-  qeloNumber: '44128806',
-  qeloEmail: 'magdalena.wojcik@example.com',
-  qeloPhoneNo: '698765432',
-  userStatusNorv: 'NOT_FOUND',
-  qeloAccountVerStatus: 'VERIFIED',
-  registerUUID: 'reg-1',
-  verAccount: '',
-  verAmount: 1,
-  verCompany: '',
-  payInQRCode: '',
-});
+const info = registerUserInfo({ qeloNumber: '44128806', qeloEmail: 'magdalena.wojcik@example.com', qeloPhoneNo: '698765432', userStatusNorv: 'NOT_FOUND', registerUUID: 'reg-1', verAccount: '', verAmount: 1, verCompany: '' });
 
 let auth: AuthenticationBloc;
 let sent: RegisterByQeloAccount[];

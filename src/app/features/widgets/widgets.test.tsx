@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
-import { User } from '../../../repositories/User';
+import { signedInUser } from '../../../test/fixtures';
 import { ColorConstant, parseCssColor, type AppColor } from '../../common/theme/ColorConstant';
 import { setScreenSize } from '../../common/theme/sizeUtils';
 import { Form, FormKey } from './form/Form';
@@ -221,7 +221,7 @@ describe('bars', () => {
   it('the title bar greets the user and its avatar asks for the profile', async () => {
     setDeviceLocaleForTests('pl-PL');
     const showProfile = vi.fn();
-    const user = new User('Anna', 'Nowak', undefined, undefined, '', '', '');
+    const user = signedInUser({ withdrawalAccount: '', qeloNumber: '', qeloRazivizuStatus: '' });
     render(
       <HomeNavigationProvider value={{ showProfile, showHome: vi.fn() }}>
         <TitleBarWidget user={user} />

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+import { registerUserInfo } from '../../../../test/fixtures';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '../../../navigation';
-import { RegisterUserInfo } from '../../../../client/models/RegisterUserInfo';
 import { ActionResult } from '../../../../client/models/ActionResult';
 import type { ResetPassword } from '../../../../client/models/ResetPassword';
 import { BadRequestException, TransportFailure, TransportFailureKind } from '../../../../client/transport/exceptions';
@@ -13,18 +13,7 @@ import { SecureStorageUtil } from '../../../common/repositories/securestorage/Se
 import { renderScreen } from '../../../../test/renderScreen';
 import { PasswordRecoverySetNewScreen } from './PasswordRecoverySetNewScreen';
 
-const info = new RegisterUserInfo({
-  qeloNumber: '20481733',
-  qeloEmail: 'katarzyna.zielinska@example.com',
-  qeloPhoneNo: '601234789',
-  userStatusNorv: 'REGISTERED',
-  qeloAccountVerStatus: 'VERIFIED',
-  registerUUID: null,
-  verAccount: '',
-  verAmount: 1,
-  verCompany: '',
-  payInQRCode: '',
-});
+const info = registerUserInfo({ verAccount: '', verAmount: 1, verCompany: '' });
 
 const refusal = () =>
   new BadRequestException(

@@ -5,13 +5,12 @@ import userEvent from '@testing-library/user-event';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { setPlatform } from '../../../../platform';
 import { createFakeClipboard } from '../../../../platform/clipboard';
-import { User } from '../../../../repositories/User';
-import { payment } from '../../../../test/fixtures';
+import { payment, signedInUser } from '../../../../test/fixtures';
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 
 afterEach(cleanup);
 
-const user = new User('Anna', 'Nowak', undefined, undefined, 'PL61 1090 1014 0000 0712 1981 2874', '500100200', 'ACTIVE');
+const user = signedInUser();
 
 describe('TransactionDetailsScreen', () => {
   it.each([
