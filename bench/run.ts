@@ -1,8 +1,9 @@
-// npm run bench [-- first-screen sign-in history payments lighthouse]: what a user waits for on a
+// npm run bench [-- first-screen sign-in history history-export payments lighthouse]: what a user waits for on a
 // phone with a 4× slower CPU on Slow 4G, against the production build served by the stand-in.
 // Every figure is the median of five runs.
 import { firstScreen, type Fetched } from './firstScreen';
 import { historyPaging } from './history';
+import { historyExport } from './historyExport';
 import { lighthouse } from './lighthouse';
 import { payments, type PaymentRun } from './payments';
 import { CPU_SLOWDOWN, kb, median, ms, RUNS, SLOW_4G } from './phone';
@@ -13,6 +14,7 @@ const TARGETS = {
   firstPaint: 450,
   signInToBalance: 900,
   largestLongTask: 50,
+  historyExport: 2_000,
   lighthouse: 95,
   slideToSuccess: 800,
   frameToCard: 500,
@@ -60,6 +62,15 @@ async function reportHistory(): Promise<void> {
   console.log(`  JS heap after the last page: median ${(m((r) => r.heapBytes) / 1024 / 1024).toFixed(1)} MB (${runs.map((r) => (r.heapBytes / 1024 / 1024).toFixed(1)).join(', ')})`);
 }
 
+async function reportHistoryExport(): Promise<void> {
+  const local = await historyExport('local');
+  const slow = await historyExport('slow4g');
+  const target = TARGETS.historyExport;
+  console.log(`\nHistory export of ${local[0].rows} rows ("Export" → CSV file saved)`);
+  console.log(`  CPU 4× slower, no network throttling: ${ms(local.map((r) => r.elapsed))} (target < ${target} ms: ${met(median(local.map((r) => r.elapsed)) < target)})`);
+  console.log(`  on Slow 4G: ${ms(slow.map((r) => r.elapsed))}`);
+}
+
 async function reportPayments(): Promise<void> {
   const figures = await payments();
   const line = (label: string, runs: PaymentRun[], pick: (r: PaymentRun) => number, target?: number) => {
@@ -93,6 +104,7 @@ const PARTS: Record<string, () => Promise<void>> = {
   'first-screen': reportFirstScreen,
   'sign-in': reportSignIn,
   history: reportHistory,
+  'history-export': reportHistoryExport,
   payments: reportPayments,
   lighthouse: reportLighthouse,
 };

@@ -1,25 +1,16 @@
 // The eye on the balance card: every amount of the session behind "•••• zł" (balance, rows,
 // details, the history), kept across a reload, and hidden under the cover while the page is.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { seriousViolations } from './support/axe';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const user = SEED_USERS.main;
 const HIDDEN = '•••• zł';
-let wallet: Running;
-
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 const TEXTS = {
   'pl-PL': { eye: 'Ukryj kwoty', details: 'Szczegóły operacji' },

@@ -58,6 +58,23 @@ export const pagingQuery = Type.Object({
   page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
 });
 
+/** The search's paging, which also takes a page size (the export asks for long pages). */
+export const sizedPagingQuery = Type.Object({
+  sort: Type.Optional(Type.Unsafe<'id,desc'>({ type: 'string', enum: ['id,desc'] })),
+  page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
+  size: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
+});
+
+/** The largest page the search gives, whatever size is asked for. */
+export const MAX_PAGE_SIZE = 100;
+
+/** The size asked for (1 to MAX_PAGE_SIZE), or the service's own. */
+export function pageSizeOf(req: FastifyRequest, own: number): number {
+  const q = req.query as { size?: string };
+  if (q.size === undefined) return own;
+  return Math.min(MAX_PAGE_SIZE, Math.max(1, Number(q.size)));
+}
+
 export function pageOf(req: FastifyRequest): number {
   const q = req.query as { page?: string };
   return q.page === undefined ? 0 : Number(q.page);

@@ -84,7 +84,18 @@ describe('transaction search', () => {
     expect(await everyPage('ALL')).toEqual(all);
   });
 
+  it('takes a page size up to 100 for long pages (the export), the same rows in the same order', async () => {
+    const all = await everyPage(null);
+    const long = (await s.call('POST', '/api/razivizu/search?sort=id,desc&page=1&size=40', { token, body: { criteriaEnum: null } })).json();
+    expect(long.result).toMatchObject({ number: 1, size: 40, totalElements: all.length, totalPages: Math.ceil(all.length / 40) });
+    expect(long.result.content).toEqual(all.slice(40, 80));
+    const capped = (await s.call('POST', '/api/razivizu/search?sort=id,desc&page=0&size=999', { token, body: { criteriaEnum: null } })).json();
+    expect(capped.result.content).toHaveLength(Math.min(100, all.length));
+  });
+
   it.each([
+    ['a page size beyond three digits', '/api/razivizu/search?sort=id,desc&page=0&size=1000', { criteriaEnum: null }],
+    ['a page size that is no number', '/api/razivizu/search?sort=id,desc&page=0&size=ten', { criteriaEnum: null }],
     ['an unknown criterion', '/api/razivizu/search?sort=id,desc&page=0', { criteriaEnum: 'EVERYTHING' }],
     ['a criterion in lower case', '/api/razivizu/search?sort=id,desc&page=0', { criteriaEnum: 'deposit' }],
     ['no criteriaEnum key', '/api/razivizu/search?sort=id,desc&page=0', {}],

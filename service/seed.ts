@@ -194,7 +194,7 @@ function prng(seed: number): (n: number) => number {
   };
 }
 
-const P2P_TITLES = ['Za pizzę', 'Bilety do kina', 'Zrzutka na prezent dla Oli', 'Obiad w piątek', 'Zwrot za zakupy', 'Paliwo do Zakopanego', 'Książka — dzięki!', 'Za koncert', 'Składka na kwiaty', 'Kawa i ciasto', 'Za zakupy\nna działkę', 'Wynajem kortu; połowa'];
+const P2P_TITLES = ['Za pizzę', 'Bilety do kina', 'Zrzutka na prezent dla Oli', 'Obiad w piątek', 'Zwrot za zakupy', 'Paliwo do Zakopanego', 'Książka "Lalka" — dzięki!', 'Za koncert', 'Składka na kwiaty', 'Kawa i ciasto', 'Za zakupy\nna działkę', 'Wynajem kortu; połowa'];
 const PAYIN_TITLES = ['Zasilenie Qelowallet', 'Wpłata własna', 'Przelew z konta osobistego', 'Oszczędności na wakacje'];
 
 interface Event {

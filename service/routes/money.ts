@@ -6,7 +6,7 @@ import { checkCode, issueCode } from '../codes';
 import type { Ctx } from '../context';
 import { inTransaction, type Db } from '../db';
 import { type ApiError, fail, T } from '../errors';
-import { isQeloNumber, pageJson, pageOf, pagingQuery, S, sessionOf, typed } from '../http';
+import { isQeloNumber, pageJson, pageOf, pageSizeOf, S, sessionOf, sizedPagingQuery, typed } from '../http';
 import {
   book,
   CRITERIA,
@@ -116,21 +116,22 @@ export function registerMoneyRoutes(server: FastifyInstance, ctx: Ctx): void {
 
   app.post(
     '/api/razivizu/search',
-    { schema: { querystring: pagingQuery, body: S.object({ criteriaEnum: S.nullableText(32) }) } },
+    { schema: { querystring: sizedPagingQuery, body: S.object({ criteriaEnum: S.nullableText(32) }) } },
     async (req) => {
       const criterion = req.body.criteriaEnum ?? 'ALL';
       if (!Object.hasOwn(CRITERIA, criterion)) throw fail.bad('CRITERIA_UNKNOWN', T.criteriaUnknown, 'criteriaEnum');
       const walletId = sessionOf(req).walletId;
       const page = pageOf(req);
+      const size = pageSizeOf(req, ctx.pageSize);
       return inTransaction(db, () => {
         settleFees(db, walletId, ctx.now());
         const where = `wallet_id = ? AND ${CRITERIA[criterion]}`;
         const total = (db.prepare(`SELECT COUNT(*) AS n FROM transactions WHERE ${where}`).get(walletId) as { n: number }).n;
         const rows = db
           .prepare(`SELECT * FROM transactions WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
-          .all(walletId, ctx.pageSize, page * ctx.pageSize) as TransactionRow[];
+          .all(walletId, size, page * size) as TransactionRow[];
         const balance = (db.prepare('SELECT balance_gr FROM wallets WHERE id = ?').get(walletId) as { balance_gr: number }).balance_gr;
-        return { result: pageJson(rows.map(paymentJson), page, ctx.pageSize, total), saldoAmount: balance / 100 };
+        return { result: pageJson(rows.map(paymentJson), page, size, total), saldoAmount: balance / 100 };
       });
     },
   );

@@ -174,6 +174,11 @@ describe('signed in', () => {
     const deposits = await wireOf(() => client.getPayments(2, QueryCriteria.of(CriteriaEnum.DEPOSIT)));
     expect(deposits.requests[0]).toMatchObject({ target: '/api/razivizu/search?sort=id,desc&page=2', body: '{"criteriaEnum":"DEPOSIT"}' });
     expect(deposits.result.payments.every((p) => p.isCreditTransaction)).toBe(true);
+
+    // Long pages for the export: the size goes after the page.
+    const long = await wireOf(() => client.getPayments(0, QueryCriteria.empty(), 100));
+    expect(long.requests[0]).toMatchObject({ target: '/api/razivizu/search?sort=id,desc&page=0&size=100' });
+    expect(long.result.payments.length).toBe(Math.min(100, long.result.totalElements));
   });
 
   it('lists invoices and downloads one as raw PDF bytes', async () => {

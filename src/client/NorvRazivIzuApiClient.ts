@@ -127,9 +127,13 @@ export class NorvRazivIzuApiClient {
 
   // Transactions and invoices.
 
-  async getPayments(page?: number, criteria?: QueryCriteria): Promise<SaldoInfo> {
+  /**
+   * `size` asks for pages of that many rows (the export's long pages); a service that does not
+   * take it answers its own size, which the caller reads from the page.
+   */
+  async getPayments(page?: number, criteria?: QueryCriteria, size?: number): Promise<SaldoInfo> {
     const body = (criteria ?? QueryCriteria.empty()).toJson();
-    const reply = await this.api.post(`/api/razivizu/search${paging(page)}`, body);
+    const reply = await this.api.post(`/api/razivizu/search${paging(page)}${size === undefined ? '' : `&size=${size}`}`, body);
     return SaldoInfo.fromSearchReply(reply.data);
   }
 

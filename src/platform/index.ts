@@ -3,6 +3,7 @@ import { createBrowserAppCloser, type AppCloser } from './appCloser';
 import { createBrowserCameraQrScanner, type CameraQrScanner } from './cameraQrScanner';
 import { browserClipboard, type Clipboard } from './clipboard';
 import { createBrowserFileOpener, type FileOpener } from './fileOpener';
+import { createBrowserFileSharer, type FileSharer } from './fileSharer';
 import { createBrowserFileStorage, type FileStorage } from './fileStorage';
 import { createBrowserKeyboard, type Keyboard } from './keyboard';
 import { createBrowserImageDecoder, createBrowserImagePicker, type ImageDecoder, type ImagePicker } from './imagePicker';
@@ -30,6 +31,7 @@ export interface Platform {
   clipboard: Clipboard;
   fileStorage: FileStorage;
   fileOpener: FileOpener;
+  fileSharer: FileSharer;
   keyboard: Keyboard;
   cameraQrScanner: CameraQrScanner;
   imagePicker: ImagePicker;
@@ -52,6 +54,7 @@ const browserFactories: Factories = {
   clipboard: () => browserClipboard,
   fileStorage: () => createBrowserFileStorage(),
   fileOpener: () => createBrowserFileOpener(() => platform.fileStorage),
+  fileSharer: () => createBrowserFileSharer(() => platform.fileStorage),
   keyboard: () => createBrowserKeyboard(),
   cameraQrScanner: () => createBrowserCameraQrScanner(),
   imagePicker: () => createBrowserImagePicker(),

@@ -69,9 +69,9 @@ export class RazivIzuRepository {
    * `criteria` is a history filter (CriteriaEnum, where ALL asks for everything), a criteria text
    * such as "NO_PROFIT", or a ready QueryCriteria; absent asks for every transaction.
    */
-  getPayments(criteria?: QueryCriteria | CriteriaEnum | string | null, page?: number): Promise<ServiceResult<SaldoInfo>> {
+  getPayments(criteria?: QueryCriteria | CriteriaEnum | string | null, page?: number, size?: number): Promise<ServiceResult<SaldoInfo>> {
     const query = criteria instanceof QueryCriteria ? criteria : criteria == null ? QueryCriteria.empty() : QueryCriteria.of(criteria);
-    return this.convert(() => this.client.getPayments(page, query));
+    return this.convert(() => this.client.getPayments(page, query, size));
   }
 
   getRaports(page?: number): Promise<ServiceResult<RaportInfo>> {

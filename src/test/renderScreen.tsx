@@ -12,6 +12,7 @@ import { createFakeAppInfo } from '../platform/appInfo';
 import { createFakeCameraQrScanner } from '../platform/cameraQrScanner';
 import { createFakeClipboard } from '../platform/clipboard';
 import { createFakeFileOpener } from '../platform/fileOpener';
+import { createFakeFileSharer } from '../platform/fileSharer';
 import { createFakeFileStorage } from '../platform/fileStorage';
 import { createFakeKeyboard } from '../platform/keyboard';
 import { createFakeImageDecoder, createFakeImagePicker } from '../platform/imagePicker';
@@ -55,6 +56,7 @@ export function fakePlatform(): Platform {
     clipboard: createFakeClipboard(),
     fileStorage: createFakeFileStorage(),
     fileOpener: createFakeFileOpener(),
+    fileSharer: createFakeFileSharer(),
     keyboard: createFakeKeyboard(),
     cameraQrScanner: createFakeCameraQrScanner(),
     imagePicker: createFakeImagePicker(),

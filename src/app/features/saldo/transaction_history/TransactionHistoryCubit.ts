@@ -36,6 +36,11 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
     return this.#load(current.copyWith({ filter: requested, transactions: [], rowCount: undefined, lastPageNumber: undefined, loading: true, reachedEnd: false }));
   }
 
+  /** The search field's text; the rows already loaded are narrowed by it. */
+  search(query: string): void {
+    this.emit(this.state.copyWith({ query }));
+  }
+
   /** The list was scrolled to its end. */
   loadMore(): Promise<void> {
     if (this.state.loading) return Promise.resolve();

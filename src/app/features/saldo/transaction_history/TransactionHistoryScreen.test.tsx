@@ -2,12 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
-import type { ServiceResult } from '../../../../repositories/ServiceResult';
+import { SaldoInfo } from '../../../../client/models/SaldoInfo';
+import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { deferred, payment, saldoInfo, signedInUser } from '../../../../test/fixtures';
 import { renderScreen } from '../../../../test/renderScreen';
-import { isAtEnd, TransactionHistoryScreen } from './TransactionHistoryScreen';
+import { fewerRowsThanFill, isAtEnd, TransactionHistoryScreen } from './TransactionHistoryScreen';
 
 async function renderHistory(locale: string) {
   const answers: ((a: ServiceResult<SaldoInfo>) => void)[] = [];
@@ -40,6 +40,41 @@ describe('TransactionHistoryScreen', () => {
     expect(pressed()).toEqual(['Deposit']);
     expect(screen.queryAllByTestId('TransactionRow')).toHaveLength(0);
     expect(answers).toHaveLength(2);
+  });
+
+  it.each([
+    ['pl-PL', 'Szukaj', 'Żadna transakcja nie pasuje do wyszukiwania.', 'Eksportuj', 'Pobrano 1 z 2 transakcji', 'Anuluj'],
+    ['en-GB', 'Search', 'No transaction matches the search.', 'Export', '1 of 2 transactions fetched', 'Cancel'],
+  ])('(%s) the search narrows the rows; the export shows its count and can be cancelled', async (locale, search, none, exportLabel, progress, cancel) => {
+    const answers = await renderHistory(locale);
+    await act(async () => answers[0](saldoInfo([payment({ uniqueTransactionId: 'A', title: 'Za pizzę' }), payment({ uniqueTransactionId: 'B', title: 'Kawa i ciasto' })], 0)));
+    const field = screen.getByRole('searchbox', { name: search });
+    await userEvent.type(field, 'pizz');
+    expect(screen.getAllByTestId('TransactionRow').map((r) => r.dataset.transactionId)).toEqual(['A']);
+    await userEvent.clear(field);
+    await userEvent.type(field, 'nic');
+    expect(screen.getByRole('status').textContent).toBe(none);
+
+    await userEvent.click(screen.getByRole('button', { name: exportLabel }));
+    expect(screen.getByRole('button', { name: exportLabel }).hasAttribute('disabled')).toBe(true);
+    // A page of one row out of two: the second page is asked for, the count shows meanwhile.
+    await act(async () => answers[1](ServiceResult.value(new SaldoInfo({ payments: [payment({ uniqueTransactionId: 'A' })], saldoAmount: 0, totalElements: 2, pageNumber: 0 }))));
+    expect(answers).toHaveLength(3);
+    expect(screen.getByTestId('HistoryExportProgress').textContent).toBe(progress);
+    expect(screen.getByRole('progressbar', { name: locale === 'pl-PL' ? 'Eksport historii' : 'History export' }).getAttribute('aria-valuenow')).toBe('1');
+    await userEvent.click(screen.getByRole('button', { name: cancel }));
+    expect(screen.queryByTestId('HistoryExportPanel')).toBeNull();
+    expect(screen.getByRole('button', { name: exportLabel }).hasAttribute('disabled')).toBe(false);
+  });
+
+  it.each([
+    [1, 651, true],
+    [9, 651, true],
+    [10, 651, false],
+    [0, 651, true],
+    [3, 0, false],
+  ])('%i rows in a list %i high are fewer than fill it: %s', (rows, height, expected) => {
+    expect(fewerRowsThanFill(rows, height)).toBe(expected);
   });
 
   it.each([

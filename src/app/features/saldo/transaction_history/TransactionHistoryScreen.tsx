@@ -1,8 +1,12 @@
-import { useLayoutEffect, useRef, type UIEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
+import { Search, Share2, X } from 'lucide-react';
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
+import { historyExportTexts } from '../../../../l10n/history_export';
+import { platform } from '../../../../platform';
+import { FileUtil } from '../../../common/fileop/FileUtil';
 import { useFailureReport } from '../../../common/loading/StateView';
 import { ColorConstant } from '../../../common/theme/ColorConstant';
 import { screenHeight } from '../../../common/theme/sizeUtils';
@@ -12,6 +16,9 @@ import { assetUrl } from '../../widgets/CommonImageView';
 import { FilterButton } from '../../widgets/FilterButton';
 import { TransactionList } from '../components/TransactionRow';
 import { TransactionHistoryCubit } from './TransactionHistoryCubit';
+import { HistoryExportCubit } from './HistoryExportCubit';
+import { HistoryExportPanel } from './HistoryExportPanel';
+import { searchRows } from './historySearch';
 import styles from './TransactionHistoryScreen.module.css';
 
 type Texts = Record<keyof (typeof saldoTexts)['en'], string>;
@@ -33,6 +40,18 @@ export function needsMoreToFill(el: { clientHeight: number; scrollHeight: number
   return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight;
 }
 
+/** The least height of a row (TransactionRow.module.css). */
+const ROW_HEIGHT = 72;
+
+/**
+ * Fewer rows than the list's height holds. Right after a search narrows the rows, the list's
+ * own height is not yet a measure: a block of rows that was out of sight keeps the height it
+ * had until the next frame, so the rows are counted instead.
+ */
+export function fewerRowsThanFill(rows: number, clientHeight: number): boolean {
+  return clientHeight > 0 && rows * ROW_HEIGHT < clientHeight;
+}
+
 /** Every transaction of the wallet, page by page, with a filter by class. */
 export function TransactionHistoryScreen({ avatar }: { avatar: Uint8Array | undefined }) {
   const repository = useWalletRepository();
@@ -44,7 +63,9 @@ export function TransactionHistoryScreen({ avatar }: { avatar: Uint8Array | unde
         return cubit;
       }}
     >
-      <TransactionHistoryBody avatar={avatar} />
+      <BlocProvider create={() => new HistoryExportCubit({ repository, save: FileUtil.saveFile, sharer: platform.fileSharer })}>
+        <TransactionHistoryBody avatar={avatar} />
+      </BlocProvider>
     </BlocProvider>
   );
 }
@@ -53,19 +74,23 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
   const cubit = useBloc(TransactionHistoryCubit);
   const state = useBlocState(cubit);
   const t = useTexts(saldoTexts);
+  const x = useTexts(historyExportTexts);
+  const rows = useMemo(() => searchRows(state.transactions, state.query), [state.transactions, state.query]);
+  const searching = state.query.trim() !== '';
 
   // A failure keeps the rows: reported, not drawn as the error page.
   useFailureReport(state.error);
 
-  // Short pages on a tall screen leave nothing to scroll: keep loading until the list overflows
-  // or a page comes back empty. A failure stops it until the next press or scroll.
+  // Short pages on a tall screen leave nothing to scroll, nor does a search that finds few rows:
+  // keep loading until the list overflows or a page comes back empty. A failure stops it until
+  // the next press or scroll.
   const listRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = listRef.current;
-    if (el && !state.loading && !state.reachedEnd && state.transactions.length > 0 && needsMoreToFill(el)) void cubit.loadMore();
-    // Only new rows are a reason to look again.
+    if (el && !state.loading && !state.reachedEnd && state.transactions.length > 0 && (needsMoreToFill(el) || fewerRowsThanFill(rows.length, el.clientHeight))) void cubit.loadMore();
+    // Only new rows, or another search, are a reason to look again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.transactions]);
+  }, [state.transactions, rows]);
 
   const onScroll = (e: UIEvent<HTMLElement>) => {
     if (isAtEnd(e.currentTarget)) void cubit.loadMore();
@@ -73,6 +98,29 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
 
   return (
     <div className={styles.page} data-testid="TransactionHistoryScreen">
+      <div className={styles.toolbar}>
+        <div className={styles.search} role="search">
+          <Search size={20} aria-hidden="true" className={styles.searchIcon} />
+          <input
+            type="search"
+            className={styles.searchInput}
+            value={state.query}
+            onChange={(e) => cubit.search(e.currentTarget.value)}
+            placeholder={x.searchHint}
+            aria-label={x.search}
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            data-testid="HistorySearch"
+          />
+          {searching ? (
+            <button type="button" className={styles.searchClear} aria-label={x.clearSearch} onClick={() => cubit.search('')} data-testid="HistorySearchClear">
+              <X size={18} aria-hidden="true" />
+            </button>
+          ) : null}
+        </div>
+        <ExportButton filter={state.filter} />
+      </div>
       <div className={styles.filters} role="group" aria-label={t.filters}>
         {FILTERS.map((f) => (
           <FilterButton
@@ -85,6 +133,7 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
           />
         ))}
       </div>
+      <HistoryExportPanel />
       {state.rowCount === 0 ? (
         <div className={styles.empty} style={{ paddingTop: screenHeight() / 5 }} data-testid="HistoryEmpty">
           <img src={assetUrl('assets/images/invoice_empty.svg')} alt="" className={styles.emptyPicture} />
@@ -92,7 +141,12 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
         </div>
       ) : (
         <div ref={listRef} className={styles.list} onScroll={onScroll} data-testid="HistoryList">
-          <TransactionList transactions={state.transactions} avatar={avatar} label={t.titleHistory} />
+          <TransactionList transactions={rows} avatar={avatar} label={t.titleHistory} />
+          {searching && rows.length === 0 && !state.loading ? (
+            <p className={styles.searchNone} role="status" data-testid="HistorySearchNone">
+              {x.searchNone}
+            </p>
+          ) : null}
         </div>
       )}
       {state.loading ? (
@@ -101,5 +155,19 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** "Export": its own subscriber, so that the export's progress never redraws the rows. */
+function ExportButton({ filter }: { filter: CriteriaEnum }) {
+  const exporter = useBloc(HistoryExportCubit);
+  const state = useBlocState(exporter);
+  const x = useTexts(historyExportTexts);
+  useFailureReport(state.error);
+  return (
+    <button type="button" className={styles.exportButton} disabled={exporter.busy} onClick={() => void exporter.export(filter)} data-testid="HistoryExport">
+      <Share2 size={18} aria-hidden="true" />
+      <span>{x.export}</span>
+    </button>
   );
 }

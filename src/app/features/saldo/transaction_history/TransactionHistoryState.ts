@@ -17,6 +17,8 @@ export class TransactionHistoryState extends StateRecord(
     error: undefined as ErrorNetworkObject | undefined,
     /** The last page received for this filter held no rows. */
     reachedEnd: false,
+    /** The search typed above the filters: it narrows the rows loaded, of any filter. */
+    query: '',
   },
   { except: ['error'] },
 ) {}
