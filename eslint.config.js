@@ -27,6 +27,7 @@ const featureEntries = [
   './sign_up/SignUpScreen.tsx',
   './login/LoginPageNew.tsx',
   './login/PinOperation.tsx',
+  './login/PasskeyOperation.ts',
   './saldo/SaldoScreen.tsx',
   './saldo/components/BalanceCard.tsx',
   './saldo/components/BankAccountWidget.tsx',

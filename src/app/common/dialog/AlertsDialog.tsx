@@ -280,6 +280,15 @@ const contents = {
   },
 };
 
+/** A question whose answers are its buttons. */
+export interface AlertQuestion<T> {
+  kind?: AlertKind;
+  title?: string;
+  description: string;
+  answers: Array<{ label: string; value: T; testId?: string; cancel?: boolean }>;
+  testId: string;
+}
+
 /**
  * The five uniform alerts, as modal routes above the current screen. Each answers when
  * the alert has closed, by its button, the close mark, a tap outside or the back key;
@@ -324,6 +333,19 @@ export const AlertsDialog = {
         appNavigator.remove(entry);
       },
     };
+  },
+
+  /** The value of the answer pressed; undefined when the alert was dismissed without one. The last answer has the focus. */
+  async onQuestion<T>(question: AlertQuestion<T>): Promise<T | undefined> {
+    return show<T>({
+      kind: question.kind ?? 'none',
+      title: question.title,
+      description: question.description,
+      buttons: question.answers.map((a) => ({ label: a.label, testId: a.testId, cancel: a.cancel, press: (ctl) => ctl.close(a.value) })),
+      focusIndex: question.answers.length - 1,
+      dismissLabel: textsOf(widgetTexts).dismiss,
+      testId: question.testId,
+    });
   },
 
   /** Yes only when "Wyloguj" / "Logout" was pressed. */

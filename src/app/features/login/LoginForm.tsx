@@ -1,7 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Fingerprint } from 'lucide-react';
 import { useBloc, useBlocListener, useBlocState } from '../../../state/react';
 import { useTexts } from '../../../l10n/useTexts';
 import { loginTexts } from '../../../l10n/login';
+import { passkeyTexts } from '../../../l10n/passkey';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { AlertsDialog } from '../../common/dialog/AlertsDialog';
 import { ScreenThreePartTemplate } from '../../common/template/ScreenThreePartTemplate';
@@ -16,11 +18,13 @@ import { LoginPasswordChanged, LoginSubmitted, LoginUsernameChanged } from './Lo
 import { PasswordValidationError } from './models/Password';
 import { UsernameValidationError } from './models/Username';
 import type { PinOperation } from './PinOperation';
+import type { PasskeyOperation } from './PasskeyOperation';
 import styles from './LoginForm.module.css';
 
 export interface LoginFormProps {
   registerUserInfo: RegisterUserInfo;
   pinOperation: PinOperation;
+  passkeyOperation: PasskeyOperation;
 }
 
 /** Signs in with what the PIN pad found in the credential record, as if it had been typed. */
@@ -35,10 +39,13 @@ export async function loginProcessCallbackFnc(bloc: LoginBloc, login: string, pa
 }
 
 /** The login form: the invitation's e-mail, the password, the sign-in button and the recovery link. */
-export function LoginForm({ registerUserInfo, pinOperation }: LoginFormProps) {
+export function LoginForm({ registerUserInfo, pinOperation, passkeyOperation }: LoginFormProps) {
   const t = useTexts(loginTexts);
   const bloc = useBloc(LoginBloc);
   const opened = useRef(false);
+  // Shown once the passkey was refused: it may be asked for again.
+  const [passkeyRefused, setPasskeyRefused] = useState(false);
+  const signIn = (login: string, password: string) => void loginProcessCallbackFnc(bloc, login, password);
 
   useBlocListener(
     bloc,
@@ -51,10 +58,21 @@ export function LoginForm({ registerUserInfo, pinOperation }: LoginFormProps) {
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
-    // The pad (when PIN login is on) covers the form; the e-mail goes in meanwhile.
-    void pinOperation.alternativeLoginByPINWidget((login, password) => void loginProcessCallbackFnc(bloc, login, password), registerUserInfo);
+    // The passkey (when on) is asked for where the PIN pad would open; refused, the pad (when
+    // PIN login is on and the record is readable) covers the form. The e-mail goes in meanwhile.
+    void passkeyOperation.signInWithPasskey(registerUserInfo.qeloPhoneNo, signIn).then((outcome) => {
+      if (outcome === 'signedIn') return;
+      if (outcome === 'refused') setPasskeyRefused(true);
+      void pinOperation.alternativeLoginByPINWidget(signIn, registerUserInfo);
+    });
     void bloc.add(new LoginUsernameChanged(registerUserInfo.qeloEmail));
-  }, [bloc, pinOperation, registerUserInfo]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page; signIn only closes over the bloc
+  }, [bloc, pinOperation, passkeyOperation, registerUserInfo]);
+
+  const retryPasskey = () =>
+    void passkeyOperation.signInWithPasskey(registerUserInfo.qeloPhoneNo, signIn).then((outcome) => {
+      if (outcome === 'signedIn') setPasskeyRefused(false);
+    });
 
   return (
     <ScreenThreePartTemplate
@@ -63,6 +81,7 @@ export function LoginForm({ registerUserInfo, pinOperation }: LoginFormProps) {
         <div className={styles.fields}>
           <UsernameInput initialValue={registerUserInfo.qeloEmail} />
           <PasswordInput />
+          {passkeyRefused ? <PasskeyButton onPressed={retryPasskey} /> : null}
         </div>
       }
       footer={<LoginButton />}
@@ -70,6 +89,16 @@ export function LoginForm({ registerUserInfo, pinOperation }: LoginFormProps) {
       linkText={t.recoveryLink}
       linkTestId="passwordRecoveryLink"
     />
+  );
+}
+
+function PasskeyButton({ onPressed }: { onPressed: () => void }) {
+  const t = useTexts(passkeyTexts);
+  return (
+    <button type="button" className={styles.passkey} data-testid="passkeyLoginButton" onClick={onPressed}>
+      <Fingerprint size={22} aria-hidden="true" />
+      {t.signInButton}
+    </button>
   );
 }
 

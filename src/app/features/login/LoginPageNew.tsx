@@ -6,6 +6,7 @@ import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
 import { PinOperation } from './PinOperation';
+import { PasskeyOperation } from './PasskeyOperation';
 import styles from './LoginForm.module.css';
 
 export interface LoginPageNewProps {
@@ -16,6 +17,7 @@ export interface LoginPageNewProps {
 export function LoginPageNew({ registerUserInfo }: LoginPageNewProps) {
   const auth = useBloc(AuthenticationBloc);
   const pinOperation = useMemo(() => new PinOperation(auth), [auth]);
+  const passkeyOperation = useMemo(() => new PasskeyOperation(auth), [auth]);
   return (
     <BlocProvider
       create={() =>
@@ -23,7 +25,7 @@ export function LoginPageNew({ registerUserInfo }: LoginPageNewProps) {
       }
     >
       <LoginBackground>
-        <LoginForm registerUserInfo={registerUserInfo} pinOperation={pinOperation} />
+        <LoginForm registerUserInfo={registerUserInfo} pinOperation={pinOperation} passkeyOperation={passkeyOperation} />
       </LoginBackground>
     </BlocProvider>
   );

@@ -8,6 +8,7 @@ import { AlertsDialog } from '../../common/dialog/AlertsDialog';
 import { recordScreenSize } from '../../common/theme/sizeUtils';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { PinOperation } from '../login/PinOperation';
+import { PasskeyOperation } from '../login/PasskeyOperation';
 import { DetailsGenericPageWidget } from '../widgets/DetailsGenericPageWidget';
 import { HomeNavigationProvider, type HomeNavigation } from '../widgets/HomeNavigation';
 import { TitleBarWidget } from '../widgets/TitleBarWidget';
@@ -67,7 +68,8 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
   useEffect(() => {
     if (pinOfferRun.current) return;
     pinOfferRun.current = true;
-    void new PinOperation(auth).setAlternativeLoginAfterSuccessfulLogin();
+    // A store left locked by a refused passkey is opened first; the passkey offer comes last.
+    void new PasskeyOperation(auth).afterSignIn(new PinOperation(auth));
   }, [auth]);
 
   // Read when the withdrawal, payment or closing page is next built; nothing redraws on it.

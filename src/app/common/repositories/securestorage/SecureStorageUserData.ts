@@ -1,4 +1,5 @@
 import type { SecureRandom } from '../../../../platform/secureRandom';
+import { SecureStorageLockedError } from '../../../../platform/secureStorage';
 import { CryptoUtil, Ed25519KeyPair } from '../../util/CryptoUtil';
 import { SecureStorageUtil } from './SecureStorageUtil';
 
@@ -92,10 +93,22 @@ export class SecureStorageUserData {
   /**
    * Fills this instance from the record stored under the number. The phone number becomes the
    * argument even when the stored one differs. A record that cannot be read leaves this one
-   * untouched and the error goes to the caller.
+   * untouched and the error goes to the caller. A store sealed with a passkey and still locked
+   * gives a fresh record for the number (nothing can be saved over the sealed one meanwhile)
+   * and the locked error.
    */
   async initSecureStorageByLocalStore(qeloPhoneNo: string): Promise<void> {
-    const stored = await this.loadDataByPhoneNo(qeloPhoneNo);
+    let stored: SecureStorageUserData;
+    try {
+      stored = await this.loadDataByPhoneNo(qeloPhoneNo);
+    } catch (e) {
+      if (e instanceof SecureStorageLockedError) this.#copyFrom(SecureStorageUserData.init(qeloPhoneNo), qeloPhoneNo);
+      throw e;
+    }
+    this.#copyFrom(stored, qeloPhoneNo);
+  }
+
+  #copyFrom(stored: SecureStorageUserData, qeloPhoneNo: string): void {
     this.isLoginByPin = stored.isLoginByPin;
     this.signKeyPair = stored.signKeyPair;
     this.credLogin = stored.credLogin;
