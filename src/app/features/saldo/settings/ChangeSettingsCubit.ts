@@ -4,12 +4,15 @@ import { load, malformedReply } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
 import type { PinOperation } from '../../login/PinOperation';
+import type { PasskeyOperation } from '../../login/PasskeyOperation';
 import { SettingsMap, SettingVO } from './SettingVO';
 import { SettingsError, SettingsInitial, SettingsLoading, SettingsSaveSuccess, SettingsSuccess, type SettingsAbstract } from './SettingsState';
 
 export type SettingsRepository = Pick<RazivIzuRepository, 'readAccountSetting' | 'changeAccountSetting'>;
 
 export type SettingsPinOperations = Pick<PinOperation, 'isUserNotWillingToAlternativeLoginByPIN' | 'createPINForAlternativeLoginWidget' | 'setAlternativeLoginByPINInSettingWindow'>;
+
+export type SettingsPasskeyOperations = Pick<PasskeyOperation, 'status' | 'createForSettings' | 'applySetting'>;
 
 /** The "introMode" preference: true while the welcome pages are skipped. */
 export interface IntroModePreference {
@@ -18,7 +21,7 @@ export interface IntroModePreference {
   setBool(value: boolean): Promise<boolean>;
 }
 
-const { QELOWALLET_ACTIVE_VISIBLE, INTRO_MODE, USER_NOT_LOGIN_BY_PIN } = AccountSettingsEnum;
+const { QELOWALLET_ACTIVE_VISIBLE, INTRO_MODE, USER_NOT_LOGIN_BY_PIN, PASSKEY_LOGIN } = AccountSettingsEnum;
 
 /** A write the device refused: no service failed, so the generic text stands. */
 function deviceFailure(cause: unknown) {
@@ -27,7 +30,8 @@ function deviceFailure(cause: unknown) {
 
 /**
  * The three switches, each kept somewhere else: the pay-in visibility at the service, PIN
- * login in the credential record, the welcome pages in the preferences.
+ * login in the credential record, the welcome pages in the preferences. A fourth, last, where
+ * the phone has a fingerprint or face reader: the passkey, kept with the credential store.
  */
 export class ChangeSettingsCubit extends Cubit<SettingsAbstract> {
   /** The switches as last loaded or saved. */
@@ -37,6 +41,7 @@ export class ChangeSettingsCubit extends Cubit<SettingsAbstract> {
     private readonly repository: SettingsRepository,
     private readonly pinOperation: SettingsPinOperations,
     private readonly introMode: IntroModePreference,
+    private readonly passkeyOperation?: SettingsPasskeyOperations,
   ) {
     super(new SettingsInitial());
   }
@@ -54,6 +59,9 @@ export class ChangeSettingsCubit extends Cubit<SettingsAbstract> {
     for (const setting of result.value) {
       if (setting.settingName === QELOWALLET_ACTIVE_VISIBLE) map = map.set(QELOWALLET_ACTIVE_VISIBLE, new SettingVO(setting.value.toLowerCase() === 'true'));
     }
+    const passkey = await this.passkeyOperation?.status().catch(() => undefined);
+    // Shown where it can be used, and wherever it is on (so it can be turned off).
+    if (passkey && (passkey.available || passkey.on)) map = map.set(PASSKEY_LOGIN, new SettingVO(passkey.on, undefined, { sealed: passkey.sealed }));
     this.stored = map;
     this.emit(new SettingsSuccess({ settingMap: map, isValueChanged: false }));
   }
@@ -67,6 +75,10 @@ export class ChangeSettingsCubit extends Cubit<SettingsAbstract> {
     if (key === USER_NOT_LOGIN_BY_PIN && value) {
       const pin = await this.pinOperation.createPINForAlternativeLoginWidget();
       setting = pin === '' ? new SettingVO(false) : new SettingVO(true, pin);
+    }
+    if (key === PASSKEY_LOGIN && value) {
+      const pending = await this.passkeyOperation?.createForSettings();
+      setting = pending ? new SettingVO(true, undefined, { sealed: pending.prfOutput !== null, pending }) : new SettingVO(false);
     }
     this.refreshValues(map.set(key, setting));
   }
@@ -107,6 +119,17 @@ export class ChangeSettingsCubit extends Cubit<SettingsAbstract> {
         return this.failedSave(deviceFailure(e), map);
       }
       this.stored = this.stored.set(USER_NOT_LOGIN_BY_PIN, pin);
+    }
+
+    const passkey = map.get(PASSKEY_LOGIN);
+    if (passkey && this.passkeyOperation && this.isValueDiffer(map, PASSKEY_LOGIN)) {
+      // Waited for: the store is encrypted again under a new key either way.
+      try {
+        await this.passkeyOperation.applySetting(passkey.value, passkey.passkey?.pending);
+      } catch (e) {
+        return this.failedSave(deviceFailure(e), map);
+      }
+      this.stored = this.stored.set(PASSKEY_LOGIN, passkey);
     }
 
     this.stored = map;

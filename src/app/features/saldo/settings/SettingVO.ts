@@ -1,5 +1,12 @@
 import type { AccountSettingsEnum } from '../../../../client/models/enums/AccountSettingsEnum';
 import { Equatable } from '../../../../state/Equatable';
+import type { PendingPasskey } from '../../login/PasskeyOperation';
+
+/** The passkey switch: whether it seals the store, and the passkey made here, stored when saved. */
+export interface PasskeySetting {
+  sealed: boolean;
+  pending?: PendingPasskey;
+}
 
 /**
  * The value of one switch, with the PIN just chosen when the PIN switch was turned on here.
@@ -10,12 +17,13 @@ export class SettingVO extends Equatable {
   constructor(
     readonly value: boolean,
     readonly pin?: string,
+    readonly passkey?: PasskeySetting,
   ) {
     super();
   }
 
   get props(): readonly unknown[] {
-    return [this.value, this.pin ?? null];
+    return [this.value, this.pin ?? null, this.passkey?.pending ?? null];
   }
 }
 

@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountSetting } from '../../../../client/models/AccountSetting';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { createFakePreferences } from '../../../../platform/preferences';
+import { setPlatform } from '../../../../platform';
+import { createFakePasskeys } from '../../../../platform/passkeys';
+import { createBrowserSecureStorage } from '../../../../platform/secureStorage';
+import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
+import { SecureStorageUtil } from '../../../common/repositories/securestorage/SecureStorageUtil';
 import { renderScreen } from '../../../../test/renderScreen';
 import { notFoundError, signedInUser } from '../../../../test/fixtures';
 import { SettingsScreen } from './SettingsScreen';
@@ -25,6 +31,8 @@ async function renderSettings(opts: { changeFails?: boolean } = {}) {
 }
 
 const save = () => screen.getByTestId('SettingsSave');
+
+afterEach(() => SecureStorageUtil.setShared(null));
 
 describe('SettingsBodyBody', () => {
   it.each([
@@ -70,3 +78,66 @@ function labelOf(el: Element): string {
   const id = el.getAttribute('aria-labelledby');
   return (id && document.getElementById(id)?.textContent) || '';
 }
+
+describe('the fingerprint or face switch', () => {
+  async function renderWithReader(prf: boolean, locale = 'pl-PL') {
+    setDeviceLocaleForTests(locale);
+    const idb = new IDBFactory();
+    const secureStorage = createBrowserSecureStorage({ indexedDB: idb });
+    const passkeys = createFakePasskeys({ prf });
+    setPlatform({ secureStorage, passkeys });
+    SecureStorageUtil.setShared(null);
+    const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: 'FALSE', credLogin: 'kasia@example.com', credPass: 'Zapisane#Haslo1' });
+    await record.saveDataIntoSecureStorage();
+    await renderSettings();
+    return { secureStorage, passkeys };
+  }
+
+  it.each([
+    ['pl-PL', 'Logowanie odciskiem palca lub twarzą:', 'Dane logowania na tym telefonie są zaszyfrowane kluczem z czytnika odcisku palca lub twarzy.'],
+    ['en-GB', 'Fingerprint or face sign-in:', "This phone's sign-in data is encrypted with a key from the fingerprint or face reader."],
+  ])('comes last; turned on and saved it seals the store, turned off and saved it gives today\'s storage back (%s)', async (locale, label, sealedNote) => {
+    const { secureStorage, passkeys } = await renderWithReader(true, locale);
+    const rows = screen.getAllByRole('switch');
+    expect(labelOf(rows[3]!)).toBe(label);
+    expect(rows[3]!.getAttribute('aria-checked')).toBe('false');
+
+    await userEvent.click(rows[3]!);
+    await vi.waitFor(() => expect(screen.getByTestId('SettingNote.PASSKEY_LOGIN').textContent).toBe(sealedNote));
+    expect(passkeys.calls).toEqual(['create', 'verify']);
+    // Nothing is stored before "Save".
+    expect(await secureStorage.keeping()).toEqual({ sealed: false });
+    await userEvent.click(save());
+    await userEvent.click(await screen.findByTestId('AlertsDialogSuccessKey'));
+    expect(await secureStorage.keeping()).toEqual({ sealed: true, locked: false });
+
+    await userEvent.click(screen.getByTestId('SettingSwitch.PASSKEY_LOGIN'));
+    expect(screen.queryByTestId('SettingNote.PASSKEY_LOGIN')).toBeNull();
+    await userEvent.click(save());
+    await screen.findByTestId('AlertsDialogSuccess');
+    expect(await secureStorage.keeping()).toEqual({ sealed: false });
+    expect(await secureStorage.passkey()).toEqual({ v: 1, state: 'declined' });
+    expect(JSON.parse((await secureStorage.read('601234789'))!).cred_pass).toBe('Zapisane#Haslo1');
+  });
+
+  it('says when the reader cannot seal, and keeps the storage as it is', async () => {
+    const { secureStorage } = await renderWithReader(false);
+    await userEvent.click(screen.getByTestId('SettingSwitch.PASSKEY_LOGIN'));
+    await vi.waitFor(() =>
+      expect(screen.getByTestId('SettingNote.PASSKEY_LOGIN').textContent).toBe('Czytnik w tym telefonie nie potrafi zaszyfrować danych logowania: są przechowywane jak dotychczas.'),
+    );
+    await userEvent.click(save());
+    await screen.findByTestId('AlertsDialogSuccess');
+    expect(await secureStorage.keeping()).toEqual({ sealed: false });
+    expect((await secureStorage.passkey())?.state).toBe('on');
+  });
+
+  it('stays off when the new passkey is cancelled', async () => {
+    const { passkeys } = await renderWithReader(true);
+    passkeys.refuse = true;
+    await userEvent.click(screen.getByTestId('SettingSwitch.PASSKEY_LOGIN'));
+    await userEvent.click(await screen.findByTestId('AlertsDialogErrorKey'));
+    await vi.waitFor(() => expect(screen.getByTestId('SettingSwitch.PASSKEY_LOGIN').getAttribute('aria-checked')).toBe('false'));
+    expect(save().getAttribute('aria-disabled')).toBe('true');
+  });
+});

@@ -10,6 +10,8 @@ import { SharedPrefUtil } from '../../../common/repositories/securestorage/Share
 import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { usePinOperation } from '../../login/PinOperation';
+import { PasskeyOperation } from '../../login/PasskeyOperation';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
 import { GenericButton } from '../../widgets/GenericButton';
 import { SwitchWidget } from '../../widgets/SwitchWidget';
 import { ChangeSettingsCubit } from './ChangeSettingsCubit';
@@ -20,10 +22,11 @@ import styles from './SettingsScreen.module.css';
 export function SettingsScreen() {
   const repository = useWalletRepository();
   const pinOperation = usePinOperation();
+  const auth = useBloc(AuthenticationBloc);
   return (
     <BlocProvider
       create={() => {
-        const cubit = new ChangeSettingsCubit(repository, pinOperation, SharedPrefUtil.shared);
+        const cubit = new ChangeSettingsCubit(repository, pinOperation, SharedPrefUtil.shared, new PasskeyOperation(auth));
         void cubit.loadSettingsCommand();
         return cubit;
       }}
@@ -68,7 +71,14 @@ function SettingsRows({ map, canSave }: { map: SettingsMap; canSave: boolean }) 
         body={
           <ul className={styles.rows}>
             {map.entries.map(([key, setting]) => (
-              <SettingRow key={key} settingKey={key} label={t[key]} value={setting.value} onChanged={(value) => void cubit.changeSetting(map, key, value)} />
+              <SettingRow
+                key={key}
+                settingKey={key}
+                label={t[key]}
+                value={setting.value}
+                note={setting.value && setting.passkey ? (setting.passkey.sealed ? t.passkeySealed : t.passkeyNotSealed) : undefined}
+                onChanged={(value) => void cubit.changeSetting(map, key, value)}
+              />
             ))}
           </ul>
         }
@@ -82,14 +92,34 @@ function SettingsRows({ map, canSave }: { map: SettingsMap; canSave: boolean }) 
   );
 }
 
-function SettingRow({ settingKey, label, value, onChanged }: { settingKey: AccountSettingsEnum; label: string; value: boolean; onChanged: (value: boolean) => void }) {
+function SettingRow({
+  settingKey,
+  label,
+  value,
+  note,
+  onChanged,
+}: {
+  settingKey: AccountSettingsEnum;
+  label: string;
+  value: boolean;
+  note?: string;
+  onChanged: (value: boolean) => void;
+}) {
   const labelId = useId();
+  const noteId = useId();
   return (
     <li className={styles.row} data-testid={`SettingRow.${settingKey}`}>
-      <span id={labelId} className={styles.label}>
-        {label}
+      <span className={styles.text}>
+        <span id={labelId} className={styles.label}>
+          {label}
+        </span>
+        {note ? (
+          <span id={noteId} className={styles.note} data-testid={`SettingNote.${settingKey}`}>
+            {note}
+          </span>
+        ) : null}
       </span>
-      <SwitchWidget value={value} onChanged={onChanged} labelledBy={labelId} testId={`SettingSwitch.${settingKey}`} />
+      <SwitchWidget value={value} onChanged={onChanged} labelledBy={labelId} describedBy={note ? noteId : undefined} testId={`SettingSwitch.${settingKey}`} />
     </li>
   );
 }
