@@ -74,10 +74,12 @@ describe('passkey set up after sign-in', () => {
     const { record } = p.start();
     await expect(record.initSecureStorageByLocalStore(PHONE)).rejects.toBeInstanceOf(SecureStorageLockedError);
     expect(record.toMap()).toEqual(SecureStorageUserData.init(PHONE).toMap());
+    expect(record.locked).toBe(true);
     const signIn = vi.fn(async () => undefined);
     await renderScreen(LoginPageNew.route(registerUserInfo({ qeloPhoneNo: PHONE })), { record, signIn });
     await vi.waitFor(() => expect(signIn.mock.calls).toEqual([[LOGIN, PASSWORD]]));
     expect(record.credPass).toBe(PASSWORD);
+    expect(record.locked).toBe(false);
   });
 
   it('only stands in for the PIN when the authenticator offers no PRF, and the store stays as it is', async () => {

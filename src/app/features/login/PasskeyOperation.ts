@@ -106,8 +106,8 @@ export class PasskeyOperation {
    * passkey offer.
    */
   async afterSignIn(pinOperation: Pick<PinOperation, 'setAlternativeLoginAfterSuccessfulLogin'>): Promise<void> {
-    const keeping = await this.storage.keeping().catch(() => ({ sealed: false as const }));
-    if (keeping.sealed && keeping.locked && !(await this.#openLockedStore())) return;
+    // Decided on what is in memory, so that the PIN offer opens at once as it always has.
+    if (this.record.locked && !(await this.#openLockedStore())) return;
     await pinOperation.setAlternativeLoginAfterSuccessfulLogin();
     await this.#offer();
   }

@@ -62,6 +62,11 @@ export class SecureStorageUserData {
   credLogin: string | null;
   credPass: string | null;
   credPin: string | null;
+  /**
+   * The last load met a store sealed with a passkey and still locked: this record is a fresh
+   * one, not the stored one. Never stored.
+   */
+  locked = false;
   private readonly deps: SecureStorageUserDataDeps;
 
   constructor(fields: SecureStorageUserDataFields = {}, deps: SecureStorageUserDataDeps = {}) {
@@ -102,10 +107,14 @@ export class SecureStorageUserData {
     try {
       stored = await this.loadDataByPhoneNo(qeloPhoneNo);
     } catch (e) {
-      if (e instanceof SecureStorageLockedError) this.#copyFrom(SecureStorageUserData.init(qeloPhoneNo), qeloPhoneNo);
+      if (e instanceof SecureStorageLockedError) {
+        this.#copyFrom(SecureStorageUserData.init(qeloPhoneNo), qeloPhoneNo);
+        this.locked = true;
+      }
       throw e;
     }
     this.#copyFrom(stored, qeloPhoneNo);
+    this.locked = false;
   }
 
   #copyFrom(stored: SecureStorageUserData, qeloPhoneNo: string): void {
