@@ -137,6 +137,7 @@ export function createBrowserPasskeys(random: (n: number) => Uint8Array<ArrayBuf
           },
         })) as PublicKeyCredential | null;
         if (!credential) throw new PasskeyRefused();
+        // Chromium hands over an answer without the UV flag even when verification was required.
         const flags = new Uint8Array((credential.response as AuthenticatorAssertionResponse).authenticatorData)[32] ?? 0;
         if ((flags & FLAG_UP) === 0 || (flags & FLAG_UV) === 0) throw new PasskeyRefused('The authenticator did not verify the person');
         const prfOutput = request.prfInput ? bufferBytes(prfOf(credential)?.results?.first) : null;

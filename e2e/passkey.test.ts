@@ -1,0 +1,192 @@
+// Signing in with the fingerprint or face (Chromium's virtual authenticator): the offer after a
+// sign-in, the credential store sealed where the authenticator offers PRF, the passkey at the
+// next start, the fall-backs when it is refused, and the switch in the settings.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { passkeyTexts } from '../src/l10n/passkey';
+import { settingsTexts } from '../src/l10n/settings';
+import { SEED_USERS } from '../service/seed';
+import { seriousViolations } from './support/axe';
+import { addAuthenticator, openWithStoredKeys, snapshotStore } from './support/authenticator';
+import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { acceptPinOffer, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin } from './support/journeys';
+import type { RowView } from './support/storeProbe.entry';
+import { startWallet, type Running } from './support/servers';
+
+let wallet: Running;
+
+beforeAll(async () => {
+  wallet = await startWallet();
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await wallet?.close();
+});
+
+const user = SEED_USERS.payee;
+const email = user.email ?? '';
+const password = user.password ?? '';
+const phoneNo = user.phone ?? '';
+
+const lang = (locale: PhoneLocale) => (locale === 'pl-PL' ? 'pl' : 'en');
+
+/** "store/key" of every row. */
+const rowNames = (rows: RowView[]) => rows.map((r) => `${r.store}/${r.key}`).sort();
+const shapeOf = (rows: RowView[], store: string, key: string) => rows.find((r) => r.store === store && r.key === key)?.shape;
+const anyCryptoKey = (rows: RowView[]) => rows.some((r) => Object.values(r.shape).some((s) => s.startsWith('CryptoKey')));
+
+async function balancePage(page: Page): Promise<void> {
+  await page.getByTestId('SaldoScreen').waitFor({ timeout: 15_000 });
+}
+
+/** The app started again from the messenger; the welcome pages were skipped before. */
+async function restart(page: Page): Promise<void> {
+  await openWalletAs(page, wallet, user);
+  await passSplash(page);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('bottomBarServices').click();
+  await page.getByTestId('ServiceSettings').click();
+  await page.getByTestId('SettingsBodyBody').waitFor();
+}
+
+async function acceptPasskeyOffer(page: Page): Promise<void> {
+  await page.getByTestId('passkeyOfferYes').click();
+  await page.getByTestId('AlertsDialogSuccess').waitFor();
+  await page.getByTestId('AlertsDialogSuccessKey').click();
+  await page.getByTestId('AlertsDialogSuccess').waitFor({ state: 'detached' });
+}
+
+describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
+  const t = passkeyTexts[lang(locale)];
+  const ts = settingsTexts[lang(locale)];
+
+  it('seals the store with a PRF authenticator: the key-store path no longer reads it, the passkey does; unverified, the password, then an unlock', async () => {
+    const { page, close } = await openPhone({ locale });
+    const reader = await addAuthenticator(page, { prf: true });
+    await openWalletAs(page, wallet, user);
+    await passOnboarding(page);
+    await signInWithPassword(page, email, password);
+    await declinePinOffer(page);
+
+    const offer = page.getByTestId('passkeyOffer');
+    await offer.waitFor({ timeout: 15_000 });
+    expect(await offer.textContent()).toContain(t.offerQuestion);
+    await page.screenshot({ path: `test-results/passkey-offer-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Before: today's storage. The rows alone (the RSA key beside the wrapped AES key) give the password.
+    const before = await snapshotStore(page, 'before');
+    expect(rowNames(before)).toEqual(['keys/master', `values/${phoneNo}`]);
+    expect(shapeOf(before, 'keys', 'master')).toEqual({
+      'rsa.privateKey': 'CryptoKey RSA-OAEP private extractable=false',
+      'rsa.publicKey': 'CryptoKey RSA-OAEP public extractable=true',
+      wrappedAesKey: 'bytes 256',
+    });
+    const valueShape = shapeOf(before, 'values', phoneNo)!;
+    expect(Object.keys(valueShape).sort()).toEqual(['data', 'iv', 'v']);
+    const openedBefore = await openWithStoredKeys(page, 'before');
+    expect(JSON.parse(openedBefore.read[phoneNo] ?? '{}')).toMatchObject({ cred_login: email, cred_pass: password, is_login_by_pin: 'FALSE' });
+
+    await acceptPasskeyOffer(page);
+    expect(await reader.credentialCount()).toBe(1);
+
+    // After: no key of the key store is left; the AES key is wrapped by one derived from the
+    // authenticator's PRF output, and the RSA key of before decrypts nothing any more.
+    const after = await snapshotStore(page, 'after');
+    expect(rowNames(after)).toEqual(['keys/passkey', 'keys/sealed', `values/${phoneNo}`]);
+    expect(shapeOf(after, 'keys', 'sealed')).toEqual({ v: 'number 1', salt: 'bytes 32', wrappedAesKey: 'bytes 40' });
+    expect(shapeOf(after, 'keys', 'passkey')).toMatchObject({ v: 'number 1', state: 'string on', prfInput: 'bytes 32' });
+    expect(Object.keys(shapeOf(after, 'values', phoneNo)!).sort()).toEqual(['data', 'iv', 'v']);
+    expect(anyCryptoKey(after)).toBe(false);
+    expect(await openWithStoredKeys(page, 'after')).toEqual({ rsaKeys: 0, aesKeys: 0, read: {} });
+    expect(await openWithStoredKeys(page, 'before', 'after')).toEqual({ rsaKeys: 1, aesKeys: 1, read: {} });
+
+    await openSettings(page);
+    const row = page.getByTestId('SettingRow.PASSKEY_LOGIN');
+    expect(await row.textContent()).toContain(ts.PASSKEY_LOGIN);
+    expect(await page.getByTestId('SettingSwitch.PASSKEY_LOGIN').getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('SettingNote.PASSKEY_LOGIN').textContent()).toBe(ts.passkeySealed);
+    await page.screenshot({ path: `test-results/passkey-settings-sealed-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The next start: the passkey opens the store and signs in, nothing typed.
+    await restart(page);
+    await balancePage(page);
+    expect(await page.getByTestId('passkeyOffer').count()).toBe(0);
+
+    // An answer that does not say the person was verified: the password form, with the passkey
+    // to try again; no PIN pad.
+    await reader.setAnswersUnverified(true);
+    await restart(page);
+    const again = page.getByTestId('passkeyLoginButton');
+    await again.waitFor({ timeout: 15_000 });
+    expect(await again.textContent()).toBe(t.signInButton);
+    expect(await loginPinPad(page).count()).toBe(0);
+    await page.screenshot({ path: `test-results/passkey-login-refused-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // Signed in with the password, the store is still locked: asked to unlock it.
+    await signInWithPassword(page, email, password);
+    const locked = page.getByTestId('passkeyLocked');
+    await locked.waitFor({ timeout: 15_000 });
+    expect(await locked.textContent()).toContain(t.lockedQuestion);
+    await page.screenshot({ path: `test-results/passkey-locked-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByTestId('passkeyLockedUnlock').click();
+    await page.getByTestId('AlertsDialogError').waitFor();
+    expect(await page.getByTestId('AlertsDialogError').textContent()).toContain(t.refused);
+    await page.getByTestId('AlertsDialogErrorKey').click();
+    await reader.setAnswersUnverified(false);
+    await page.getByTestId('passkeyLockedUnlock').click();
+    await locked.waitFor({ state: 'detached' });
+    await balancePage(page);
+
+    // Switched off in the settings: today's storage again, which the key-store path reads.
+    await openSettings(page);
+    await page.getByTestId('SettingSwitch.PASSKEY_LOGIN').click();
+    await page.getByTestId('SettingsSave').click();
+    await page.getByTestId('AlertsDialogSuccess').waitFor();
+    const off = await snapshotStore(page, 'off');
+    expect(rowNames(off)).toEqual(['keys/master', 'keys/passkey', `values/${phoneNo}`]);
+    expect(shapeOf(off, 'keys', 'master')).toEqual(shapeOf(before, 'keys', 'master'));
+    expect(shapeOf(off, 'keys', 'passkey')).toEqual({ v: 'number 1', state: 'string declined' });
+    const openedOff = await openWithStoredKeys(page, 'off');
+    expect(JSON.parse(openedOff.read[phoneNo] ?? '{}')).toMatchObject({ cred_login: email, cred_pass: password });
+    await close();
+  });
+
+  it('only stands in for the PIN without PRF: the settings say the storage stays as it was; a finger not recognised, the PIN pad', async () => {
+    const { page, close } = await openPhone({ locale });
+    const reader = await addAuthenticator(page, { prf: false });
+    await openWalletAs(page, wallet, user);
+    await passOnboarding(page);
+    await signInWithPassword(page, email, password);
+    await acceptPinOffer(page, '246810');
+    await page.getByTestId('passkeyOffer').waitFor({ timeout: 15_000 });
+    await acceptPasskeyOffer(page);
+
+    const rows = await snapshotStore(page, 'noPrf');
+    expect(rowNames(rows)).toEqual(['keys/master', 'keys/passkey', `values/${phoneNo}`]);
+    expect(shapeOf(rows, 'keys', 'passkey')).toMatchObject({ state: 'string on', prfInput: 'null' });
+    expect(JSON.parse((await openWithStoredKeys(page, 'noPrf')).read[phoneNo] ?? '{}')).toMatchObject({ cred_pass: password, cred_pin: '246810' });
+
+    await openSettings(page);
+    expect(await page.getByTestId('SettingNote.PASSKEY_LOGIN').textContent()).toBe(ts.passkeyNotSealed);
+    await page.screenshot({ path: `test-results/passkey-settings-not-sealed-${locale}.png` });
+
+    await restart(page);
+    await balancePage(page);
+    expect(await loginPinPad(page).count()).toBe(0);
+
+    await reader.setUserVerified(false);
+    await restart(page);
+    await signInWithPin(page, '246810');
+    await balancePage(page);
+    await close();
+  });
+});
