@@ -2,28 +2,22 @@
 // sign-in, the credential store sealed where the authenticator offers PRF, the passkey at the
 // next start, the fall-backs when it is refused, and the switch in the settings.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { passkeyTexts } from '../src/l10n/passkey';
 import { settingsTexts } from '../src/l10n/settings';
 import { SEED_USERS } from '../service/seed';
 import { seriousViolations } from './support/axe';
 import { addAuthenticator, openWithStoredKeys, snapshotStore } from './support/authenticator';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, type PhoneLocale } from './support/browser';
 import { acceptPinOffer, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin } from './support/journeys';
 import type { RowView } from './support/storeProbe.entry';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
-let wallet: Running;
+const wallet = useWallet();
 
-beforeAll(async () => {
-  wallet = await startWallet();
+beforeAll(() => {
   mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
 });
 
 const user = SEED_USERS.payee;
