@@ -98,10 +98,10 @@ async function signedIn(locale: PhoneLocale) {
   await signInWithPassword(page, main.email!, main.password!);
   // The notice arrives over the PIN offer, which the home screen opens at once.
   await page.getByTestId('pinPadOffer').waitFor();
+  await declinePinOffer(page);
   await page.getByTestId('AlertsDialogInfo').waitFor();
   await page.screenshot({ path: `test-results/home-notice-${locale}.png` });
   await closeNotice(page, locale);
-  await declinePinOffer(page);
   await page.getByTestId('SaldoBody').waitFor();
   return { phone, page, searches };
 }
@@ -302,17 +302,17 @@ describe('failed loads end the wait', () => {
     await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
     await page.getByTestId('DetailsGenericPageBack').click();
     await page.getByTestId('ErrorPage').waitFor();
-    // The error alert and the notice, in whichever order they came.
+    // The error alert and the notice, one after the other in whichever order they came.
     const alerts = page.locator('[role="alertdialog"]');
-    await expect.poll(() => alerts.count()).toBe(2);
-    expect((await alerts.evaluateAll((a) => a.map((x) => x.getAttribute('data-testid')))).sort()).toEqual([
-      'AlertsDialogError',
-      'AlertsDialogInfo',
-    ]);
+    const seen: (string | null)[] = [];
     for (let i = 0; i < 2; i++) {
-      await alerts.last().getByRole('button', { name: 'Close', exact: true }).click();
-      await expect.poll(() => alerts.count()).toBe(1 - i);
+      await expect.poll(() => alerts.count()).toBe(1);
+      seen.push(await alerts.getAttribute('data-testid'));
+      await alerts.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByTestId(seen[i] ?? '').waitFor({ state: 'detached' });
     }
+    expect(seen.sort()).toEqual(['AlertsDialogError', 'AlertsDialogInfo']);
+    await expect.poll(() => alerts.count()).toBe(0);
     expect(await page.getByTestId('WaitPage').count()).toBe(0);
     await page.screenshot({ path: 'test-results/home-balance-failed-en-GB.png' });
     // The bar still leads on; coming back loads again.

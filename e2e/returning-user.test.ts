@@ -99,15 +99,16 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     await signInWithPassword(page, email, password, { fastForward: true });
     expect(await page.getByTestId('LoginPageNew').textContent()).toContain(t.loginTitle);
 
-    // The balance page: the offer's pad at once, the operator's notification over it once loaded.
+    // The balance page: the offer's pad at once; the operator's notification waits behind it.
     const offer = pinOfferPad(page);
     await offer.waitFor({ timeout: 15_000 });
-    expect(await closeNotification(page, { wait: true })).toContain(SEED_MAIN_NOTIFICATION[locale === 'pl-PL' ? 'pl' : 'en']);
+    expect(await page.getByTestId('AlertsDialogInfo').count()).toBe(0);
     expect(await offer.textContent()).toContain(t.offerTitle);
     await typePin(offer, '135790');
     await expect.poll(() => offer.textContent()).toContain(t.repeat);
     await offer.screenshot({ path: `test-results/returning-pin-offer-${locale}.png` });
     await typePin(offer, '135790');
+    expect(await closeNotification(page, { wait: true })).toContain(SEED_MAIN_NOTIFICATION[locale === 'pl-PL' ? 'pl' : 'en']);
     await page.getByTestId('AlertsDialogSuccess').waitFor();
     expect(await page.getByTestId('AlertsDialogSuccess').textContent()).toContain(t.success);
     await page.getByTestId('AlertsDialogSuccessKey').click();

@@ -124,8 +124,9 @@ export function pinOfferPad(page: Page): Locator {
 }
 
 /**
- * Closes the operator's notification, which the balance page shows over everything (the PIN
- * offer included) once it has loaded. With `wait` it waits for one to come.
+ * Closes the operator's notification, which the balance page asks for once it has loaded; it
+ * shows when the dialogs asked for before it (the PIN offer) have closed. With `wait` it waits
+ * for one to come.
  */
 export async function closeNotification(page: Page, options: { wait?: boolean } = {}): Promise<string | null> {
   const alert = page.getByTestId('AlertsDialogInfo');
@@ -139,24 +140,25 @@ export async function closeNotification(page: Page, options: { wait?: boolean } 
 
 /**
  * Says no to the PIN offer: it is not made again. `notification`: the user has one, which
- * comes over the pad and is closed first.
+ * waits behind the pad and is closed after it.
  */
 export async function declinePinOffer(page: Page, options: { notification?: boolean } = {}): Promise<void> {
   const pad = pinOfferPad(page);
   await pad.waitFor({ timeout: 15_000 });
-  await closeNotification(page, { wait: options.notification });
   await pinPadCancel(pad).click();
   await pad.waitFor({ state: 'detached' });
+  if (options.notification) await closeNotification(page, { wait: true });
 }
 
 /** Sets a PIN through the offer (typed twice) and closes the success alert. */
 export async function acceptPinOffer(page: Page, pin: string, options: { notification?: boolean } = {}): Promise<void> {
   const pad = pinOfferPad(page);
   await pad.waitFor({ timeout: 15_000 });
-  await closeNotification(page, { wait: options.notification });
   await typePin(pad, pin);
   await typePin(pad, pin);
   await pad.waitFor({ state: 'detached' });
+  // The notice was asked for while the pad was open: it comes before the success alert.
+  if (options.notification) await closeNotification(page, { wait: true });
   await page.getByTestId('AlertsDialogSuccessKey').click();
   await page.getByTestId('AlertsDialogSuccess').waitFor({ state: 'detached' });
 }

@@ -45,6 +45,8 @@ type Listener = () => void;
  */
 export class AppNavigator {
   #entries: readonly RouteEntry[] = [];
+  /** Modal routes asked for while another is open, in order, each with the screen it was asked over. */
+  #waiting: { entry: RouteEntry; owner: RouteEntry | undefined }[] = [];
   #listeners = new Set<Listener>();
   #onLeaveLast: () => void = () => {};
 
@@ -66,10 +68,37 @@ export class AppNavigator {
     return () => void this.#listeners.delete(listener);
   }
 
+  /**
+   * Puts a route on top. A modal route (an alert, the PIN pad) asked for while another modal is
+   * open waits until that one has closed, so there is one at a time, in the order asked for, over
+   * one backdrop; the answer still comes when it closes. One whose screen has gone by then is
+   * dropped, answering undefined.
+   */
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
     const entry = new RouteEntry(spec);
-    this.#set([...this.#entries, entry]);
+    if (spec.modal && (this.top?.spec.modal || this.#waiting.length > 0)) {
+      this.#waiting.push({ entry, owner: this.#screenBelowModals() });
+    } else {
+      this.#set([...this.#entries, entry]);
+    }
     return entry.result as Promise<R | undefined>;
+  }
+
+  #screenBelowModals(): RouteEntry | undefined {
+    for (let i = this.#entries.length - 1; i >= 0; i--) if (!this.#entries[i].spec.modal) return this.#entries[i];
+    return undefined;
+  }
+
+  /** The next waiting modal, once none is open; those whose screen has gone are dropped. */
+  #nextModal(): void {
+    while (this.#waiting.length > 0 && !this.top?.spec.modal) {
+      const { entry, owner } = this.#waiting.shift()!;
+      if (owner && !this.#entries.includes(owner)) {
+        entry.complete(undefined);
+        continue;
+      }
+      this.#set([...this.#entries, entry]);
+    }
   }
 
   /** Replaces the top route; the replaced route's caller receives `result`. */
@@ -136,6 +165,7 @@ export class AppNavigator {
   #set(entries: readonly RouteEntry[]): void {
     this.#entries = entries;
     for (const l of [...this.#listeners]) l();
+    this.#nextModal();
   }
 }
 

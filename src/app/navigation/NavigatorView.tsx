@@ -111,6 +111,7 @@ function ModalLayer({
       inert={!isTop}
       tabIndex={-1}
       data-route={entry.spec.name}
+      data-testid="ModalBarrier"
       style={{ background: entry.spec.barrierColor ?? 'rgba(0, 0, 0, 0.87)' }}
       onClick={(e) => {
         if (e.target === e.currentTarget && dismissible && navigator.top === entry) void navigator.maybePop();

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { registerUserInfo } from '../../../test/fixtures';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -6,7 +7,6 @@ import { appNavigator, NavigatorView } from '../../navigation';
 import { setPlatform } from '../../../platform';
 import { createFakeAppCloser } from '../../../platform/appCloser';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
-import { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { BlocProvider } from '../../../state/react';
 import { AuthenticationRepository } from '../../../repositories/AuthenticationRepository';
 import { UserRepository } from '../../../repositories/UserRepository';
@@ -18,18 +18,7 @@ import { SecureStorageUserData } from '../repositories/securestorage/SecureStora
 import { AlertsDialog } from './AlertsDialog';
 import { ActionsEnum } from './ActionsEnum';
 
-const registered = new RegisterUserInfo({
-  qeloNumber: '500100200',
-  qeloEmail: 'anna@example.com',
-  qeloPhoneNo: '48500100200',
-  userStatusNorv: 'REGISTERED',
-  qeloAccountVerStatus: 'VERIFIED',
-  registerUUID: null,
-  verAccount: '',
-  verAmount: 0,
-  verCompany: '',
-  payInQRCode: '',
-});
+const registered = registerUserInfo({ qeloNumber: '500100200', qeloEmail: 'anna@example.com', qeloPhoneNo: '48500100200', verAccount: '', verAmount: 0, verCompany: '' });
 
 function settled<T>(p: Promise<T>) {
   const box: { done: boolean; value?: T } = { done: false };
@@ -181,18 +170,23 @@ describe('closing and actions', () => {
     expect(state.done).toBe(true);
   });
 
-  it('a second alert stacks above the first and each answers on its own', async () => {
+  it('a second alert waits until the first has closed, over one backdrop; each answers when it closes', async () => {
     const first = await open(() => AlertsDialog.onError('first'));
     let second!: Promise<void>;
     await act(async () => {
       second = AlertsDialog.onNotification('second');
     });
-    expect(routeNames()).toEqual(['screen', 'AlertsDialog.error', 'AlertsDialog.information']);
-    await act(() => appNavigator.maybePop());
-    await second;
-    expect(first.state.done).toBe(false);
+    const answered = settled(second);
+    expect(routeNames()).toEqual(['screen', 'AlertsDialog.error']);
+    expect(screen.getAllByTestId('ModalBarrier')).toHaveLength(1);
     await act(() => appNavigator.maybePop());
     await first.promise;
+    expect(routeNames()).toEqual(['screen', 'AlertsDialog.information']);
+    expect(within(screen.getByRole('alertdialog')).getByText('second')).toBeTruthy();
+    expect(answered.done).toBe(false);
+    await act(() => appNavigator.maybePop());
+    await second;
+    expect(routeNames()).toEqual(['screen']);
   });
 });
 

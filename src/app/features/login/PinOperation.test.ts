@@ -105,6 +105,20 @@ describe('the offer after a password login', () => {
     expect(appNavigator.top?.spec.name).toBe('screen');
   });
 
+  it('asked while an alert is open, it waits for it; a refusal then is the user\'s and is stored', async () => {
+    const { operation } = recordWith({ isLoginByPin: '' });
+    const alert = appNavigator.push({ name: 'alert', modal: true, render: () => null });
+    const done = operation.setAlternativeLoginAfterSuccessfulLogin();
+    expect(appNavigator.top?.spec.name).toBe('alert');
+    appNavigator.pop();
+    await alert;
+    const pad = await top();
+    expect(pad.spec.name).toBe('pinPadCreate');
+    appNavigator.remove(pad, undefined);
+    await done;
+    expect(stored()).toMatchObject({ is_login_by_pin: 'FALSE' });
+  });
+
   it('stores nothing when a sign-out sweeps the pad away', async () => {
     const { operation, record } = recordWith({ isLoginByPin: '' });
     const done = operation.setAlternativeLoginAfterSuccessfulLogin();

@@ -143,7 +143,8 @@ export class PinOperation {
    */
   async #askNewPin(testId: string): Promise<string | undefined | 'gone'> {
     const t = textsOf(loginTexts);
-    const below = this.navigator.top;
+    // The screen the pad is asked over (it may wait behind an alert that is open now).
+    const below = [...this.navigator.entries].reverse().find((e) => !e.spec.modal);
     const pin = await showPinCreate({ title: t.pinOfferTitle, confirmTitle: t.pinRepeatTitle, length: 6, testId }, this.navigator);
     if (pin === undefined && below !== undefined && !this.navigator.entries.includes(below)) return 'gone';
     return pin;

@@ -57,7 +57,9 @@ describe('TransactionHistoryCubit', () => {
     ]);
     expect(t.states.map((s) => s.reachedEnd)).toEqual([false, false, false, false, false, true]);
     void t.cubit.getPaymentsInfo(CriteriaEnum.PROFIT);
-    expect(t.cubit.state.reachedEnd).toBe(false);
+    t.requests[3].answer(saldoInfo(rows('fee'), 0));
+    await flush();
+    expect([t.cubit.state.filter, t.cubit.state.reachedEnd]).toEqual(['PROFIT', false]);
   });
 
   it('a wallet without transactions ends with a row count of 0', async () => {
@@ -87,7 +89,8 @@ describe('TransactionHistoryCubit', () => {
       await flush();
     }
     void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
-    expect(view(t.cubit.state)).toEqual({ filter: 'DEPOSIT', rows: [], rowCount: undefined, loading: true, lastPage: undefined });
+    // "All" stays with its rows until the deposits come.
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['9', '8', 'a1', 'a2'], rowCount: 4, loading: true, lastPage: 2 });
     t.requests[3].answer(saldoInfo(rows('d1'), 0));
     await flush();
     void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
@@ -133,17 +136,25 @@ describe('TransactionHistoryCubit', () => {
     expect(t.cubit.state.error).toBe(second);
   });
 
-  it('after a failed change of filter the new filter stays selected and its button tries page 0 again', async () => {
+  it('a failed change of filter keeps the previous filter with its rows and reports once; the next press tries page 0 again', async () => {
     const t = setUp();
     void t.cubit.start();
     t.requests[0].answer(saldoInfo(rows('9'), 0));
     await flush();
     void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
-    t.requests[1].answer(ServiceResult.failure(notFoundError()));
+    // Until a page of deposits arrives, "All" stays selected with its rows, the ring under them.
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['9'], rowCount: 1, loading: true, lastPage: 0 });
+    const failure = notFoundError();
+    t.requests[1].answer(ServiceResult.failure(failure));
     await flush();
-    expect(view(t.cubit.state)).toEqual({ filter: 'DEPOSIT', rows: [], rowCount: undefined, loading: false, lastPage: undefined });
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['9'], rowCount: 1, loading: false, lastPage: 0 });
+    expect(t.cubit.state.error).toBe(failure);
+    expect(t.states.filter((s) => s.error).map((s) => s.error)).toEqual([failure]);
     void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
     expect([t.requests[2].filter, t.requests[2].page]).toEqual(['DEPOSIT', 0]);
+    t.requests[2].answer(saldoInfo(rows('d0'), 0));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'DEPOSIT', rows: ['d0'], rowCount: 1, loading: false, lastPage: 0 });
   });
 
   it('a reply that does not decode ends the loading with the server-error failure', async () => {

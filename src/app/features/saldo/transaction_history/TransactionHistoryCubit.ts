@@ -7,12 +7,15 @@ import { TransactionHistoryState } from './TransactionHistoryState';
 export type HistoryRepository = Pick<RazivIzuRepository, 'getPayments'>;
 
 /**
- * The whole history, one page at a time. Only the latest request counts: pressing another filter
- * while a page is on its way drops that page when it comes. A failure keeps the rows and ends the
- * loading, so the next scroll or filter press tries again.
+ * The whole history, one page at a time. The filter shown stays current, with its rows, until a
+ * page of another filter arrives; a failed change of filter leaves it as it was. Only the latest
+ * request counts: pressing another filter while a page is on its way drops that page when it
+ * comes. A failure ends the loading, so the next scroll or filter press tries again.
  */
 export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
   #latest = 0;
+  /** The filter whose page is on its way, if any. */
+  #pending: CriteriaEnum | undefined;
 
   constructor(private readonly repository: HistoryRepository) {
     super(new TransactionHistoryState());
@@ -20,20 +23,18 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
 
   /** The first page of every transaction. */
   start(): Promise<void> {
-    return this.getPaymentsInfo(CriteriaEnum.ALL);
+    return this.#load(CriteriaEnum.ALL, 0);
   }
 
   /**
    * A filter button: another filter starts again at its page 0; the selected one asks for its
-   * next page, unless that page is already on its way.
+   * next page. Either way nothing is asked while that very page is on its way.
    */
   getPaymentsInfo(requested: CriteriaEnum): Promise<void> {
+    if (this.state.loading && this.#pending === requested) return Promise.resolve();
     const current = this.state;
-    if (requested === current.filter) {
-      if (current.loading) return Promise.resolve();
-      return this.#load(current.copyWith({ loading: true }));
-    }
-    return this.#load(current.copyWith({ filter: requested, transactions: [], rowCount: undefined, lastPageNumber: undefined, loading: true, reachedEnd: false }));
+    if (requested !== current.filter) return this.#load(requested, 0);
+    return this.#load(requested, current.lastPageNumber === undefined ? 0 : current.lastPageNumber + 1);
   }
 
   /** The search field's text; the rows already loaded are narrowed by it. */
@@ -47,19 +48,23 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
     return this.getPaymentsInfo(this.state.filter);
   }
 
-  async #load(start: TransactionHistoryState): Promise<void> {
+  async #load(filter: CriteriaEnum, page: number): Promise<void> {
     const request = ++this.#latest;
-    this.emit(start);
-    const page = start.lastPageNumber === undefined ? 0 : start.lastPageNumber + 1;
-    const result = await load(() => this.repository.getPayments(start.filter, page));
+    this.#pending = filter;
+    this.emit(this.state.copyWith({ loading: true }));
+    const result = await load(() => this.repository.getPayments(filter, page));
     if (request !== this.#latest) return;
+    this.#pending = undefined;
     if (result.isFailure()) {
       this.emit(this.state.copyWith({ loading: false, error: result.error }));
       return;
     }
-    const transactions = [...this.state.transactions, ...result.value.payments];
+    // A page of another filter replaces the rows; one of the shown filter adds to them.
+    const kept = filter === this.state.filter ? this.state.transactions : [];
+    const transactions = [...kept, ...result.value.payments];
     this.emit(
       this.state.copyWith({
+        filter,
         transactions,
         rowCount: transactions.length,
         lastPageNumber: result.value.pageNumber,

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SaldoInfo } from '../../../../client/models/SaldoInfo';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
-import { deferred, payment, saldoInfo, signedInUser } from '../../../../test/fixtures';
+import { deferred, notFoundError, payment, saldoInfo, signedInUser } from '../../../../test/fixtures';
 import { renderScreen } from '../../../../test/renderScreen';
 import { fewerRowsThanFill, isAtEnd, TransactionHistoryScreen } from './TransactionHistoryScreen';
 
@@ -30,16 +30,38 @@ describe('TransactionHistoryScreen', () => {
     expect(screen.getByTestId('HistoryEmpty').textContent).toBe('Brak historycznych danych,\nspróbuj wykonać pierwszą transakcję.');
   });
 
-  it('marks the selected filter and empties the list for another one', async () => {
+  it('marks the selected filter, and shows another one once its page has come', async () => {
     const answers = await renderHistory('en-GB');
     await act(async () => answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0)));
     expect(screen.getAllByTestId('TransactionRow')).toHaveLength(1);
     const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
     expect(pressed()).toEqual(['All']);
     await userEvent.click(screen.getByRole('button', { name: 'Deposit' }));
-    expect(pressed()).toEqual(['Deposit']);
-    expect(screen.queryAllByTestId('TransactionRow')).toHaveLength(0);
+    // Under way: "All" with its row, and the ring.
+    expect(pressed()).toEqual(['All']);
+    expect(screen.getAllByTestId('TransactionRow')).toHaveLength(1);
+    expect(screen.getByTestId('HistoryLoading')).toBeTruthy();
     expect(answers).toHaveLength(2);
+    await act(async () => answers[1](saldoInfo([payment({ uniqueTransactionId: 'D1' }), payment({ uniqueTransactionId: 'D2' })], 0)));
+    expect(pressed()).toEqual(['Deposit']);
+    expect(screen.getAllByTestId('TransactionRow')).toHaveLength(2);
+  });
+
+  it('a failed filter change keeps "All" and its rows, tells once, and the next press tries again', async () => {
+    const answers = await renderHistory('en-GB');
+    await act(async () => answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0)));
+    await userEvent.click(screen.getByRole('button', { name: 'Deposit' }));
+    await act(async () => answers[1](ServiceResult.failure(notFoundError())));
+    const alert = await screen.findByRole('alertdialog', { name: 'Error' });
+    expect(within(alert).getByText('Not found')).toBeTruthy();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Close' }));
+    expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
+    const pressed = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    expect(pressed()).toEqual(['All']);
+    expect(screen.getAllByTestId('TransactionRow')).toHaveLength(1);
+    expect(screen.queryByTestId('HistoryLoading')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Deposit' }));
+    expect(answers).toHaveLength(3);
   });
 
   it.each([
