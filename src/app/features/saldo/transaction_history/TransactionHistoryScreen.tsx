@@ -85,6 +85,11 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
   // keep loading until the list overflows or a page comes back empty. A failure stops it until
   // the next press or scroll.
   const listRef = useRef<HTMLDivElement>(null);
+  // Another filter's rows start at their top: left scrolled down, the shorter list would be at its
+  // end at once and ask for a page nobody scrolled to.
+  useLayoutEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = 0;
+  }, [state.filter]);
   useLayoutEffect(() => {
     const el = listRef.current;
     if (el && !state.loading && !state.reachedEnd && state.transactions.length > 0 && (needsMoreToFill(el) || fewerRowsThanFill(rows.length, el.clientHeight))) void cubit.loadMore();
