@@ -208,6 +208,42 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
   });
 });
 
+describe('signing in', () => {
+  it("has the home screen's code before \"Sign In\", draws the home screen without a wait for it, and searches the balance once", async () => {
+    const phone = await openPhone();
+    const { page } = phone;
+    const user = SEED_USERS.main;
+    const fetched: { path: string; at: number }[] = [];
+    page.on('request', (r) => fetched.push({ path: new URL(r.url()).pathname, at: Date.now() }));
+    await page.addInitScript(() => {
+      // At the moment the login route goes, what stands in its place.
+      const w = window as unknown as { qwReplacedBy?: string; qwLoginSeen?: boolean };
+      new MutationObserver((_m, observer) => {
+        if (document.querySelector('[data-route="login"]')) {
+          w.qwLoginSeen = true;
+          return;
+        }
+        if (!w.qwLoginSeen) return;
+        w.qwReplacedBy = document.querySelector('[data-testid="SaldoScreen"]') ? 'home screen' : document.querySelector('[data-testid="WaitPage"]') ? 'wait page' : 'nothing';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openWalletAs(page, wallet, user);
+    await passOnboarding(page);
+    const form = await loginForm(page);
+    await expect.poll(() => fetched.some((f) => /^\/assets\/SaldoHome-[^/]+\.js$/.test(f.path))).toBe(true);
+    await form.password.fill(user.password!);
+    const pressed = Date.now();
+    await form.button.click();
+    await declinePinOffer(page, { notification: true });
+    await page.getByTestId('BalanceCard').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { qwReplacedBy?: string }).qwReplacedBy)).toBe('home screen');
+    expect(fetched.filter((f) => f.path === '/api/razivizu/search' && f.at >= pressed)).toHaveLength(1);
+    expect(fetched.filter((f) => /^\/assets\/SaldoHome-/.test(f.path) && f.at >= pressed)).toEqual([]);
+    await phone.close();
+  });
+});
+
 describe.each(['pl-PL', 'en-GB'] as const)('without an invitation (%s)', (locale: PhoneLocale) => {
   it('shows the error page and the alert; "Close" closes the application', async () => {
     const t = TEXTS[locale];

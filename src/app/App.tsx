@@ -136,7 +136,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
   useBlocListener(auth, (_previous, state) => {
     switch (state.status) {
       case AuthenticationStatus.authenticated:
-        appNavigator.pushAndRemoveAll(SaldoScreen.route(state.user.contactStatistic?.countUnreadMessages ?? 0));
+        appNavigator.pushAndRemoveAll(SaldoScreen.route(state.user.contactStatistic?.countUnreadMessages ?? 0, state.razivIzuRepository));
         return;
       case AuthenticationStatus.unauthenticated:
         // The stores are normally open long before the first status; wait if not.

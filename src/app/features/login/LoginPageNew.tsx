@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BlocProvider, useBloc } from '../../../state/react';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import type { RouteSpec } from '../../navigation/Navigator';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
+import { SaldoScreen } from '../saldo/SaldoScreen';
 import { LoginBloc } from './LoginBloc';
 import { LoginForm } from './LoginForm';
 import { PinOperation } from './PinOperation';
@@ -18,6 +19,8 @@ export function LoginPageNew({ registerUserInfo }: LoginPageNewProps) {
   const auth = useBloc(AuthenticationBloc);
   const pinOperation = useMemo(() => new PinOperation(auth), [auth]);
   const passkeyOperation = useMemo(() => new PasskeyOperation(auth), [auth]);
+  // The home screen's code comes while the form (or the PIN pad) shows, not after "Sign In".
+  useEffect(() => void SaldoScreen.preload(), []);
   return (
     <BlocProvider
       create={() =>

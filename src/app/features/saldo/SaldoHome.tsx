@@ -20,6 +20,7 @@ import { NavigationCubit } from './bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from './bottom_navigation_bar/NavigationItem';
 import { NavigationState, NavigationStateAbstract, NavigationStateDetailsPayment } from './bottom_navigation_bar/NavigationState';
 import { SaldoBody } from './components/SaldoBody';
+import type { EarlySearch } from './components/EarlySearch';
 import { CloseAccountScreen } from './close_account/CloseAccountScreen';
 import { DepositScreen } from './deposit/DepositScreen';
 import { MyProfileScreen } from './my_profile/MyProfileScreen';
@@ -33,12 +34,18 @@ import { TransactionHistoryScreen } from './transaction_history/TransactionHisto
 import { WithdrawalScreen } from './withdrawal/WithdrawalScreen';
 import styles from './SaldoScreen.module.css';
 
+export interface SaldoHomeProps {
+  countUnreadMessages: number;
+  /** The balance page's first search, already sent (see SaldoScreen.route). */
+  earlySearch?: EarlySearch;
+}
+
 /** The home screen itself, loaded after sign-in (see SaldoScreen). */
-export default function SaldoHome({ countUnreadMessages }: { countUnreadMessages: number }) {
+export default function SaldoHome({ countUnreadMessages, earlySearch }: SaldoHomeProps) {
   return (
     <BlocProvider create={() => new NavigationCubit()}>
       <BlocProvider create={() => new BottombarCubit()}>
-        <SaldoScreenView countUnreadMessages={countUnreadMessages} />
+        <SaldoScreenView countUnreadMessages={countUnreadMessages} earlySearch={earlySearch} />
       </BlocProvider>
     </BlocProvider>
   );
@@ -46,6 +53,7 @@ export default function SaldoHome({ countUnreadMessages }: { countUnreadMessages
 
 interface PageContext {
   user: User;
+  earlySearch: EarlySearch | undefined;
   /** The last balance the balance page reported, as it is now. */
   balance: number;
   saldoAmountFnc: (amount: number) => void;
@@ -53,7 +61,7 @@ interface PageContext {
 
 type Page = { frame: 'bar'; body: ReactNode } | { frame: 'titled'; title: string; body: ReactNode };
 
-function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number }) {
+function SaldoScreenView({ countUnreadMessages, earlySearch }: SaldoHomeProps) {
   const auth = useBloc(AuthenticationBloc);
   const authState = useBlocState(auth);
   const navigation = useBloc(NavigationCubit);
@@ -99,7 +107,7 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
     [navigation],
   );
 
-  const context: PageContext = { user: authState.user, balance: lastBalance.current, saldoAmountFnc };
+  const context: PageContext = { user: authState.user, earlySearch, balance: lastBalance.current, saldoAmountFnc };
   const page = choosePage(state, context, t);
   const key = `${state.constructor.name}-${state.navbarItem}`;
 
@@ -127,7 +135,7 @@ function SaldoScreenView({ countUnreadMessages }: { countUnreadMessages: number 
 }
 
 function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<keyof (typeof saldoTexts)['en'], string>): Page {
-  const home: Page = { frame: 'bar', body: <SaldoBody user={c.user} saldoAmountFnc={c.saldoAmountFnc} /> };
+  const home: Page = { frame: 'bar', body: <SaldoBody user={c.user} saldoAmountFnc={c.saldoAmountFnc} earlySearch={c.earlySearch} /> };
   // A page that does not exist yet is never offered; should its state come anyway, the balance shows.
   if (!isPageAvailable(state.navbarItem)) return home;
   switch (state.navbarItem) {

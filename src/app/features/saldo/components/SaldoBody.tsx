@@ -11,6 +11,7 @@ import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from '../bottom_navigation_bar/NavigationItem';
 import { NavigationStateDetails } from '../bottom_navigation_bar/NavigationState';
 import { BalanceCard } from './BalanceCard';
+import type { EarlySearch } from './EarlySearch';
 import { SaldoBodyCubit } from './SaldoBodyCubit';
 import { SaldoBodyStatus, type SaldoBodyState } from './SaldoBodyState';
 import { TransactionList } from './TransactionRow';
@@ -19,15 +20,17 @@ import styles from './SaldoBody.module.css';
 export interface SaldoBodyProps {
   user: User;
   saldoAmountFnc: (amount: number) => void;
+  /** The first search, sent by the home screen's route before this page existed. */
+  earlySearch?: EarlySearch;
 }
 
 /** The balance page: card, recent transactions, the link to the history, and the operator's notice. */
-export function SaldoBody({ user, saldoAmountFnc }: SaldoBodyProps) {
+export function SaldoBody({ user, saldoAmountFnc, earlySearch }: SaldoBodyProps) {
   const repository = useWalletRepository();
   return (
     <BlocProvider
       create={() => {
-        const cubit = new SaldoBodyCubit(repository, saldoAmountFnc);
+        const cubit = new SaldoBodyCubit(repository, saldoAmountFnc, earlySearch);
         void cubit.start();
         return cubit;
       }}

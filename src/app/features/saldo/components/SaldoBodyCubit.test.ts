@@ -3,6 +3,7 @@ import { UserNotification } from '../../../../client/models/UserNotification';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { deferred, notFoundError, payment, saldoInfo } from '../../../../test/fixtures';
+import { EarlySearch } from './EarlySearch';
 import { SaldoBodyCubit, type SaldoRepository } from './SaldoBodyCubit';
 import { SaldoBodyStatus, type SaldoBodyState } from './SaldoBodyState';
 import { InternalServerErrorException } from '../../../../client/transport/exceptions';
@@ -118,5 +119,60 @@ describe('SaldoBodyCubit', () => {
     t.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
     await done;
     expect(t.reported).toEqual([]);
+  });
+
+  it('takes over the search its route sent before it existed; a load a second later asks again', async () => {
+    const fake = fakeRepository();
+    let now = 0;
+    const early = new EarlySearch(fake.repository, () => now);
+    expect(fake.calls).toEqual([['NO_PROFIT', 0]]);
+    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'EARLY' })], 0, 50));
+    fake.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
+    const cubit = new SaldoBodyCubit(fake.repository, () => undefined, early);
+    await cubit.start();
+    expect(fake.calls).toHaveLength(1);
+    expect(view(cubit.state)).toMatchObject({ status: 'success', rows: ['EARLY'], balance: 50 });
+    // React may build the page twice at once: the second gets the same answer.
+    now = 999;
+    const twin = new SaldoBodyCubit(fake.repository, () => undefined, early);
+    await twin.start();
+    expect(fake.calls).toHaveLength(1);
+    // The page drawn again later (back from another page) asks the service.
+    now = 1_000;
+    const again = new SaldoBodyCubit(fake.repository, () => undefined, early);
+    await again.start();
+    expect(fake.calls).toEqual([['NO_PROFIT', 0], ['NO_PROFIT', 0]]);
+  });
+
+  it('shows a failed early search as its own failure, and the next load asks again', async () => {
+    const fake = fakeRepository();
+    const failed = deferred<Awaited<ReturnType<SaldoRepository['getPayments']>>>();
+    const early = new EarlySearch({ getPayments: () => failed.promise }, () => 0);
+    failed.resolve(ServiceResult.failure(notFoundError()));
+    fake.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
+    const cubit = new SaldoBodyCubit(fake.repository, () => undefined, early);
+    await cubit.start();
+    expect(cubit.state.status).toBe(SaldoBodyStatus.failure);
+    expect(fake.calls).toEqual([]);
+    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'B' })], 0, 7));
+    await cubit.getInitAccountInfo();
+    expect(fake.calls).toEqual([['NO_PROFIT', 0]]);
+    expect(view(cubit.state)).toMatchObject({ status: 'success', rows: ['B'], balance: 7 });
+  });
+
+  it('shares the early search among containers that start while it is on its way, however long it takes', async () => {
+    const fake = fakeRepository();
+    let now = 0;
+    const early = new EarlySearch(fake.repository, () => now);
+    fake.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
+    // React may build the page twice and keep the second.
+    const discarded = new SaldoBodyCubit(fake.repository, () => undefined, early);
+    now = 5_000;
+    const kept = new SaldoBodyCubit(fake.repository, () => undefined, early);
+    const both = Promise.all([discarded.start(), kept.start()]);
+    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'ONE' })], 0, 3));
+    await both;
+    expect(fake.calls).toHaveLength(1);
+    expect(view(kept.state)).toMatchObject({ status: 'success', rows: ['ONE'] });
   });
 });

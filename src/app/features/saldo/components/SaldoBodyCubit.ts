@@ -1,12 +1,12 @@
 import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
+import { type EarlySearch, RECENT_CRITERIA } from './EarlySearch';
 import { SaldoBodyState, SaldoBodyStatus } from './SaldoBodyState';
 
 export type SaldoRepository = Pick<RazivIzuRepository, 'getPayments' | 'getUserNotification'>;
 
-/** The recent transactions leave the operator's fees out. */
-export const RECENT_CRITERIA = 'NO_PROFIT';
+export { RECENT_CRITERIA };
 
 /** The balance page: the balance with the first page of transactions, and the operator's notice. */
 export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
@@ -14,6 +14,8 @@ export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
     private readonly repository: SaldoRepository,
     /** Told the balance once it has arrived. */
     private readonly saldoAmountFnc: (amount: number) => void,
+    /** The first search, when the route sent it before this page existed. */
+    private readonly early?: EarlySearch,
   ) {
     super(new SaldoBodyState());
   }
@@ -25,7 +27,8 @@ export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
 
   async getInitAccountInfo(): Promise<void> {
     this.emit(this.state.copyWith({ status: SaldoBodyStatus.loading, transactions: [], accountError: undefined }));
-    const result = await load(() => this.repository.getPayments(RECENT_CRITERIA, 0));
+    const early = this.early?.take();
+    const result = await load(() => early ?? this.repository.getPayments(RECENT_CRITERIA, 0));
     if (result.isFailure()) {
       this.emit(this.state.copyWith({ status: SaldoBodyStatus.failure, accountError: result.error }));
       return;
