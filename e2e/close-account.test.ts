@@ -7,6 +7,7 @@ import { SEED_USERS } from '../service/seed';
 import { closeBrowser, openPhone } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { fault, serviceJson } from './support/service';
 
 const NBSP = '\u00a0';
 const saver = SEED_USERS.saver;
@@ -76,19 +77,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
   const wallet = useWallet();
 
   async function walletStatus(): Promise<string> {
-    const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: saver.email, password: saver.password }),
-    });
-    const { token } = (await signIn.json()) as { token: string };
-    const res = await fetch(`${wallet.url}/api/razivizu/account/info`, { headers: { authorization: `Bearer ${token}` } });
-    return ((await res.json()) as { qeloRazivizuStatus: string }).qeloRazivizuStatus;
-  }
-
-  async function fault(body: Record<string, unknown>): Promise<void> {
-    const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
+    return (await serviceJson<{ qeloRazivizuStatus: string }>(wallet, saver, '/api/razivizu/account/info')).qeloRazivizuStatus;
   }
 
   it('two slides order the closing once; the user stays signed in; reopened, the page says it was ordered and both slides are off', async () => {
@@ -137,7 +126,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     expect(await seriousViolations(page)).toEqual([]);
 
     // A refused order: the error page and the alert; the status stays.
-    await fault({ path: '/api/razivizu/account/close', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/account/close', status: 500 });
     await slide(page, t.slide2);
     const alert = page.getByTestId('AlertsDialogError');
     await alert.waitFor();
@@ -155,7 +144,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     await slide(page, t.slide1);
     await page.getByTestId('ConfirmationCard').waitFor();
 
-    await fault({ path: '/api/razivizu/account/close', delayMs: 1500 });
+    await fault(wallet, { path: '/api/razivizu/account/close', delayMs: 1500 });
     await slide(page, t.slide2);
     await page.getByRole('progressbar').waitFor();
     await shot('wait');

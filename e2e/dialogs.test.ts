@@ -6,6 +6,7 @@ import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
 import { openPhone } from './support/browser';
 import { openWalletAs, passOnboarding, pinOfferPad, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { fault } from './support/service';
 
 const main = SEED_USERS.main;
 const wallet = useWallet();
@@ -15,11 +16,6 @@ async function modalLayer(page: Page): Promise<{ dialogs: (string | null)[]; bac
   const dialogs = await page.locator('[role="alertdialog"], [role="dialog"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
   const backdrops = await page.locator('[data-testid="ModalBarrier"]:not([hidden])').count();
   return { dialogs, backdrops };
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
 }
 
 describe('one dialog at a time', () => {
@@ -59,7 +55,7 @@ describe('one dialog at a time', () => {
       await new Promise((r) => setTimeout(r, 800));
       await route.continue();
     });
-    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/search', method: 'POST', status: 500 });
     await signInWithPassword(page, main.email!, main.password!);
     // A new phone: the PIN offer comes first, the error alert and the notice wait behind it.
     const pad = pinOfferPad(page);

@@ -5,14 +5,10 @@ import { SEED_USERS } from '../service/seed';
 import { openPhone } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { fault } from './support/service';
 
 const main = SEED_USERS.main;
 const wallet = useWallet();
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
-}
 
 describe('history filter', () => {
   it.each([
@@ -32,7 +28,7 @@ describe('history filter', () => {
     const pressed = () => page.locator('[aria-pressed="true"]').allTextContents();
     expect(await pressed()).toEqual([all]);
 
-    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/search', method: 'POST', status: 500 });
     await page.getByRole('button', { name: deposit, exact: true }).click();
     const alert = page.getByTestId('AlertsDialogError');
     await alert.waitFor();

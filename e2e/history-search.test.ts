@@ -10,6 +10,7 @@ import { seriousViolations } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { tokenOf } from './support/service';
 
 const user = SEED_USERS.main;
 const wallet = useWallet();
@@ -28,12 +29,7 @@ interface Row {
 const everything: Row[] = [];
 
 beforeAll(async () => {
-  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: user.email, password: user.password }),
-  });
-  const { token } = (await signIn.json()) as { token: string };
+  const token = await tokenOf(wallet, user);
   for (let page = 0; ; page++) {
     const res = await fetch(`${wallet.url}/api/razivizu/search?sort=id,desc&page=${page}`, {
       method: 'POST',

@@ -7,6 +7,7 @@ import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { fault, serviceJson } from './support/service';
 
 const NBSP = '\u00a0';
 const main = SEED_USERS.main;
@@ -41,30 +42,11 @@ const texts = {
 } as const;
 
 /** The wallet service as the app sees it, asked directly, to compare with what the page shows. */
-async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: main.email, password: main.password }),
-  });
-  const { token } = (await signIn.json()) as { token: string };
-  const res = await fetch(`${wallet.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  if (!res.ok) throw new Error(`${path}: ${res.status}`);
-  return (await res.json()) as T;
-}
+const api = <T>(path: string, init: { method?: string; body?: unknown } = {}) => serviceJson<T>(wallet, main, path, init);
 
 interface SearchReply {
   saldoAmount: number;
   result: { content: { uniqueTransactionId: string; title: string }[]; totalElements: number };
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
 }
 
 /** The search requests the page sends: the page number asked and the criterion in the body. */
@@ -288,7 +270,7 @@ describe('failed loads end the wait', () => {
     await page.getByTestId('SaldoViewAll').click();
     await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(10);
 
-    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/search', method: 'POST', status: 500 });
     await scrollHistoryToEnd(page);
     await page.getByTestId('AlertsDialogError').waitFor();
     await page.getByTestId('AlertsDialogErrorKey').click();
@@ -299,7 +281,7 @@ describe('failed loads end the wait', () => {
     await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(20);
     expect(searches.slice(-2).map((s) => s.page)).toEqual([1, 1]);
 
-    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/search', method: 'POST', status: 500 });
     await page.getByTestId('DetailsGenericPageBack').click();
     await page.getByTestId('ErrorPage').waitFor();
     // The error alert and the notice, one after the other in whichever order they came.

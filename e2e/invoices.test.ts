@@ -8,6 +8,7 @@ import { SEED_USERS } from '../service/seed';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { fault, tokenOf } from './support/service';
 
 const main = SEED_USERS.main;
 
@@ -38,8 +39,7 @@ interface WireInvoice {
 }
 
 async function everyInvoice(): Promise<WireInvoice[]> {
-  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: main.email, password: main.password }) });
-  const { token } = (await signIn.json()) as { token: string };
+  const token = await tokenOf(wallet, main);
   const all: WireInvoice[] = [];
   for (let page = 0; ; page++) {
     const res = await fetch(`${wallet.url}/api/razivizu/invoices?sort=id,desc&page=${page}`, { headers: { authorization: `Bearer ${token}` } });
@@ -47,11 +47,6 @@ async function everyInvoice(): Promise<WireInvoice[]> {
     all.push(...body.content);
     if (body.content.length === 0 || all.length >= body.totalElements) return all;
   }
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`fault: ${res.status}`);
 }
 
 /** The names in the app's files folder of the origin private file system. */
@@ -184,7 +179,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await page.getByTestId('InvoiceRow').first().waitFor();
       let tabs = 0;
       context.on('page', () => tabs++);
-      await fault({ path: '/api/razivizu/invoice', status: 500 });
+      await fault(wallet, { path: '/api/razivizu/invoice', status: 500 });
       await page.getByTestId('InvoiceDownload').first().click();
       await page.getByTestId('AlertsDialogError').waitFor();
       await shot(page, 'download-failed', locale);
@@ -201,7 +196,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
     const phone = await signedIn(locale);
     const { page } = phone;
     try {
-      await fault({ path: '/api/razivizu/invoices', delayMs: 1500 });
+      await fault(wallet, { path: '/api/razivizu/invoices', delayMs: 1500 });
       await openInvoices(page);
       await page.getByTestId('InvoiceLoading').waitFor();
       await shot(page, 'wait', locale);
@@ -212,7 +207,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       await page.waitForTimeout(300);
       const shown = await page.getByTestId('InvoiceRow').count();
-      await fault({ path: '/api/razivizu/invoices', status: 500 });
+      await fault(wallet, { path: '/api/razivizu/invoices', status: 500 });
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.getByTestId('AlertsDialogError').waitFor();
       await page.getByTestId('AlertsDialogErrorKey').click();
@@ -220,7 +215,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await shot(page, 'page-failed', locale);
 
       // Asked again, slowly: the ring under the rows, which stay where they are.
-      await fault({ path: '/api/razivizu/invoices', delayMs: 1500 });
+      await fault(wallet, { path: '/api/razivizu/invoices', delayMs: 1500 });
       await list.evaluate((el) => el.scrollTo({ top: 0 }));
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.getByTestId('InvoiceLoadingMore').waitFor();
@@ -231,7 +226,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
 
       await page.getByTestId('DetailsGenericPageBack').click();
       await closeNotification(page, { wait: true });
-      await fault({ path: '/api/razivizu/invoices', status: 500 });
+      await fault(wallet, { path: '/api/razivizu/invoices', status: 500 });
       await openInvoices(page);
       await page.getByTestId('AlertsDialogError').waitFor();
       await page.getByTestId('AlertsDialogErrorKey').click();

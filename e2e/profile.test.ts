@@ -6,6 +6,7 @@ import { seriousViolations } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { fault, serviceJson } from './support/service';
 
 const main = SEED_USERS.main;
 
@@ -58,15 +59,8 @@ interface OwnerRecord {
 }
 
 /** The owner record as the service gives it to the app. */
-async function ownerRecord(): Promise<OwnerRecord> {
-  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: main.email, password: main.password }),
-  });
-  const { token } = (await signIn.json()) as { token: string };
-  const res = await fetch(`${wallet.url}/api/razivizu/account`, { headers: { authorization: `Bearer ${token}` } });
-  return (await res.json()) as OwnerRecord;
+function ownerRecord(): Promise<OwnerRecord> {
+  return serviceJson<OwnerRecord>(wallet, main, '/api/razivizu/account');
 }
 
 /** Counts the app's reads of the owner record. */
@@ -76,11 +70,6 @@ function countOwnerReads(page: Page): { n: number } {
     if (r.method() === 'GET' && new URL(r.url()).pathname === '/api/razivizu/account') count.n++;
   });
   return count;
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`fault: ${res.status}`);
 }
 
 /** The error alert is there: screenshot, then closed. The error page stays. */
@@ -207,7 +196,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     await signInWithPassword(page, payee.email!, payee.password!);
     await declinePinOffer(page);
 
-    await fault({ path: '/api/razivizu/account', method: 'GET', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/account', method: 'GET', status: 500 });
     await page.getByTestId('TitleBarAvatar').click();
     await closeErrorAlert(page, `test-results/profile-error-alert-${locale}.png`);
     expect(await page.getByText(t.errorPage).count()).toBe(1);
@@ -220,7 +209,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     await page.getByTestId('TitleBarAvatar').click();
     await page.getByTestId('MyProfileBody').waitFor();
 
-    await fault({ path: '/api/razivizu/account/attachment', method: 'GET', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/account/attachment', method: 'GET', status: 500 });
     await page.getByTestId('MyProfileMenuDocuments').click();
     const section = page.getByTestId('MyProfileSectionPage');
     await closeErrorAlert(page, `test-results/documents-error-alert-${locale}.png`);

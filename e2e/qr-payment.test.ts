@@ -13,16 +13,15 @@ import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { acceptPinOffer, closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword, signInWithPin } from './support/journeys';
 import {
   countRequests,
-  fault,
   latestSms,
   ledgerOf,
   debitsOf,
   paymentQrText,
   plnField,
   plnToNumber,
-  serviceAs,
   slideToEnd,
 } from './support/payment';
+import { fault, serviceAs } from './support/service';
 import { useWallet } from './support/servers';
 
 const NBSP = '\u00a0';

@@ -6,6 +6,7 @@ import { seriousViolations } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, typePin } from './support/journeys';
 import { useWallet } from './support/servers';
+import { fault, serviceJson } from './support/service';
 
 
 const wallet = useWallet();
@@ -35,20 +36,8 @@ const users = { 'pl-PL': SEED_USERS.main, 'en-GB': SEED_USERS.payee } as const;
 type User = (typeof users)[PhoneLocale];
 
 async function visibilityAtService(user: User): Promise<string> {
-  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: user.email, password: user.password }),
-  });
-  const { token } = (await signIn.json()) as { token: string };
-  const res = await fetch(`${wallet.url}/api/razivizu/account/setting`, { headers: { authorization: `Bearer ${token}` } });
-  const list = (await res.json()) as { settingName: string; value: string }[];
+  const list = await serviceJson<{ settingName: string; value: string }[]>(wallet, user, '/api/razivizu/account/setting');
   return list.find((s) => s.settingName === 'QELOWALLET_ACTIVE_VISIBLE')?.value ?? 'none';
-}
-
-async function fault(body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`fault: ${res.status}`);
 }
 
 /** The rows as shown: label and switch position. */
@@ -86,7 +75,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
     await declinePinOffer(page, { notification });
 
     // The service's settings cannot be read: the error page with the alert, no switches.
-    await fault({ path: '/api/razivizu/account/setting', method: 'GET', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/account/setting', method: 'GET', status: 500 });
     await openSettingsAnyway(page);
     const readError = page.getByTestId('AlertsDialogError');
     await readError.waitFor();
@@ -122,7 +111,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
 
     // The service refuses the change: the error, no success, the switch as left, to try again.
     await visibility.click();
-    await fault({ path: '/api/razivizu/account/setting', method: 'PUT', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/account/setting', method: 'PUT', status: 500 });
     await page.getByTestId('SettingsSave').click();
     const error = page.getByTestId('AlertsDialogError');
     await error.waitFor();

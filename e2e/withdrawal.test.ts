@@ -7,6 +7,7 @@ import { SEED_SAVER_BALANCE, SEED_USERS } from '../service/seed';
 import { closeBrowser, openPhone } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { fault, serviceJson } from './support/service';
 
 const NBSP = '\u00a0';
 const saver = SEED_USERS.saver;
@@ -78,26 +79,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
   const t = texts[locale];
   const wallet = useWallet();
 
-  async function api<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-    const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: saver.email, password: saver.password }),
-    });
-    const { token } = (await signIn.json()) as { token: string };
-    const res = await fetch(`${wallet.url}${path}`, {
-      method: init.method ?? 'GET',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    if (!res.ok) throw new Error(`${path}: ${res.status}`);
-    return (await res.json()) as T;
-  }
-
-  async function fault(body: Record<string, unknown>): Promise<void> {
-    const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-    if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
-  }
+  const api = <T>(path: string, init: { method?: string; body?: unknown } = {}) => serviceJson<T>(wallet, saver, path, init);
 
   it('49,99 is below the minimum, 100,01 over the balance; 75,5 is ordered as 75.5 and the balance page shows 24,50 zł', async () => {
     const phone = await openPhone({ locale });
@@ -165,7 +147,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await seriousViolations(page)).toEqual([]);
 
     // A refused order: the error page and the alert, once; nothing is booked.
-    await fault({ path: '/api/razivizu/withdrawal', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/withdrawal', status: 500 });
     await slide(page, t.slide2);
     const alert = page.getByTestId('AlertsDialogError');
     await alert.waitFor();
@@ -189,7 +171,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     await page.getByTestId('ConfirmationCard').waitFor();
 
     // A slow answer shows the wait page; the order goes once.
-    await fault({ path: '/api/razivizu/withdrawal', delayMs: 1500 });
+    await fault(wallet, { path: '/api/razivizu/withdrawal', delayMs: 1500 });
     await slide(page, t.slide2);
     await page.getByRole('progressbar').waitFor();
     await shot('wait');

@@ -2,6 +2,7 @@
 // it), the page driven like a person would drive it.
 import type { Locator, Page } from 'playwright-core';
 import type { WalletAddress } from './journeys';
+import { serviceAs } from './service';
 
 export interface Party {
   qeloNumber: string;
@@ -20,23 +21,6 @@ export interface SearchRow {
   uniqueTransactionId: string;
 }
 
-/** Calls the wallet service as the party, with a sign-in of its own. */
-export async function serviceAs(wallet: WalletAddress, who: Party, path: string, init: { method?: string; body?: unknown; lang?: string } = {}) {
-  const signIn = await fetch(`${wallet.url}/api/unauth/signin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: who.email, password: who.password }),
-  });
-  if (!signIn.ok) throw new Error(`sign-in of ${who.email}: ${signIn.status}`);
-  const { token } = (await signIn.json()) as { token: string };
-  const res = await fetch(`${wallet.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'accept-language': init.lang ?? 'pl-PL' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
-
 /** The party's balance and newest transactions, as the service has them. */
 export async function ledgerOf(wallet: WalletAddress, who: Party): Promise<{ balance: number; rows: SearchRow[] }> {
   const { json } = await serviceAs(wallet, who, '/api/razivizu/search?sort=id,desc&page=0', { method: 'POST', body: { criteriaEnum: null } });
@@ -48,15 +32,6 @@ export async function debitsOf(wallet: WalletAddress, who: Party): Promise<{ tot
   const { json } = await serviceAs(wallet, who, '/api/razivizu/search?sort=id,desc&page=0', { method: 'POST', body: { criteriaEnum: 'WITHDRAWAL' } });
   const result = json.result as { content: SearchRow[]; totalElements: number };
   return { total: result.totalElements, newest: result.content[0] };
-}
-
-export async function fault(wallet: WalletAddress, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
-}
-
-export async function clearFaults(wallet: WalletAddress): Promise<void> {
-  await fetch(`${wallet.url}/dev/faults`, { method: 'DELETE' });
 }
 
 /** The code of the newest SMS to the phone, from the stand-in's inbox. */
