@@ -1,23 +1,38 @@
 // Signing in with the fingerprint or face (Chromium's virtual authenticator): the offer after a
 // sign-in, the credential store sealed where the authenticator offers PRF, the passkey at the
-// next start, the fall-backs when it is refused, and the switch in the settings.
+// next start, the fall-backs when it is refused, the switch in the settings, and a payment
+// confirmed with it.
 import { mkdirSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { passkeyTexts } from '../src/l10n/passkey';
 import { settingsTexts } from '../src/l10n/settings';
+import { sharePaymentTexts } from '../src/l10n/share_payments';
+import { fill } from '../src/l10n/controls';
 import { SEED_USERS } from '../service/seed';
 import { seriousViolations } from './support/axe';
 import { addAuthenticator, openWithStoredKeys, snapshotStore } from './support/authenticator';
 import { openPhone, type PhoneLocale } from './support/browser';
+import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { acceptPinOffer, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin } from './support/journeys';
+import { countRequests, latestSms, ledgerOf, paymentQrText, slideToEnd } from './support/payment';
 import type { RowView } from './support/storeProbe.entry';
 import { useWallet } from './support/servers';
 
 const wallet = useWallet();
+/** Cameras showing the payment code of the payee (main pays) and of main (the payee pays). */
+let showsPayee: CameraBrowser;
+let showsMain: CameraBrowser;
 
-beforeAll(() => {
+beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
+  showsPayee = await browserWithCamera(await paymentQrText(wallet, SEED_USERS.payee.qeloNumber));
+  showsMain = await browserWithCamera(await paymentQrText(wallet, SEED_USERS.main.qeloNumber));
+});
+
+afterAll(async () => {
+  await showsPayee?.close();
+  await showsMain?.close();
 });
 
 const user = SEED_USERS.payee;
@@ -181,6 +196,73 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await restart(page);
     await signInWithPin(page, '246810');
     await balancePage(page);
+    await close();
+  });
+});
+
+// One payer per language: a second enrolment code for the same user would come too soon.
+describe.each([
+  ['pl-PL', SEED_USERS.main, SEED_USERS.payee],
+  ['en-GB', SEED_USERS.payee, SEED_USERS.main],
+] as const)('a payment confirmed with the fingerprint or face (%s)', (locale, payer, payee) => {
+  const t = passkeyTexts[lang(locale)];
+  const tp = sharePaymentTexts[lang(locale)];
+
+  it('announced first; an unverified answer counts as a wrong PIN, the next one pays and the service books it', async () => {
+    const camera = payee === SEED_USERS.payee ? showsPayee : showsMain;
+    const { page, close } = await openPhone({ browser: camera.browser, locale, permissions: ['camera'] });
+    const reader = await addAuthenticator(page, { prf: true });
+    const announcements = countRequests(page, '/api/razivizu/p2p/payment/pin');
+    const payments = countRequests(page, '/api/razivizu/p2p/payment');
+    await openWalletAs(page, wallet, payer);
+    await passOnboarding(page);
+    await signInWithPassword(page, payer.email!, payer.password!);
+    // Only main has an operator's notification, which comes over the PIN offer.
+    await acceptPinOffer(page, '135790', { notification: payer === SEED_USERS.main });
+    await page.getByTestId('passkeyOffer').waitFor({ timeout: 15_000 });
+    await acceptPasskeyOffer(page);
+    const before = await ledgerOf(wallet, payer);
+
+    // The phone becomes a trusted device with the SMS code, then reads the payee's code.
+    await page.getByTestId('bottomBarShare').click();
+    await page.getByTestId('TrustedDeviceAdd').click();
+    const code = page.getByTestId('TrustedDeviceVerificationWidget').locator('input');
+    await code.waitFor();
+    await code.pressSequentially((await latestSms(wallet, payer.phone!)).code);
+    await page.getByTestId('AlertsDialogSuccessKey').click();
+    await page.getByTestId('ScanQRWidgetRead').waitFor({ timeout: 15_000 });
+    await page.getByTestId('withdrawalForm_withdrawalInput_textField').pressSequentially('4,20');
+    await page.getByTestId('ScanQRTitle').fill('Odcisk');
+    await page.getByTestId('ScanQRNext').click();
+    await slideToEnd(page.getByTestId('SummarySlide'));
+    const panel = page.getByTestId('SlidingCredentialTansactionWidget');
+    await expect.poll(() => panel.getAttribute('data-state')).toBe('anchored');
+    expect(await panel.locator('h2').textContent()).toBe(t.paymentTitle);
+    expect(await panel.locator('h3').textContent()).toBe(t.paymentOrPin);
+    const button = page.getByTestId('passkeyPaymentButton');
+    expect(await button.textContent()).toBe(t.paymentButton);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `test-results/passkey-payment-${locale}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await reader.setAnswersUnverified(true);
+    await button.click();
+    await expect.poll(() => panel.getByRole('alert').textContent().catch(() => null)).toBe(fill(tp.wrongCredentialRemaining, { remaining: 2 }));
+    expect(announcements.count).toBe(1);
+    expect(payments.count).toBe(0);
+    await page.screenshot({ path: `test-results/passkey-payment-refused-${locale}.png` });
+
+    await reader.setAnswersUnverified(false);
+    await button.click();
+    await page.getByTestId('WithdrawalSuccessful').waitFor({ timeout: 15_000 });
+    expect(announcements.count).toBe(2);
+    expect(payments.count).toBe(1);
+    expect((payments.bodies[0] as { signature: string }).signature).toMatch(/^[0-9a-f]{128}$/);
+    const after = await ledgerOf(wallet, payer);
+    expect(after.balance).toBeCloseTo(before.balance - 4.2, 2);
+    expect(after.rows[0]).toMatchObject({ amount: 4.2, transactionType: 'DEBIT', transactionSubType: 'P2P', title: 'Odcisk', transPartyQeloNumber: payee.qeloNumber });
+    // The refused answer was announced and followed by no payment: the operator forgets it.
+    await fetch(`${wallet.url}/operator/api/users/${payer.qeloNumber}/unblock`, { method: 'POST' });
     await close();
   });
 });

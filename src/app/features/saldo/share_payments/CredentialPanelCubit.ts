@@ -32,11 +32,15 @@ export interface CredentialPanelDeps {
   pay(): void;
   /** Shows the blocking alert, waits until it is closed, then signs out. */
   signOut(): Promise<void>;
+  /** Asks for the fingerprint or face; true when the person was verified. */
+  verifyPasskey?(): Promise<boolean>;
 }
 
 /**
  * One payment's PIN or password check: every entry is announced first, then compared exactly
- * with the expected value. Three wrong values in a row end the session.
+ * with the expected value. Three wrong values in a row end the session. The fingerprint or face
+ * stands in for an entry: announced first too, and a refusal counts as a wrong value, as the
+ * service counts an announcement that no payment followed.
  */
 export class CredentialPanelCubit extends Cubit<CredentialPanelState> {
   private done = false;
@@ -47,6 +51,17 @@ export class CredentialPanelCubit extends Cubit<CredentialPanelState> {
 
   /** Handles one entered value; values entered while one is handled are ignored. */
   async onEnterCredentialEvent(expected: string | null | undefined, entered: string): Promise<void> {
+    await this.attempt(async () => expected != null && entered === expected);
+  }
+
+  /** The fingerprint or face in place of an entered value. */
+  async onPasskeyEvent(): Promise<void> {
+    const verify = this.deps.verifyPasskey;
+    if (!verify) return;
+    await this.attempt(verify);
+  }
+
+  private async attempt(check: () => Promise<boolean>): Promise<void> {
     if (this.state.busy || this.done) return;
     this.emit(this.state.copyWith({ busy: true }));
     const announced = await this.deps.announce();
@@ -54,7 +69,7 @@ export class CredentialPanelCubit extends Cubit<CredentialPanelState> {
       this.emit(this.state.copyWith({ busy: false, message: CredentialPanelMessage.announcementFailed }));
       return;
     }
-    if (expected != null && entered === expected) {
+    if (await check().catch(() => false)) {
       this.done = true;
       this.deps.pay();
       return;

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { useTexts } from '../../../../l10n/useTexts';
@@ -9,6 +9,7 @@ import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTem
 import { paymentDateUTC } from '../../../common/util/CryptoUtil';
 import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { PasskeyOperation } from '../../login/PasskeyOperation';
 import { PanelController } from '../../widgets/controls/PanelController';
 import { SlideToConfirm } from '../../widgets/controls/SlideToConfirm';
 import { ReceiverCard } from './ReceiverCard';
@@ -34,6 +35,7 @@ export function SharePaymentConfirmedForm({ receiver, amount, title }: SharePaym
   const record = auth.secureStorageUserData;
   const pageRef = useRef<HTMLDivElement>(null);
   const anchor = usePanelAnchor(pageRef);
+  const passkey = usePasskeyWhenOn(auth);
 
   const payment = new P2PaymentData({
     amount,
@@ -83,9 +85,25 @@ export function SharePaymentConfirmedForm({ receiver, amount, title }: SharePaym
         }
         footer={<SlideToConfirm className={styles.slide} label={t.moveAndConfirm} testId="SummarySlide" onConfirm={() => panel.anchor()} />}
       />
-      <SlidingCredentialTansactionWidget controller={panel} payment={payment} isPinMode={isPinMode} record={record} anchor={anchor} />
+      <SlidingCredentialTansactionWidget controller={panel} payment={payment} isPinMode={isPinMode} record={record} anchor={anchor} passkey={passkey} />
     </div>
   );
+}
+
+/** The fingerprint or face, when it is on and the phone can still verify: null otherwise. */
+function usePasskeyWhenOn(auth: AuthenticationBloc): PasskeyOperation | null {
+  const [passkey, setPasskey] = useState<PasskeyOperation | null>(null);
+  useEffect(() => {
+    let live = true;
+    const operation = new PasskeyOperation(auth);
+    void operation.isOn().then((on) => {
+      if (live && on) setPasskey(operation);
+    });
+    return () => {
+      live = false;
+    };
+  }, [auth]);
+  return passkey;
 }
 
 /** The panel rests at 40 % of the screen's height; the page it lies over is shorter than the screen. */

@@ -1,16 +1,20 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
+import { createFakePasskeys } from '../../../../platform/passkeys';
+import { createFakeSecureStorage } from '../../../../platform/secureStorage';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { notFoundError, signedInUser } from '../../../../test/fixtures';
 import type { StateStreamable } from '../../../../state/StateStreamable';
 import { renderScreen } from '../../../../test/renderScreen';
 import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
+import { SecureStorageUtil } from '../../../common/repositories/securestorage/SecureStorageUtil';
 import { PanelController } from '../../widgets/controls/PanelController';
+import { PasskeyOperation, type PasskeyOperationHost } from '../../login/PasskeyOperation';
 import { SharepayCubit, type SharepayRepository } from './SharepayCubit';
 import { SharePaymentConfirmedForm } from './SharePaymentConfirmedForm';
 import { SlidingCredentialTansactionWidget } from './SlidingCredentialTansactionWidget';
@@ -18,7 +22,7 @@ import { SlidingCredentialTansactionWidget } from './SlidingCredentialTansaction
 const receiver = new P2PReceiver({ names: 'Piotr Kamiński', qeloNumber: '31570982', avatar: '' });
 const payment = new P2PaymentData({ amount: 12.5, qeloSender: '20481733', qeloReceiver: '31570982', message: 'Obiad', paymentDateUTC: '2026-12-20T10:00:00.000Z' });
 
-async function setUp(isPinMode: boolean, locale: string, announcements: boolean[] = []) {
+async function setUp(isPinMode: boolean, locale: string, announcements: boolean[] = [], passkey: PasskeyOperation | null = null) {
   const sendP2PPaymentPin = vi.fn(async () => (announcements.shift() ?? true ? ServiceResult.value(undefined) : ServiceResult.failure<void>(notFoundError())));
   const sendP2PPayment = vi.fn(async () => ServiceResult.value(undefined));
   const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: isPinMode ? 'TRUE' : 'FALSE', credPin: '135790', credPass: 'Wiosna2024x' });
@@ -26,7 +30,7 @@ async function setUp(isPinMode: boolean, locale: string, announcements: boolean[
   const cubit = new SharepayCubit({ sendP2PPaymentPin, sendP2PPayment } as unknown as SharepayRepository, record);
   cubit.confirmTransfer(receiver, payment.amount, payment.message);
   const controller = new PanelController('anchored');
-  const rendered = await renderScreen(<SlidingCredentialTansactionWidget controller={controller} payment={payment} isPinMode={isPinMode} record={record} />, {
+  const rendered = await renderScreen(<SlidingCredentialTansactionWidget controller={controller} payment={payment} isPinMode={isPinMode} record={record} passkey={passkey} />, {
     locale,
     containers: [cubit as unknown as StateStreamable<unknown>],
   });
@@ -126,5 +130,82 @@ describe('SharePaymentConfirmedForm', () => {
     act(() => void window.dispatchEvent(new Event('languagechange')));
     expect(screen.getByTestId('SummaryAmount').previousSibling?.textContent).toBe('Amount');
     expect(screen.getByTestId('SharePaymentConfirmedForm').getAttribute('data-payment-date')).toBe(moment);
+  });
+});
+
+describe('a payment confirmed with the fingerprint or face', () => {
+  afterEach(() => SecureStorageUtil.setShared(null));
+
+  /** A phone whose passkey is on (or was declined): its store and its authenticator. */
+  async function phoneWithPasskey(state: 'on' | 'declined') {
+    const passkeys = createFakePasskeys({ prf: false });
+    const secureStorage = createFakeSecureStorage();
+    await secureStorage.open();
+    await secureStorage.setPasskey(state === 'on' ? { v: 1, state, credentialId: Uint8Array.of(7, 0xa5).buffer, prfInput: null } : { v: 1, state });
+    SecureStorageUtil.setShared(null);
+    return { passkeys, secureStorage };
+  }
+
+  async function panelWithPasskey(isPinMode: boolean, locale: string, announcements: boolean[] = []) {
+    const { passkeys, secureStorage } = await phoneWithPasskey('on');
+    const passkey = new PasskeyOperation({ secureStorageUserData: new SecureStorageUserData(), requestLogout: () => undefined } as unknown as PasskeyOperationHost, {
+      passkeys,
+      storage: new SecureStorageUtil(secureStorage),
+    });
+    return { passkeys, ...(await setUp(isPinMode, locale, announcements, passkey)) };
+  }
+
+  it('PIN mode (en-GB): announced first; a refusal counts as a wrong PIN, the next verification pays', async () => {
+    const { passkeys, cubit, sendP2PPaymentPin, sendP2PPayment } = await panelWithPasskey(true, 'en-GB');
+    const panel = screen.getByTestId('SlidingCredentialTansactionWidget');
+    expect(panel.querySelector('h2')?.textContent).toBe('Transaction confirmation by fingerprint or face');
+    expect(panel.querySelector('h3')?.textContent).toBe('or enter the PIN');
+    const button = screen.getByTestId('passkeyPaymentButton');
+    expect(button.textContent).toBe('Confirm');
+
+    passkeys.refuse = true;
+    await userEvent.click(button);
+    await waitFor(() => expect(message()).toBe('Incorrect credential. Remaining number of attempts: 2'));
+    expect(sendP2PPaymentPin).toHaveBeenCalledTimes(1);
+    expect(passkeys.calls).toEqual(['verify']);
+
+    passkeys.refuse = false;
+    await userEvent.click(button);
+    await waitFor(() => expect(cubit.state.kind).toBe('qrSuccess'));
+    expect(sendP2PPaymentPin).toHaveBeenCalledTimes(2);
+    expect(sendP2PPayment).toHaveBeenCalledTimes(1);
+    expect(passkeys.calls).toEqual(['verify', 'verify']);
+  });
+
+  it('a refused announcement asks for no verification; the password stays below it (pl-PL)', async () => {
+    const { passkeys } = await panelWithPasskey(false, 'pl-PL', [false]);
+    await userEvent.click(screen.getByTestId('passkeyPaymentButton'));
+    await waitFor(() => expect(screen.getByText('Błąd w trakcie przetwarzania procesu autoryzacji.')).toBeTruthy());
+    expect(passkeys.calls).toEqual([]);
+    expect(screen.getByText('lub wpisz hasło')).toBeTruthy();
+    expect(screen.getByTestId('passwordButton').textContent).toBe('Zweryfikuj');
+  });
+
+  it.each([
+    ['on', true],
+    ['declined', false],
+  ] as const)('the summary of a phone whose passkey is %s offers it: %s', async (state, offered) => {
+    const { passkeys, secureStorage } = await phoneWithPasskey(state);
+    const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: 'TRUE', credPin: '135790', credPass: 'x' });
+    const cubit = new SharepayCubit({} as SharepayRepository, record);
+    cubit.confirmTransfer(receiver, 12.5, 'Obiad');
+    await renderScreen(<SharePaymentConfirmedForm receiver={receiver} amount={12.5} title="Obiad" />, {
+      locale: 'pl-PL',
+      user: signedInUser({ qeloNumber: '20481733' }),
+      record,
+      platform: { passkeys, secureStorage },
+      containers: [cubit as unknown as StateStreamable<unknown>],
+    });
+    if (offered) await screen.findByTestId('passkeyPaymentButton');
+    else await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByTestId('passkeyPaymentButton') !== null).toBe(offered);
+    expect(screen.getByTestId('SlidingCredentialTansactionWidget').querySelector('h2')?.textContent).toBe(
+      offered ? 'Potwierdzenie transakcji odciskiem palca lub twarzą' : "Potwierdzenie transakcji PIN'em",
+    );
   });
 });

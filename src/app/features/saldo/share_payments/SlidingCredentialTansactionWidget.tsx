@@ -1,15 +1,18 @@
 import { useState } from 'react';
+import { Fingerprint } from 'lucide-react';
 import type { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import { fill } from '../../../../l10n/controls';
 import { textsOf } from '../../../../l10n/defineTexts';
 import { useTexts } from '../../../../l10n/useTexts';
 import { sharePaymentTexts } from '../../../../l10n/share_payments';
+import { passkeyTexts } from '../../../../l10n/passkey';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
 import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
 import type { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
 import { StringUtil } from '../../../common/util/StringUtil';
 import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
 import { AuthenticationLogoutRequested } from '../../authentication/AuthenticationEvent';
+import type { PasskeyOperation } from '../../login/PasskeyOperation';
 import { CodeEntry } from '../../widgets/controls/CodeEntry';
 import type { PanelController } from '../../widgets/controls/PanelController';
 import { SlidingUpPanel } from '../../widgets/controls/SlidingUpPanel';
@@ -28,19 +31,22 @@ export interface SlidingCredentialTansactionWidgetProps {
   record: Pick<SecureStorageUserData, 'credPin' | 'credPass'>;
   /** Where the raised panel rests, as a share of the page it lies over. */
   anchor?: number;
+  /** The fingerprint or face, when it is on: offered above the PIN or the password. */
+  passkey?: Pick<PasskeyOperation, 'verifyPerson'> | null;
 }
 
 /**
  * The panel that asks for the PIN or the password before the payment is signed and sent. Its
  * counter and message live as long as the panel.
  */
-export function SlidingCredentialTansactionWidget({ controller, payment, isPinMode, record, anchor = 0.4 }: SlidingCredentialTansactionWidgetProps) {
+export function SlidingCredentialTansactionWidget({ controller, payment, isPinMode, record, anchor = 0.4, passkey = null }: SlidingCredentialTansactionWidgetProps) {
   const t = useTexts(sharePaymentTexts);
   const sharepay = useBloc(SharepayCubit);
   const auth = useBloc(AuthenticationBloc);
   // The latest record the summary built: every build is the same payment.
-  const [latest] = useState(() => ({ payment }));
+  const [latest] = useState(() => ({ payment, passkey }));
   latest.payment = payment;
+  latest.passkey = passkey;
   return (
     <BlocProvider
       create={() =>
@@ -51,11 +57,17 @@ export function SlidingCredentialTansactionWidget({ controller, payment, isPinMo
             await AlertsDialog.onError(textsOf(sharePaymentTexts).attemptsExceeded);
             auth.add(new AuthenticationLogoutRequested());
           },
+          verifyPasskey: async () => (latest.passkey ? latest.passkey.verifyPerson() : false),
         })
       }
     >
       <SlidingUpPanel controller={controller} label={t.panelLabel} anchor={anchor} collapsedHeight={50} testId="SlidingCredentialTansactionWidget">
-        {isPinMode ? <PinVerificationOption expected={record.credPin} /> : <PasswordVerificationOption expected={record.credPass} />}
+        {passkey ? <PasskeyVerificationOption /> : null}
+        {isPinMode ? (
+          <PinVerificationOption expected={record.credPin} afterPasskey={passkey !== null} />
+        ) : (
+          <PasswordVerificationOption expected={record.credPass} afterPasskey={passkey !== null} />
+        )}
       </SlidingUpPanel>
     </BlocProvider>
   );
@@ -75,8 +87,35 @@ function usePanelMessage(state: CredentialPanelState): string {
   }
 }
 
+/** The fingerprint or face: one button; the PIN or the password stay below it. */
+function PasskeyVerificationOption() {
+  const t = useTexts(passkeyTexts);
+  const cubit = useBloc(CredentialPanelCubit);
+  const { busy } = useBlocState(cubit);
+  return (
+    <div className={`${styles.panelBody} ${styles.panelPasskey}`} data-testid="passkeyVerificationOptionWidget">
+      <h2 className={styles.panelHeading}>{t.paymentTitle}</h2>
+      <GenericButton
+        testId="passkeyPaymentButton"
+        text={t.paymentButton}
+        icon={<Fingerprint size={22} aria-hidden="true" />}
+        width="100%"
+        isDisable={busy}
+        onPressed={() => void cubit.onPasskeyEvent()}
+      />
+    </div>
+  );
+}
+
+/** Under the passkey the PIN's or password's heading becomes the "or ..." line. */
+function OptionHeading({ afterPasskey, heading, or }: { afterPasskey: boolean; heading: string; or: string }) {
+  if (afterPasskey) return <h3 className={styles.panelOr}>{or}</h3>;
+  return <h2 className={styles.panelHeading}>{heading}</h2>;
+}
+
 /** Six boxes for the PIN, each digit shown as "•". */
-function PinVerificationOption({ expected }: { expected: string | null }) {
+function PinVerificationOption({ expected, afterPasskey }: { expected: string | null; afterPasskey: boolean }) {
+  const tp = useTexts(passkeyTexts);
   const t = useTexts(sharePaymentTexts);
   const cubit = useBloc(CredentialPanelCubit);
   const state = useBlocState(cubit);
@@ -87,7 +126,7 @@ function PinVerificationOption({ expected }: { expected: string | null }) {
   });
   return (
     <div className={styles.panelBody} data-testid="pinVerificationOptionWidget">
-      <h2 className={styles.panelHeading}>{t.pinHeader}</h2>
+      <OptionHeading afterPasskey={afterPasskey} heading={t.pinHeader} or={tp.paymentOrPin} />
       <CodeEntry
         testId="PanelPin"
         label={t.pinLabel}
@@ -107,7 +146,8 @@ function PinVerificationOption({ expected }: { expected: string | null }) {
 }
 
 /** The password with its show/hide toggle, and "Zweryfikuj" / "Verify". */
-function PasswordVerificationOption({ expected }: { expected: string | null }) {
+function PasswordVerificationOption({ expected, afterPasskey }: { expected: string | null; afterPasskey: boolean }) {
+  const tp = useTexts(passkeyTexts);
   const t = useTexts(sharePaymentTexts);
   const cubit = useBloc(CredentialPanelCubit);
   const state = useBlocState(cubit);
@@ -119,7 +159,7 @@ function PasswordVerificationOption({ expected }: { expected: string | null }) {
   const empty = text === '';
   return (
     <div className={styles.panelBody} data-testid="passwordVerificationOptionWidget">
-      <h2 className={styles.panelHeading}>{t.passwordHeader}</h2>
+      <OptionHeading afterPasskey={afterPasskey} heading={t.passwordHeader} or={tp.paymentOrPassword} />
       <p className={styles.panelHint}>{t.passwordHint}</p>
       <div className={styles.panelField}>
         <RoundedPasswordField
