@@ -109,13 +109,13 @@ describe('the fingerprint or face switch', () => {
     expect(await secureStorage.keeping()).toEqual({ sealed: false });
     await userEvent.click(save());
     // Sealing and unsealing make keys (a fresh RSA pair on the way back): slow on a busy machine.
-    await userEvent.click(await screen.findByTestId('AlertsDialogSuccessKey', {}, { timeout: 5000 }));
+    await userEvent.click(await screen.findByTestId('AlertsDialogSuccessKey', {}, { timeout: 15_000 }));
     expect(await secureStorage.keeping()).toEqual({ sealed: true, locked: false });
 
     await userEvent.click(screen.getByTestId('SettingSwitch.PASSKEY_LOGIN'));
     expect(screen.queryByTestId('SettingNote.PASSKEY_LOGIN')).toBeNull();
     await userEvent.click(save());
-    await screen.findByTestId('AlertsDialogSuccess', {}, { timeout: 5000 });
+    await screen.findByTestId('AlertsDialogSuccess', {}, { timeout: 15_000 });
     expect(await secureStorage.keeping()).toEqual({ sealed: false });
     expect(await secureStorage.passkey()).toEqual({ v: 1, state: 'declined' });
     expect(JSON.parse((await secureStorage.read('601234789'))!).cred_pass).toBe('Zapisane#Haslo1');
