@@ -158,7 +158,8 @@ function isValueRow(x: unknown): x is ValueRow {
  * Chromium writes that RSA key into the profile's files as plain PKCS#8, so a copy of the
  * profile opens such a store. Sealed with a passkey, the store keeps no RSA pair: its AES key is
  * wrapped (AES-KW) by a key derived from the authenticator's PRF output, and nothing in the
- * profile alone unwraps it.
+ * profile alone unwraps it. Rows deleted at sealing stay in Chromium's LevelDB files until they
+ * are compacted, so what was written before sealing can outlive it on the disk.
  */
 export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): SecureKeyValueStorage {
   const dbName = options.databaseName ?? SECURE_DB_NAME;

@@ -49,7 +49,8 @@ const buf = (b: Uint8Array): Buf => {
 /**
  * Signing in with the phone's fingerprint or face (a passkey) in place of the PIN. Where the
  * authenticator offers PRF, its output seals the credential store: the record can then only be
- * read after the person has verified, and a copy of the browser profile does not open it.
+ * read after the person has verified, and what is written from then on cannot be opened from a
+ * copy of the browser profile (older rows linger in the browser's files until it compacts them).
  * Refused or cancelled, the PIN pad (when the record is readable) or the password remain.
  */
 export class PasskeyOperation {
