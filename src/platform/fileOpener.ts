@@ -1,3 +1,4 @@
+import { startDownload, temporaryUrl } from './download';
 import type { FileStorage, StoredFile } from './fileStorage';
 
 /** Hands a file the app stored to the device's viewer. */
@@ -13,9 +14,6 @@ export function mimeTypeOf(name: string): string {
   return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
-/** How long a handed-over address stays valid: the new tab or the download reads it meanwhile. */
-const URL_LIFETIME_MS = 60_000;
-
 /**
  * A PDF opens in the browser's own viewer in a new tab where the browser has one
  * (`navigator.pdfViewerEnabled`); elsewhere, or when the tab is blocked, the file is offered
@@ -27,11 +25,10 @@ export function createBrowserFileOpener(storage: () => FileStorage): FileOpener 
       let url: string;
       try {
         const bytes = await storage().read(file.directory, file.name);
-        url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mimeTypeOf(file.name) }));
+        url = temporaryUrl(bytes, mimeTypeOf(file.name));
       } catch {
         return 'failed';
       }
-      setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
       const viewable = mimeTypeOf(file.name) !== 'application/pdf' || navigator.pdfViewerEnabled === true;
       if (viewable) {
         const w = window.open(url, '_blank');
@@ -44,14 +41,7 @@ export function createBrowserFileOpener(storage: () => FileStorage): FileOpener 
           return 'viewer';
         }
       }
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = file.name;
-      a.rel = 'noopener';
-      a.style.display = 'none';
-      document.body.append(a);
-      a.click();
-      a.remove();
+      startDownload(url, file.name);
       return 'download';
     },
   };

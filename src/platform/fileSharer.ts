@@ -1,3 +1,4 @@
+import { startDownload, temporaryUrl } from './download';
 import type { FileStorage, StoredFile } from './fileStorage';
 
 /**
@@ -19,9 +20,6 @@ type ShareNavigator = Navigator & { userActivation?: { isActive: boolean } };
 
 const isNamed = (e: unknown, name: string) => typeof e === 'object' && e !== null && (e as { name?: unknown }).name === name;
 
-/** How long a download's address stays valid: the browser reads it at once. */
-const URL_LIFETIME_MS = 60_000;
-
 /** The Web Share API where it takes files (phones), else a download under the file's own name. */
 export function createBrowserFileSharer(storage: () => FileStorage): FileSharer {
   const nav = () => globalThis.navigator as ShareNavigator | undefined;
@@ -35,16 +33,7 @@ export function createBrowserFileSharer(storage: () => FileStorage): FileSharer 
     }
   };
   const download = (bytes: Uint8Array, file: StoredFile, mimeType: string): FileOffer => {
-    const url = URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: mimeType }));
-    setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = file.name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.append(a);
-    a.click();
-    a.remove();
+    startDownload(temporaryUrl(bytes, mimeType), file.name);
     return 'downloaded';
   };
   return {
