@@ -10,6 +10,11 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** The barrier's colour (default black at 87 %). */
   barrierColor?: string;
+  /**
+   * A modal route that must not wait its turn (the sign-out countdown is due at a moment): it
+   * goes on top at once, covering an open modal, which shows again when it closes.
+   */
+  urgent?: boolean;
 }
 
 /** Answers true to let the route go, false to keep it. */
@@ -76,7 +81,7 @@ export class AppNavigator {
    */
   push<R = unknown>(spec: RouteSpec): Promise<R | undefined> {
     const entry = new RouteEntry(spec);
-    if (spec.modal && (this.top?.spec.modal || this.#waiting.length > 0)) {
+    if (spec.modal && !spec.urgent && (this.top?.spec.modal || this.#waiting.length > 0)) {
       this.#waiting.push({ entry, owner: this.#screenBelowModals() });
     } else {
       this.#set([...this.#entries, entry]);

@@ -54,8 +54,9 @@ export function NavigatorView({ navigator = appNavigator, wrap }: { navigator?: 
   return (
     <>
       {entries.map((entry, i) => {
-        const visible = i >= firstVisible;
         const isTop = i === entries.length - 1;
+        // A modal covered by another (an urgent one) is hidden: one backdrop at a time.
+        const visible = i >= firstVisible && (isTop || !entry.spec.modal);
         const page = <RouteContext.Provider value={{ entry, navigator }}>{entry.spec.render()}</RouteContext.Provider>;
         return entry.spec.modal ? (
           <ModalLayer key={entry.id} entry={entry} navigator={navigator} visible={visible} isTop={isTop}>

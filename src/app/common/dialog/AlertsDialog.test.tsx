@@ -188,6 +188,23 @@ describe('closing and actions', () => {
     await second;
     expect(routeNames()).toEqual(['screen']);
   });
+
+  it('the sign-out countdown does not wait: it covers an open alert at once, and taking it away leaves that alert', async () => {
+    const notice = await open(() => AlertsDialog.onNotification('notice'));
+    let warning!: ReturnType<typeof AlertsDialog.onSignOutWarning>;
+    await act(async () => {
+      warning = AlertsDialog.onSignOutWarning(Date.now() + 30_000);
+    });
+    expect(routeNames()).toEqual(['screen', 'AlertsDialog.information', 'AlertsDialog.signOutWarning']);
+    // The covered alert is hidden: one backdrop shows.
+    expect(screen.getAllByTestId('ModalBarrier').filter((b) => !b.hidden)).toHaveLength(1);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    await act(async () => warning.close());
+    expect(await warning.closed).toBeUndefined();
+    expect(routeNames()).toEqual(['screen', 'AlertsDialog.information']);
+    expect(within(screen.getByRole('alertdialog')).getByText('notice')).toBeTruthy();
+    expect(notice.state.done).toBe(false);
+  });
 });
 
 describe('exit confirmation', () => {

@@ -122,11 +122,12 @@ function AlertCardView({ content, ctl, preview = false }: { content: AlertConten
   );
 }
 
-function show<R>(content: AlertContent, name = `AlertsDialog.${content.kind}`): Promise<R | undefined> {
+function show<R>(content: AlertContent, name = `AlertsDialog.${content.kind}`, urgent = false): Promise<R | undefined> {
   const opener = typeof document !== 'undefined' ? (document.activeElement as HTMLElement | null) : null;
   const closed = appNavigator.push<R>({
     name,
     modal: true,
+    urgent,
     render: () => <RoutedAlertCard content={content} />,
   });
   // Give the focus back to what had it, once the alert is gone and the page below is live.
@@ -323,7 +324,8 @@ export const AlertsDialog = {
    */
   onSignOutWarning(signOutAt: number): { closed: Promise<boolean | undefined>; close: () => void } {
     let taken = false;
-    const closed = show<boolean>(contents.signOutWarning(signOutAt), 'AlertsDialog.signOutWarning');
+    // Due at a moment, so it does not wait behind an open alert; being on top at once, it is the top.
+    const closed = show<boolean>(contents.signOutWarning(signOutAt), 'AlertsDialog.signOutWarning', true);
     const entry = appNavigator.top;
     return {
       closed: closed.then((stay) => (taken ? undefined : stay === undefined ? false : stay)),
