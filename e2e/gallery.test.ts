@@ -1,13 +1,10 @@
 // The kit's gallery at phone size in both languages: no serious or critical accessibility
 // fault, with and without an alert open, and a full-page picture of each for a person to look at.
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { expectAccessible } from './support/axe';
 import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
 import { startGalleryServer, type Running } from './support/servers';
-
-const axeSource: string = createRequire(import.meta.url)('axe-core').source;
 
 let gallery: Running;
 
@@ -20,25 +17,6 @@ afterAll(async () => {
   await closeBrowser();
   await gallery?.close();
 });
-
-interface Finding {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: string[];
-}
-
-/** Violations of serious or critical impact on the page as it is now. */
-async function seriousViolations(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-  });
-}
 
 const CASES: Array<{ locale: PhoneLocale; lang: 'pl' | 'en'; title: string; texts: string[]; openError: string; dialogName: string; close: string }> = [
   {
@@ -80,7 +58,7 @@ describe.each(CASES)('gallery in $locale', ({ locale, lang, title, texts, openEr
       await page.getByRole('button', { name: lang === 'pl' ? 'Sprawdź' : 'Validate' }).click();
       for (const text of texts) await expect.poll(() => page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
 
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page, 'gallery');
       await page.screenshot({ path: `test-results/gallery-${lang}.png`, fullPage: true });
 
       // A real alert over the page: the page below is out of reach, the alert holds the focus.
@@ -88,7 +66,7 @@ describe.each(CASES)('gallery in $locale', ({ locale, lang, title, texts, openEr
       const dialog = page.getByRole('alertdialog', { name: dialogName });
       await dialog.waitFor();
       expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page, 'gallery, error alert');
       await page.screenshot({ path: `test-results/gallery-${lang}-alert.png` });
       await dialog.getByTestId('AlertsDialogErrorKey').click();
       await dialog.waitFor({ state: 'detached' });

@@ -1,10 +1,10 @@
 // The helpdesk with the operator on the other side: a new thread, the operator's answer on the
 // console, the unread count of the home screen, a reply (one refused first), a closed thread,
 // and the older threads page by page.
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
+import { expectAccessible } from './support/axe';
 import { browser, openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -65,18 +65,6 @@ async function serviceUnreadCount(): Promise<number> {
 }
 
 const fault = (body: Record<string, unknown>) => json('/dev/faults', { method: 'POST', body });
-
-const axeSource: string = createRequire(import.meta.url)('axe-core').source;
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 /** Signed in with the password from the splash screen on; the operator's notice closed. */
 async function signIn(page: Page, first: boolean): Promise<void> {
@@ -146,7 +134,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       expect(await page.getByRole('tab').allTextContents()).toEqual(['Help Desk', t.details]);
       expect(await page.getByTestId('HelpdeskThreadRow').first().textContent()).toContain(t.created);
       await shot(page, 'list', locale);
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page, 'helpdesk');
 
       // A new thread, typed into the floating panel.
       await page.getByTestId('HelpdeskMsgInitFABOpen').click();
@@ -154,7 +142,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       expect(await field.getAttribute('placeholder')).toBe(t.hint);
       await field.fill(t.question);
       await shot(page, 'new-thread', locale);
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page, 'helpdesk, new thread');
       await page.getByTestId('HelpdeskMsgInitFABButton').click();
       await expect.poll(async () => (await threadsOfMain())[0]?.messages[0]?.message).toBe(t.question);
       const [started] = await threadsOfMain();
@@ -175,6 +163,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await openHelpdesk(page);
       await expect.poll(() => row(page, started.number).getAttribute('data-unread')).toBe('true');
       await shot(page, 'unread', locale);
+      await expectAccessible(page, 'helpdesk, unread');
       await row(page, started.number).click();
       await page.getByTestId('HelpdeskDetail').waitFor();
       expect(await homeCount(page)).toBe(before);
@@ -183,16 +172,18 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       expect(await messages.allTextContents()).toEqual([expect.stringMatching(new RegExp(`^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}${escape(t.question)}$`)), expect.stringMatching(new RegExp(`^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2} \\(operator\\)${escape(t.answer)}$`))]);
       expect(await page.getByRole('tab', { name: t.details }).getAttribute('aria-selected')).toBe('true');
       await shot(page, 'thread', locale);
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page, 'helpdesk, thread');
 
       // A reply the service refuses stays in the field; sent again, it arrives.
       await fault({ path: `/api/customer/contact/${started.number}/reply`, method: 'POST', status: 503 });
       await page.getByTestId('HelpdeskMsgDetailsFABOpen').click();
       await page.getByTestId('HelpdeskMsgDetailsFABField').fill(t.reply);
       await shot(page, 'reply', locale);
+      await expectAccessible(page, 'helpdesk, reply');
       await page.getByTestId('HelpdeskMsgDetailsFABButton').click();
       await page.getByTestId('AlertsDialogError').waitFor();
       await shot(page, 'reply-failed', locale);
+      await expectAccessible(page, 'helpdesk, error alert');
       await page.getByTestId('AlertsDialogErrorKey').click();
       expect(await page.getByTestId('HelpdeskMsgDetailsFABField').inputValue()).toBe(t.reply);
       await page.getByTestId('HelpdeskMsgDetailsFABButton').click();
@@ -215,6 +206,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await closedField.pressSequentially('abc');
       expect(await closedField.inputValue()).toBe('');
       await shot(page, 'closed', locale);
+      await expectAccessible(page, 'helpdesk, closed thread');
       const sent = replies.length;
       await page.getByTestId('HelpdeskMsgDetailsFABButton').click();
       expect(await page.getByTestId('HelpdeskMsgDetailsFAB').getAttribute('data-expanded')).toBe('false');
@@ -251,6 +243,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       // Opened where the first page ended, not at the top.
       expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       await shot(page, 'older', locale);
+      await expectAccessible(page, 'helpdesk, older threads');
       // At the end of the last page nothing more is asked.
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(300);
@@ -283,6 +276,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await page.getByTestId('AlertsDialogErrorKey').click();
       await page.getByTestId('ErrorPage').waitFor();
       await shot(page, 'error-page', locale);
+      await expectAccessible(page, 'helpdesk, error page');
 
       // A wallet without any thread, answered as the service answers one.
       await page.route('**/api/customer/contact/list?*', (route) =>
@@ -293,7 +287,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await openHelpdesk(page);
       expect(await page.getByTestId('HelpdeskEmptyBody').textContent()).toBe(t.empty);
       await shot(page, 'empty', locale);
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page, 'helpdesk, empty');
     } finally {
       await phone.close();
     }

@@ -1,9 +1,9 @@
 // The home screen of a signed-in user: balance, history, details, service list, pay-in, and
 // leaving the application.
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -26,6 +26,8 @@ const texts = {
     accountNumber: 'Numer konta:',
     scan: 'Zeskanuj kod QR do wpłat',
     exit: 'Czy chcesz wylogować się z aplikacji?',
+    refreshing: 'Odświeżanie',
+    close: 'Zamknij',
   },
   'en-GB': {
     info: 'Info',
@@ -38,6 +40,8 @@ const texts = {
     accountNumber: 'Account number:',
     scan: 'Scan this QR for PayIn',
     exit: 'Are you sure you want to exit the app?',
+    refreshing: 'Refreshing',
+    close: 'Close',
   },
 } as const;
 
@@ -96,22 +100,6 @@ async function scrollHistoryToEnd(page: Page): Promise<void> {
   await page.getByTestId('HistoryList').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
-const axeSource: string = createRequire(import.meta.url)('axe-core').source;
-
-/** Accessibility faults of serious or critical impact on the page as it is now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  // Evaluated, not added as a script tag: the page's content policy allows no inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
-
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
@@ -129,7 +117,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     expect(await page.getByTestId('BalanceCard').textContent()).toContain('Qelowallet');
     expect(await rowIds(page)).toEqual(recent.result.content.map((p) => p.uniqueTransactionId));
     expect(searches[0]).toEqual({ page: 0, criteriaEnum: 'NO_PROFIT' });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'balance');
 
     // "View All": page 0 of everything, then the following pages as the list is scrolled to its end.
     searches.length = 0;
@@ -142,7 +130,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(30);
     expect(searches).toEqual([0, 1, 2].map((n) => ({ page: n, criteriaEnum: null })));
     expect(new Set(await rowIds(page)).size).toBe(30);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'history');
 
     // A filter starts again at its page 0; pressing it again asks for its next page.
     searches.length = 0;
@@ -154,6 +142,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     for (const row of deposits) expect(row).toMatch(/\+[\d\u00a0]+,\d{2}\u00a0zł$/);
     expect(await page.getByTestId('HistoryFilterDeposit').getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: `test-results/home-history-${locale}.png` });
+    await expectAccessible(page, 'history, filtered');
     await page.getByTestId('HistoryFilterDeposit').click();
     await expect.poll(() => searches.length).toBe(2);
     expect(searches).toEqual([
@@ -176,7 +165,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await expect.poll(() => clipboard(page)).toBe(feeId);
     expect(await page.getByTestId('DetailsCopyIdentifier').getAttribute('data-copied')).toBe('true');
     await page.screenshot({ path: `test-results/home-details-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'details');
 
     // The back arrow leads to the balance page, not to the history; the notice shows again.
     await page.getByTestId('DetailsGenericPageBack').click();
@@ -200,7 +189,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     for (const button of await list.getByRole('button').all()) expect(await button.isDisabled()).toBe(false);
     expect(await list.textContent()).not.toContain(t.soon);
     await page.screenshot({ path: `test-results/home-services-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'service list');
 
     await page.getByTestId('ServiceHistory').click();
     await page.getByRole('heading', { name: t.history }).waitFor();
@@ -224,7 +213,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await page.getByTestId('BankAccountCopy').click();
     await expect.poll(() => clipboard(page)).toBe(info.accountNumber);
     await page.screenshot({ path: `test-results/home-payin-${locale}.png`, fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'pay-in');
     await phone.close();
   });
 
@@ -235,6 +224,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await question.waitFor();
     expect(await question.textContent()).toContain(t.exit);
     await page.screenshot({ path: `test-results/home-exit-${locale}.png` });
+    await expectAccessible(page, 'exit question');
     await page.getByTestId('AlertsDialogExitCancelKey').click();
     await question.waitFor({ state: 'detached' });
     await page.getByTestId('SaldoBody').waitFor();
@@ -246,6 +236,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the home screen (%s)', (locale) => {
     await question.waitFor();
     await page.getByTestId('AlertsDialogExitLogoutKey').click();
     await page.getByTestId('AppClosed').waitFor();
+    await expectAccessible(page, 'closed application');
     await phone.close();
   });
 });
@@ -302,6 +293,113 @@ describe('failed loads end the wait', () => {
     await page.getByTestId('bottomBarHome').click();
     await closeNotice(page, 'en-GB');
     await page.getByTestId('SaldoBody').waitFor();
+    await phone.close();
+  });
+});
+
+/** A finger drags down from near the top of `from`, as on a phone's screen. */
+async function touchPull(page: Page, from: Locator, dy: number): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The same with a mouse. */
+async function mousePull(page: Page, from: Locator, dy: number): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (dy * i) / 12);
+  await page.mouse.up();
+}
+
+/** Closes every alert that is open, the top one first. */
+async function closeAlerts(page: Page, close: string): Promise<string[]> {
+  const alerts = page.locator('[role="alertdialog"]');
+  const seen: string[] = [];
+  await alerts.first().waitFor();
+  // The notice may come a moment after the error.
+  await page.waitForTimeout(500);
+  for (let open = await alerts.count(); open > 0; open = await alerts.count()) {
+    const top = alerts.last();
+    seen.push((await top.getAttribute('data-testid')) ?? '');
+    await top.getByRole('button', { name: close, exact: true }).click();
+    await expect.poll(() => alerts.count()).toBeLessThan(open);
+    await page.waitForTimeout(300);
+  }
+  return seen.sort();
+}
+
+describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
+  const t = texts[locale];
+
+  it('the error page of a failed balance load, pulled down, gives the balance; the history keeps its rows while it reloads', async () => {
+    const { phone, page } = await signedIn(locale);
+    const shot = (name: string) => page.screenshot({ path: `test-results/home-refresh-${name}-${locale}.png` });
+
+    // Away and back while the search fails once: the error page, with no button.
+    await page.getByTestId('bottomBarServices').click();
+    await page.getByTestId('ServiceListScreen').waitFor();
+    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await page.getByTestId('bottomBarHome').click();
+    await page.getByTestId('ErrorPage').waitFor();
+    expect(await closeAlerts(page, t.close)).toEqual(['AlertsDialogError', 'AlertsDialogInfo']);
+    expect(await page.getByTestId('ErrorPage').getByRole('button').count()).toBe(0);
+    await expectAccessible(page, 'balance, error page');
+    await shot('error-page');
+
+    // Pulled down by a finger: the ring over the error page while the balance is asked again.
+    await fault({ path: '/api/razivizu/search', method: 'POST', delayMs: 1500 });
+    await touchPull(page, page.getByTestId('ErrorPage'), 300);
+    await expect.poll(() => page.getByTestId('SaldoRefresh').getAttribute('data-state')).toBe('refreshing');
+    expect(await page.getByRole('progressbar', { name: t.refreshing }).isVisible()).toBe(true);
+    expect(await page.getByTestId('ErrorPage').isVisible()).toBe(true);
+    await shot('reloading');
+    await page.getByTestId('SaldoBody').waitFor();
+    expect(await page.getByTestId('BalanceCardAmount').textContent()).toMatch(/zł$/);
+    expect(await page.getByTestId('TransactionRow').count()).toBeGreaterThan(0);
+    expect(await page.getByTestId('SaldoRefresh').getAttribute('data-state')).toBe('idle');
+    expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
+    await shot('balance');
+
+    // The history: two pages, then pulled down with the mouse at the top of the list.
+    await page.getByTestId('SaldoViewAll').click();
+    await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(10);
+    await scrollHistoryToEnd(page);
+    await expect.poll(() => page.getByTestId('TransactionRow').count()).toBe(20);
+    await expect.poll(() => page.getByTestId('HistoryLoading').count()).toBe(0);
+    const shown = await rowIds(page);
+    await page.getByTestId('HistoryList').evaluate((el) => el.scrollTo({ top: 0 }));
+    await fault({ path: '/api/razivizu/search', method: 'POST', delayMs: 1500 });
+    await mousePull(page, page.getByTestId('HistoryList'), 300);
+    await expect.poll(() => page.getByTestId('HistoryRefresh').getAttribute('data-state')).toBe('refreshing');
+    expect(await rowIds(page)).toEqual(shown);
+    expect(await page.getByRole('progressbar', { name: t.refreshing }).isVisible()).toBe(true);
+    await shot('history-reloading');
+    await expectAccessible(page, 'history, refreshing');
+    await expect.poll(() => page.getByTestId('HistoryRefresh').getAttribute('data-state')).toBe('idle');
+    // No transaction came meanwhile: the same rows, none lost, none twice; the mouse opened no row.
+    expect(await rowIds(page)).toEqual(shown);
+    expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('transfer_history');
+
+    // A failed refresh keeps the rows too, and says so once.
+    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await touchPull(page, page.getByTestId('HistoryList'), 300);
+    await page.getByTestId('AlertsDialogError').waitFor();
+    expect(await rowIds(page)).toEqual(shown);
+    await page.getByTestId('AlertsDialogErrorKey').click();
+    await page.getByTestId('AlertsDialogError').waitFor({ state: 'detached' });
+    expect(await rowIds(page)).toEqual(shown);
     await phone.close();
   });
 });

@@ -1,10 +1,10 @@
 // Invoices: paged newest first, downloaded into the origin private file system as
 // "faktura_YYYY_MM.pdf" and opened in the browser's PDF viewer; a failed download saves nothing.
-import { createRequire } from 'node:module';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
 import { SEED_USERS } from '../service/seed';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -68,17 +68,6 @@ function storedBytes(page: Page, name: string): Promise<number[]> {
   }, name);
 }
 
-const axeSource: string = createRequire(import.meta.url)('axe-core').source;
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 async function shot(page: Page, name: string, locale: PhoneLocale): Promise<void> {
   await page.waitForTimeout(350);
@@ -127,7 +116,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       expect(pages).toEqual(Array.from({ length: shown / PAGE_SIZE }, (_, i) => i));
       expect(await rows.first().textContent()).toBe(`${t.invoice} ${all[0].invoiceTitle}${all[0].year}-${mm(all[0].month)}`);
       await shot(page, 'list', locale);
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page, 'invoices');
 
       // Each end of the list brings the next page; past the last page nothing is asked.
       while ((await rows.count()) < all.length) {
@@ -139,6 +128,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       const asked = pages.length;
       expect(asked).toBe(Math.ceil(all.length / PAGE_SIZE));
       await shot(page, 'all', locale);
+      await expectAccessible(page, 'invoices, all');
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(300);
       expect(pages).toHaveLength(asked);
@@ -183,6 +173,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await page.getByTestId('InvoiceDownload').first().click();
       await page.getByTestId('AlertsDialogError').waitFor();
       await shot(page, 'download-failed', locale);
+      await expectAccessible(page, 'invoices, error alert');
       await page.getByTestId('AlertsDialogErrorKey').click();
       expect(await storedNames(page)).toEqual([]);
       expect(tabs).toBe(0);
@@ -213,6 +204,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await page.getByTestId('AlertsDialogErrorKey').click();
       expect(await page.getByTestId('InvoiceRow').count()).toBe(shown);
       await shot(page, 'page-failed', locale);
+      await expectAccessible(page, 'invoices, a page failed');
 
       // Asked again, slowly: the ring under the rows, which stay where they are.
       await fault(wallet, { path: '/api/razivizu/invoices', delayMs: 1500 });
@@ -232,6 +224,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await page.getByTestId('AlertsDialogErrorKey').click();
       await page.getByTestId('ErrorPage').waitFor();
       await shot(page, 'error', locale);
+      await expectAccessible(page, 'invoices, error page');
 
       // A wallet without invoices, answered as the service answers one.
       await page.route('**/api/razivizu/invoices?*', (route) =>
@@ -242,7 +235,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await openInvoices(page);
       expect(await page.getByTestId('InvoiceEmpty').textContent()).toBe(t.empty);
       await shot(page, 'empty', locale);
-      expect(await seriousViolations(page)).toEqual([]);
+      await expectAccessible(page, 'invoices, empty');
     } finally {
       await phone.close();
     }

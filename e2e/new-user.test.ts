@@ -8,6 +8,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { T } from '../service/errors';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { useWallet } from './support/servers';
 import { createMessengerUser, freshInvitationPath, messengerUsers, passOnboarding, pinOfferPad, signInWithPassword, type MessengerUser } from './support/journeys';
@@ -109,6 +110,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('new user (%s)', (locale: PhoneLocale
     const email = screen.getByTestId('registerEmailController');
     expect([await email.inputValue(), await email.getAttribute('readonly')]).toEqual([user.email, '']);
     expect(await screen.getByLabel(t.phoneHint).inputValue()).toBe(user.phone);
+    await expectAccessible(page, 'sign-up, data');
 
     // "Next" without the terms: the message under them, and the page stays.
     await screen.getByTestId('registerNextButton').click();
@@ -116,6 +118,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('new user (%s)', (locale: PhoneLocale
     expect(await screen.getByText(t.approval).count()).toBe(1);
     expect(await screen.getByTestId('RoundedPasswordField').count()).toBe(0);
     await page.screenshot({ path: `test-results/new-user-consents-${locale}.png` });
+    await expectAccessible(page, 'sign-up, consent required');
 
     await screen.getByTestId('TERMOFUSE_PRIVACYPOLICY').check();
     if (notPep) await screen.getByTestId('PEP').check();
@@ -137,6 +140,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('new user (%s)', (locale: PhoneLocale
     const alert = page.getByTestId('AlertsDialogError');
     await alert.waitFor();
     expect(await alert.textContent()).toContain(t.notOpened);
+    await expectAccessible(page, 'sign-up, error alert');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await alert.waitFor({ state: 'detached' });
     expect(await screen.getByTestId('TERMOFUSE_PRIVACYPOLICY').isChecked()).toBe(true);
@@ -149,6 +153,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('new user (%s)', (locale: PhoneLocale
     await screen.getByTestId('registerSignUpButton').click();
     await screen.getByText(t.mismatch).waitFor();
     await page.screenshot({ path: `test-results/new-user-mismatch-${locale}.png` });
+    await expectAccessible(page, 'sign-up, password mismatch');
     expect(registrations).toHaveLength(0);
 
     await screen.getByTestId('RoundedRePasswordField').fill(PASSWORD);
@@ -158,6 +163,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('new user (%s)', (locale: PhoneLocale
     expect(await success.getByRole('heading', { level: 1 }).textContent()).toBe(t.successTitle);
     expect(await success.textContent()).toContain(t.successNote);
     await page.screenshot({ path: `test-results/new-user-success-${locale}.png` });
+    await expectAccessible(page, 'sign-up, success');
     expect(registrations).toHaveLength(1);
     expect(registrations[0].postDataJSON()).toMatchObject({ isAcceptTermOfUseAndPolicy: true, isAcceptPep: !notPep });
 
@@ -187,6 +193,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('new user (%s)', (locale: PhoneLocale
     await offer.waitFor({ timeout: 15_000 });
     expect(await offer.textContent()).toContain(t.offerTitle);
     await page.getByTestId('SaldoScreen').waitFor({ state: 'attached' });
+    await expectAccessible(page, 'PIN offer');
     await phone.close();
   });
 
@@ -231,6 +238,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('new user (%s)', (locale: PhoneLocale
     expect(await alert.textContent()).toContain(T.registerUuidInvalid[t.lang]);
     expect(await screen.getByTestId('ErrorPage').textContent()).toContain(t.errorPage);
     await page.screenshot({ path: `test-results/new-user-refused-${locale}.png` });
+    await expectAccessible(page, 'sign-up, error page, error alert');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await alert.waitFor({ state: 'detached' });
     // The key made for the attempt was never stored.

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { useWallet } from './support/servers';
 import { acceptPinOffer, loginPinPad, openWalletAs, passOnboarding, pinOfferPad, signInWithPassword } from './support/journeys';
@@ -114,6 +115,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('password recovery (%s)', (locale: Ph
     await numberPage.getByTestId('changeCodeButton').click();
     await numberPage.getByText(t.fill9).waitFor();
     await page.screenshot({ path: `test-results/recovery-number-${locale}.png` });
+    await expectAccessible(page, 'recovery, phone number with error');
     // From then on the message follows each keystroke.
     await field.focus();
     await field.press('End');
@@ -135,6 +137,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('password recovery (%s)', (locale: Ph
     const sms = await latestResetSms(phoneNo);
     expect(sms.id).toBe(sent.ismsNumber);
     const code = codePage.getByRole('textbox', { name: t.codeHeader });
+    await expectAccessible(page, 'recovery, code');
 
     // A wrong code: the attempts message with the service's numbers, and the page stays.
     const wrong = sms.code!.replace(/^./, (d) => String((Number(d) + 1) % 10));
@@ -149,6 +152,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('password recovery (%s)', (locale: Ph
     await codePage.getByText(t.wrongCode(answer.numberOfAtempts, answer.maxAtempts)).waitFor();
     expect(answer.numberOfAtempts).toBe(1);
     await page.screenshot({ path: `test-results/recovery-wrong-code-${locale}.png` });
+    await expectAccessible(page, 'recovery, wrong code');
 
     // The right code: the new-password page takes the code page's place.
     await code.fill(sms.code!);
@@ -158,6 +162,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('password recovery (%s)', (locale: Ph
     expect(await newPage.getByRole('heading', { level: 1 }).textContent()).toBe(t.newHeader);
     expect(await route(page, 'passwordRecoveryVer').count()).toBe(0);
     expect(await route(page, 'passwordRecovery').count()).toBe(1);
+    await expectAccessible(page, 'recovery, new password');
 
     await newPage.getByTestId('RoundedPasswordField').fill(newPassword);
     await newPage.getByTestId('RoundedRePasswordField').fill(newPassword);
@@ -166,6 +171,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('password recovery (%s)', (locale: Ph
     await alert.waitFor({ timeout: 15_000 });
     expect(await alert.textContent()).toContain(t.success);
     await page.screenshot({ path: `test-results/recovery-success-${locale}.png` });
+    await expectAccessible(page, 'recovery, success alert');
     await page.getByTestId('AlertsDialogSuccessKey').click();
 
     // "Close": the splash screen, then login, with no PIN pad and nothing stored to sign in with.
@@ -179,6 +185,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('password recovery (%s)', (locale: Ph
     const refused = page.getByTestId('AlertsDialogError');
     await refused.waitFor({ timeout: 15_000 });
     expect(await refused.textContent()).toContain(t.wrongLogin);
+    await expectAccessible(page, 'login, error alert');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await refused.waitFor({ state: 'detached' });
     await signInOnTopLogin(page, newPassword);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { seriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -111,7 +111,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     expect(await page.getByTestId('MyProfileQrCode').textContent()).toBe(t.qr);
     expect(reads.n).toBe(1);
     await page.screenshot({ path: `test-results/profile-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'profile');
 
     // Owner: the card with the account for withdrawals, then the details as the service holds them.
     const owner = await ownerRecord();
@@ -130,7 +130,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
       [t.rows[3], t.verified],
     ]);
     await page.screenshot({ path: `test-results/profile-owner-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'profile, owner');
     await section.getByTestId('DetailsGenericPageBack').click();
     await section.waitFor({ state: 'detached' });
 
@@ -145,7 +145,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     await switches.first().click();
     expect(await switches.first().getAttribute('aria-checked')).toBe(String(owner.isAcceptTermOfUseAndPolicy));
     await page.screenshot({ path: `test-results/profile-consents-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'profile, consents');
     await section.getByTestId('DetailsGenericPageBack').click();
     await section.waitFor({ state: 'detached' });
 
@@ -174,6 +174,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     await alert.waitFor();
     expect(await alert.textContent()).toContain(t.notOpened);
     await page.screenshot({ path: `test-results/profile-not-opened-${locale}.png` });
+    await expectAccessible(page, 'profile, error alert');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await alert.waitFor({ state: 'detached' });
     expect(await page.getByTestId('MyProfileBody').isVisible()).toBe(true);

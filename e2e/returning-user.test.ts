@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { introPolishTexts, introTexts } from '../src/l10n/intro';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { textLanguages } from './support/language';
 import { useWallet } from './support/servers';
@@ -95,6 +96,8 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     await expect.poll(() => page.getByTestId('introSkip').textContent()).toBe(t.skip);
     await passOnboarding(page);
     expect(await page.getByTestId('SplashScreen').textContent()).toContain(t.splash);
+    // The splash screen stays two seconds, more than the check needs.
+    await expectAccessible(page, 'splash');
 
     await signInWithPassword(page, email, password, { fastForward: true });
     expect(await page.getByTestId('LoginPageNew').textContent()).toContain(t.loginTitle);
@@ -107,6 +110,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     await typePin(offer, '135790');
     await expect.poll(() => offer.textContent()).toContain(t.repeat);
     await offer.screenshot({ path: `test-results/returning-pin-offer-${locale}.png` });
+    await expectAccessible(page, 'PIN offer, repeat');
     await typePin(offer, '135790');
     expect(await closeNotification(page, { wait: true })).toContain(SEED_MAIN_NOTIFICATION[locale === 'pl-PL' ? 'pl' : 'en']);
     await page.getByTestId('AlertsDialogSuccess').waitFor();
@@ -116,6 +120,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     await page.getByTestId('BalanceCard').waitFor();
     await page.getByTestId('TransactionRow').first().waitFor();
     await page.screenshot({ path: `test-results/returning-balance-${locale}.png` });
+    await expectAccessible(page, 'balance');
 
     // Five minutes without a touch: back to the invitation screen, which uses the cached record.
     const invitationRequests = requests.filter((r) => r.path === '/api/unauth/razivizu/qelo/user').length;
@@ -134,11 +139,13 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     // The pad slides in on the real clock.
     await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/returning-pin-pad-${locale}.png` });
+    await expectAccessible(page, 'PIN login');
     await qrButton.click();
     const qrPage = page.getByTestId('PinQrCodePage');
     await qrPage.getByTestId('QRCodePayInPicture').waitFor();
     expect(await qrPage.textContent()).toContain(t.qrCode);
     await page.screenshot({ path: `test-results/returning-pin-qr-${locale}.png` });
+    await expectAccessible(page, 'PIN login, pay-in QR');
     await qrPage.getByTestId('DetailsGenericPageBack').click();
     await qrPage.waitFor({ state: 'detached' });
 
@@ -146,6 +153,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     const before = requests.length;
     await typePin(pad, '000000');
     expect(await pad.isVisible()).toBe(true);
+    await expectAccessible(page, 'PIN login, wrong PIN');
     await typePin(pad, '135790');
     await balancePage(page);
     const signIn = requests.slice(before).find((r) => r.path === '/api/unauth/signin');
@@ -166,6 +174,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     await again.waitFor({ state: 'detached' });
     const form = await loginForm(page);
     expect(await form.password.isVisible()).toBe(true);
+    await expectAccessible(page, 'login after the PIN pad');
     await phone.close();
   });
 
@@ -191,6 +200,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('returning user (%s)', (locale: Phone
     const warning = page.getByTestId('AlertsDialogWarning');
     await warning.waitFor({ timeout: 15_000 });
     expect(await warning.textContent()).toContain(t.sessionExpired);
+    await expectAccessible(page, 'warning alert');
     // Nobody is signed out before the warning closes.
     expect(await page.getByTestId('SaldoScreen').count()).toBe(1);
     const afterWarning = requests.length;
@@ -255,10 +265,12 @@ describe.each(['pl-PL', 'en-GB'] as const)('without an invitation (%s)', (locale
     await alert.waitFor();
     expect(await alert.textContent()).toContain(t.noToken);
     await page.screenshot({ path: `test-results/returning-no-token-${locale}.png` });
+    await expectAccessible(page, 'error page, error alert');
     const close = page.getByTestId('AlertsDialogErrorKey');
     expect(await close.textContent()).toBe(t.close);
     await close.click();
     await page.getByTestId('AppClosed').waitFor();
+    await expectAccessible(page, 'closed application');
     await phone.close();
   });
 });
@@ -288,22 +300,27 @@ describe.each(['pl-PL', 'en-GB'] as const)('missing requirements (%s)', (locale:
     const screen = page.getByTestId('OnboardingScreen');
     await screen.waitFor();
     expect(await screen.getAttribute('data-pages')).toBe('4');
+    await expectAccessible(page, 'onboarding, page 1');
 
     // Page 2: three crosses.
     await page.getByTestId('introNext').click();
     for (const id of ['reqVerified', 'reqEmail', 'reqPhone']) expect(await page.getByTestId(id).getAttribute('data-met')).toBe('false');
+    await expectAccessible(page, 'onboarding, page 2');
     await page.getByTestId('introNext').click();
+    await expectAccessible(page, 'onboarding, page 3');
     await page.getByTestId('introNext').click();
 
     // Page 4: every missing requirement with its link and sheet.
     for (const id of ['missingVerified', 'missingEmail', 'missingPhone']) await page.getByTestId(id).waitFor();
     await expectPolishTextsMarked(screen, locale);
+    await expectAccessible(page, 'onboarding, missing requirements');
     await page.getByTestId('missingEmail_link').click();
     const panel = page.getByTestId('noRegisterReasonPanel');
     await expect.poll(() => panel.getAttribute('data-state')).toBe('expanded');
     await page.getByTestId('sheetNoMail').waitFor();
     await expectPolishTextsMarked(page.getByTestId('noRegisterReasonPanel'), locale);
     await page.screenshot({ path: `test-results/returning-sheet-mail-${locale}.png` });
+    await expectAccessible(page, 'sheet: no e-mail');
     await page.keyboard.press('Escape');
     await expect.poll(() => panel.getAttribute('data-state')).toBe('hidden');
     await page.getByTestId('missingVerified_link').click();
@@ -312,6 +329,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('missing requirements (%s)', (locale:
     expect(await page.getByTestId('verAmount').textContent()).toBe('Kwota: 0.01');
     expect(await page.getByTestId('verTitle').textContent()).toBe(`Tytuł: Qelo${SEED_USERS.incomplete.qeloNumber}`);
     await page.screenshot({ path: `test-results/returning-sheet-unverified-${locale}.png` });
+    await expectAccessible(page, 'sheet: unverified');
     await page.keyboard.press('Escape');
     await expect.poll(() => panel.getAttribute('data-state')).toBe('hidden');
 

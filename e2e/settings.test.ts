@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { seriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, typePin } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -99,13 +99,14 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
     expect(await page.getByTestId('SettingsSave').textContent()).toBe(t.save);
     expect(await saveEnabled(page)).toBe(false);
     await page.screenshot({ path: `test-results/settings-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'settings');
 
     // A change and back: nothing to save.
     const visibility = page.getByTestId('SettingSwitch.QELOWALLET_ACTIVE_VISIBLE');
     await visibility.click();
     expect(await saveEnabled(page)).toBe(true);
     await page.screenshot({ path: `test-results/settings-changed-${locale}.png` });
+    await expectAccessible(page, 'settings, changed');
     await visibility.click();
     expect(await saveEnabled(page)).toBe(false);
 
@@ -117,6 +118,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
     await error.waitFor();
     expect(await error.textContent()).toContain(t.error);
     await page.screenshot({ path: `test-results/settings-save-failed-${locale}.png` });
+    await expectAccessible(page, 'settings, error alert');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await error.waitFor({ state: 'detached' });
     expect(await page.getByTestId('AlertsDialogSuccess').count()).toBe(0);
@@ -139,6 +141,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
     const pad = page.getByTestId('pinPadSettings');
     await pad.waitFor();
     await page.screenshot({ path: `test-results/settings-pin-dialog-${locale}.png` });
+    await expectAccessible(page, 'settings, PIN pad');
     await typePin(pad, '246810');
     await typePin(pad, '246810');
     await pad.waitFor({ state: 'detached' });
@@ -151,6 +154,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
     await page.getByTestId('SettingsSave').click();
     await success.waitFor();
     await page.screenshot({ path: `test-results/settings-saved-${locale}.png` });
+    await expectAccessible(page, 'settings, success alert');
     await page.getByTestId('AlertsDialogSuccessKey').click();
     await success.waitFor({ state: 'detached' });
 

@@ -1,9 +1,9 @@
 // Withdrawal to the verified account, against a balance of exactly 100,00 zł: the limits, both
 // slides, a refused order, the wait, the accepted order and the new balance.
-import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_SAVER_BALANCE, SEED_USERS } from '../service/seed';
+import { expectAccessible } from './support/axe';
 import { closeBrowser, openPhone } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -11,7 +11,6 @@ import { fault, serviceJson } from './support/service';
 
 const NBSP = '\u00a0';
 const saver = SEED_USERS.saver;
-const axeSource: string = createRequire(import.meta.url)('axe-core').source;
 
 afterAll(async () => {
   await closeBrowser();
@@ -49,18 +48,6 @@ const texts = {
     errorTitle: 'Error',
   },
 } as const;
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
 
 /** Drags the knob of a slide control to the far end, as a finger would. */
 async function slide(page: Page, name: string): Promise<void> {
@@ -106,12 +93,13 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await field.getAttribute('placeholder')).toBe('0,00zł');
     expect(await first.getAttribute('data-state')).toBe('inert');
     await shot('initial');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'withdrawal');
 
     await field.pressSequentially('49,99');
     await expect.poll(() => error.textContent()).toBe(t.below);
     expect(await first.getAttribute('data-state')).toBe('inert');
     await shot('below-minimum');
+    await expectAccessible(page, 'withdrawal, below the minimum');
 
     await field.fill('');
     await field.pressSequentially('100,01');
@@ -119,7 +107,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     await slide(page, t.slide1);
     expect(await page.getByTestId('WithdrawalPage').getAttribute('data-status')).toBe('initial');
     await shot('over-balance');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'withdrawal, over the balance');
 
     await field.fill('');
     await expect.poll(() => error.textContent()).toBe(t.empty);
@@ -144,7 +132,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await page.getByTestId('ConfirmationAmount').textContent()).toBe(`75,50${NBSP}zł`);
     expect(await page.getByTestId('WithdrawalPage').textContent()).toContain(t.note);
     await shot('confirmation');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'withdrawal, confirmation');
 
     // A refused order: the error page and the alert, once; nothing is booked.
     await fault(wallet, { path: '/api/razivizu/withdrawal', status: 500 });
@@ -154,6 +142,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await alert.getByRole('heading').textContent()).toBe(t.errorTitle);
     await page.getByTestId('ErrorPage').waitFor();
     await shot('error');
+    await expectAccessible(page, 'withdrawal, error page, error alert');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await alert.waitFor({ state: 'detached' });
     await shot('error-page');
@@ -180,7 +169,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await success.getByRole('heading').textContent()).toBe(t.success);
     expect(await success.textContent()).toContain(t.successNote);
     await shot('success');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'withdrawal, success');
     expect(sent).toEqual([{ amount: 75.5 }, { amount: 75.5 }]);
 
     // The stand-in booked the debit to the verified account.

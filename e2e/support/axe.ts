@@ -1,18 +1,83 @@
+// The accessibility check every journey runs on each page it reaches: axe-core in the page as it
+// is now, alerts and sheets included. Serious and critical findings fail the test; every finding
+// is also written to test-results/axe/ so that a run can be summed up page by page.
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
 const axeSource: string = createRequire(import.meta.url)('axe-core').source;
 
-/** Accessibility faults of serious or critical impact on the page as it is now. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  // Evaluated, not added as a script tag: the page's content policy allows no inline script.
+export type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
+
+export interface Finding {
+  id: string;
+  impact: Impact | null;
+  help: string;
+  nodes: string[];
+}
+
+/** Where the findings of a run go, one JSON line per check. */
+export const AXE_LOG = process.env.QW_AXE_LOG ?? path.resolve(import.meta.dirname, '../../test-results/axe/findings.jsonl');
+
+/** Every violation axe finds on the page as it is now, whatever its impact. */
+export async function axeFindings(page: Page): Promise<Finding[]> {
+  // Evaluated, not added as a script tag: the wallet's content policy allows no inline script.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  // An alert still fading in has the colours of half its opacity: judge what stays on screen.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
+    type Result = { violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact as 'critical' | 'serious' | 'moderate' | 'minor' | null,
+      help: v.help,
+      nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }));
   });
+}
+
+/** Findings of serious or critical impact, as "rule: where" lines. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  return serious(await axeFindings(page));
+}
+
+function serious(findings: Finding[]): string[] {
+  return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical').map((f) => `${f.id}: ${f.nodes.slice(0, 3).join(', ')}`);
+}
+
+const checkedOnce = new Set<string>();
+
+/**
+ * Checks the page a journey has just reached: no serious or critical violation. `name` says which
+ * page (or alert, or sheet) it is, for the summary; the language is the page's own. With
+ * QW_AXE_OBSERVE=1 the findings are only recorded (to measure a tree before mending it).
+ * `once`: a shared step's page, checked the first time a test file meets it in each language.
+ */
+export async function expectAccessible(page: Page, name: string, options: { once?: boolean } = {}): Promise<void> {
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  // Shared steps meet the same page in every test: once per file and language is enough.
+  if (options.once) {
+    if (checkedOnce.has(`${name}|${lang}`)) return;
+    checkedOnce.add(`${name}|${lang}`);
+  }
+  const findings = await axeFindings(page);
+  const state = expect.getState();
+  mkdirSync(path.dirname(AXE_LOG), { recursive: true });
+  appendFileSync(
+    AXE_LOG,
+    `${JSON.stringify({ page: name, lang, file: path.basename(state.testPath ?? ''), test: state.currentTestName, findings })}\n`,
+  );
+  if (process.env.QW_AXE_OBSERVE === '1') return;
+  expect(serious(findings), `${name} (${lang})`).toEqual([]);
 }

@@ -1,6 +1,7 @@
 // Steps of a returning user's path that many journeys share: from the messenger to the
 // balance page. Each waits until its screen is really there before it acts.
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 
 /** What the stand-in's messenger tells about one of its users. */
 export interface MessengerUser {
@@ -66,6 +67,7 @@ export async function openWalletAs(page: Page, wallet: WalletAddress, messengerU
 /** Skips the introductory pages (which also keeps them from showing again). */
 export async function passOnboarding(page: Page): Promise<void> {
   await page.getByTestId('OnboardingScreen').waitFor();
+  await expectAccessible(page, 'onboarding', { once: true });
   await page.getByTestId('introSkip').click();
   await page.getByTestId('SplashScreen').waitFor();
 }
@@ -83,6 +85,7 @@ export async function passSplash(page: Page, options: { fastForward?: boolean } 
 export async function loginForm(page: Page): Promise<{ email: Locator; password: Locator; button: Locator }> {
   const password = page.getByTestId('RoundedPasswordField');
   await password.waitFor({ timeout: 15_000 });
+  if (!(await page.getByTestId('pinPadLogin').isVisible())) await expectAccessible(page, 'login', { once: true });
   return { email: page.getByTestId('LoginEmailController'), password, button: page.getByTestId('loginButton') };
 }
 
@@ -133,6 +136,7 @@ export async function closeNotification(page: Page, options: { wait?: boolean } 
   if (options.wait) await alert.waitFor({ timeout: 15_000 });
   else if (!(await alert.isVisible())) return null;
   const text = await alert.textContent();
+  await expectAccessible(page, 'notification alert', { once: true });
   await page.getByTestId('AlertsDialogInfoKey').click();
   await alert.waitFor({ state: 'detached' });
   return text;
@@ -145,6 +149,7 @@ export async function closeNotification(page: Page, options: { wait?: boolean } 
 export async function declinePinOffer(page: Page, options: { notification?: boolean } = {}): Promise<void> {
   const pad = pinOfferPad(page);
   await pad.waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'PIN offer', { once: true });
   await pinPadCancel(pad).click();
   await pad.waitFor({ state: 'detached' });
   if (options.notification) await closeNotification(page, { wait: true });
@@ -154,11 +159,14 @@ export async function declinePinOffer(page: Page, options: { notification?: bool
 export async function acceptPinOffer(page: Page, pin: string, options: { notification?: boolean } = {}): Promise<void> {
   const pad = pinOfferPad(page);
   await pad.waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'PIN offer', { once: true });
   await typePin(pad, pin);
   await typePin(pad, pin);
   await pad.waitFor({ state: 'detached' });
   // The notice was asked for while the pad was open: it comes before the success alert.
   if (options.notification) await closeNotification(page, { wait: true });
+  await page.getByTestId('AlertsDialogSuccess').waitFor();
+  await expectAccessible(page, 'success alert', { once: true });
   await page.getByTestId('AlertsDialogSuccessKey').click();
   await page.getByTestId('AlertsDialogSuccess').waitFor({ state: 'detached' });
 }
@@ -168,5 +176,6 @@ export async function signInWithPin(page: Page, pin: string, options: { fastForw
   if (await page.getByTestId('SplashScreen').isVisible()) await passSplash(page, options);
   const pad = loginPinPad(page);
   await pad.waitFor({ timeout: 15_000 });
+  await expectAccessible(page, 'PIN login', { once: true });
   await typePin(pad, pin);
 }

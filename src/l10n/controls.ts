@@ -24,6 +24,8 @@ export const controlsTexts = defineTexts({
     pagerNext: 'Next page',
     barLabel: 'Main navigation',
     barBadge: '{n} new',
+    refresh: 'Refresh',
+    refreshing: 'Refreshing',
   },
   pl: {
     pinCancel: 'Anuluj',
@@ -44,6 +46,8 @@ export const controlsTexts = defineTexts({
     pagerNext: 'Następna strona',
     barLabel: 'Nawigacja główna',
     barBadge: 'Nowe: {n}',
+    refresh: 'Odśwież',
+    refreshing: 'Odświeżanie',
   },
 });
 

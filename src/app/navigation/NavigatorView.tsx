@@ -1,6 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { appNavigator, type AppNavigator, type BackHandler, type RouteEntry } from './Navigator';
+import { focusHeadingWhenDrawn, focusPageHeading } from './pageFocus';
 import styles from './NavigatorView.module.css';
+
+// Each route's layer, and where the focus was in it when another route covered it.
+const layers = new WeakMap<RouteEntry, HTMLElement>();
+const coveredFocus = new WeakMap<RouteEntry, HTMLElement>();
 
 const RouteContext = createContext<{ entry: RouteEntry; navigator: AppNavigator } | null>(null);
 
@@ -40,6 +45,18 @@ export function NavigatorView({ navigator = appNavigator, wrap }: { navigator?: 
   let firstVisible = entries.length - 1;
   while (firstVisible > 0 && entries[firstVisible].spec.modal) firstVisible--;
 
+  // Told before anything is drawn anew, while the focus is still where the user left it.
+  useEffect(() => {
+    let top = navigator.top;
+    return navigator.subscribe(() => {
+      const next = navigator.top;
+      const layer = top && layers.get(top);
+      const active = document.activeElement;
+      if (top && next !== top && layer && active instanceof HTMLElement && layer.contains(active)) coveredFocus.set(top, active);
+      top = next;
+    });
+  }, [navigator]);
+
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && navigator.top?.spec.modal) {
@@ -63,7 +80,7 @@ export function NavigatorView({ navigator = appNavigator, wrap }: { navigator?: 
             {page}
           </ModalLayer>
         ) : (
-          <PageLayer key={entry.id} visible={visible} isTop={isTop} name={entry.spec.name}>
+          <PageLayer key={entry.id} entry={entry} visible={visible} isTop={isTop} name={entry.spec.name}>
             {wrap ? wrap(page) : page}
           </PageLayer>
         );
@@ -72,10 +89,11 @@ export function NavigatorView({ navigator = appNavigator, wrap }: { navigator?: 
   );
 }
 
-function PageLayer({ visible, isTop, name, children }: { visible: boolean; isTop: boolean; name?: string; children: ReactNode }) {
-  const ref = useFocusOnTop<HTMLDivElement>(isTop);
+function PageLayer({ entry, visible, isTop, name, children }: { entry: RouteEntry; visible: boolean; isTop: boolean; name?: string; children: ReactNode }) {
+  const ref = useLayerFocus<HTMLElement>(entry, isTop, 'page');
+  // Each page is the main landmark of what shows; a covered one is hidden or inert.
   return (
-    <div
+    <main
       ref={ref}
       className={styles.page}
       hidden={!visible}
@@ -85,7 +103,7 @@ function PageLayer({ visible, isTop, name, children }: { visible: boolean; isTop
       data-route={name}
     >
       {children}
-    </div>
+    </main>
   );
 }
 
@@ -102,7 +120,7 @@ function ModalLayer({
   isTop: boolean;
   children: ReactNode;
 }) {
-  const ref = useFocusOnTop<HTMLDivElement>(isTop);
+  const ref = useLayerFocus<HTMLDivElement>(entry, isTop, 'modal');
   const dismissible = entry.spec.barrierDismissible ?? true;
   return (
     <div
@@ -123,11 +141,32 @@ function ModalLayer({
   );
 }
 
-function useFocusOnTop<T extends HTMLElement>(isTop: boolean) {
+/**
+ * The focus as routes come and go, once for all of them. A page pushed anew: its heading (a
+ * modal route focuses its own content). A route shown again when the one above it closes: the
+ * control that had the focus before, such as the button that opened an alert; failing that, the
+ * page's heading.
+ */
+function useLayerFocus<T extends HTMLElement>(entry: RouteEntry, isTop: boolean, kind: 'page' | 'modal') {
   const ref = useRef<T>(null);
+  const shown = useRef(false);
   useEffect(() => {
     const el = ref.current;
-    if (isTop && el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-  }, [isTop]);
+    if (!el) return;
+    layers.set(entry, el);
+    if (!isTop) return;
+    if (!shown.current) {
+      shown.current = true;
+      if (kind === 'page') return focusHeadingWhenDrawn(el);
+      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      return;
+    }
+    const saved = coveredFocus.get(entry);
+    coveredFocus.delete(entry);
+    if (saved && saved.isConnected && el.contains(saved) && !saved.closest('[inert], [hidden]')) saved.focus({ preventScroll: true });
+    if (el.contains(document.activeElement) && document.activeElement !== el) return;
+    if (kind === 'page' && focusPageHeading(el)) return;
+    el.focus({ preventScroll: true });
+  }, [entry, isTop, kind]);
   return ref;
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../../navigation/NavigatorView';
+import { usePageFocus } from '../../navigation/pageFocus';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../state/react';
 import { useTexts } from '../../../l10n/useTexts';
 import { saldoTexts } from '../../../l10n/saldo';
@@ -110,6 +111,9 @@ function SaldoScreenView({ countUnreadMessages, earlySearch }: SaldoHomeProps) {
   const context: PageContext = { user: authState.user, earlySearch, balance: lastBalance.current, saldoAmountFnc };
   const page = choosePage(state, context, t);
   const key = `${state.constructor.name}-${state.navbarItem}`;
+  // Moving between pages is a navigation too: the new page's heading gets the focus.
+  const pageRef = useRef<HTMLDivElement>(null);
+  usePageFocus(pageRef, key);
 
   return (
     <HomeNavigationProvider value={homeNavigation}>
@@ -119,19 +123,38 @@ function SaldoScreenView({ countUnreadMessages, earlySearch }: SaldoHomeProps) {
             <div className={styles.titleBar}>
               <TitleBarWidget user={authState.user} />
             </div>
-            <main className={styles.barPage} key={key}>
+            <div className={styles.barPage} key={key} ref={pageRef}>
+              {/* A bar page is named by its slot, for whoever cannot see which slot is lit. */}
+              <h2 className={styles.pageName} data-page-heading="frame">
+                {barPageName(state.navbarItem, t)}
+              </h2>
               {page.body}
-            </main>
+            </div>
             {state instanceof NavigationState ? <BottomBar selectedSlot={state.index} /> : null}
           </>
         ) : (
-          <main className={styles.titledPage} key={key}>
+          <div className={styles.titledPage} key={key} ref={pageRef}>
             <DetailsGenericPageWidget title={page.title} body={page.body} />
-          </main>
+          </div>
         )}
       </div>
     </HomeNavigationProvider>
   );
+}
+
+function barPageName(item: NavigationItem, t: Record<keyof (typeof saldoTexts)['en'], string>): string {
+  switch (item) {
+    case NavigationItem.payin:
+      return t.barPayin;
+    case NavigationItem.share_payments:
+      return t.barShare;
+    case NavigationItem.payout:
+      return t.barPayout;
+    case NavigationItem.service_list:
+      return t.barServices;
+    default:
+      return t.barHome;
+  }
 }
 
 function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<keyof (typeof saldoTexts)['en'], string>): Page {

@@ -27,7 +27,9 @@ export function DetailsGenericPageTitleWidget({ title, popOnBack = false, onBack
       <button type="button" className={styles.back} aria-label={t.back} data-testid="DetailsGenericPageBack" onClick={back}>
         <ArrowLeft size={30} color="#000000" aria-hidden="true" />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={styles.title} data-page-heading="">
+        {title}
+      </h1>
       <span className={styles.balance} aria-hidden="true" />
     </div>
   );

@@ -7,6 +7,7 @@ import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
 import { StateView, useFailureReport } from '../../../common/loading/StateView';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { HeaderBarWidget } from '../../widgets/HeaderBarWidget';
+import { PullToRefresh } from '../../widgets/controls/PullToRefresh';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationItem } from '../bottom_navigation_bar/NavigationItem';
 import { NavigationStateDetails } from '../bottom_navigation_bar/NavigationState';
@@ -41,7 +42,8 @@ export function SaldoBody({ user, saldoAmountFnc, earlySearch }: SaldoBodyProps)
 }
 
 function SaldoBodyView({ user }: { user: User }) {
-  const state = useBlocState(useBloc(SaldoBodyCubit));
+  const cubit = useBloc(SaldoBodyCubit);
+  const state = useBlocState(cubit);
 
   // The notice's failure keeps the page as it is; the account's failure is the state view's.
   useFailureReport(state.notificationError);
@@ -50,7 +52,7 @@ function SaldoBodyView({ user }: { user: User }) {
     if (state.notification !== '') void AlertsDialog.onNotification(state.notification);
   }, [state.notification]);
 
-  return (
+  const view = (
     <StateView
       state={state}
       kind={state.status}
@@ -61,6 +63,13 @@ function SaldoBodyView({ user }: { user: User }) {
         [SaldoBodyStatus.success]: (s) => <SaldoBodyContent state={s} user={user} />,
       }}
     />
+  );
+  // The first load waits as usual; the balance, or the error page, can be pulled to load again.
+  if (state.status === SaldoBodyStatus.loading) return view;
+  return (
+    <PullToRefresh onRefresh={() => void cubit.refresh()} refreshing={state.refreshing} testId="SaldoRefresh">
+      {view}
+    </PullToRefresh>
   );
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserNotification } from '../../../../client/models/UserNotification';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { deferred, notFoundError, payment, saldoInfo } from '../../../../test/fixtures';
 import { EarlySearch } from './EarlySearch';
@@ -174,5 +175,88 @@ describe('SaldoBodyCubit', () => {
     await both;
     expect(fake.calls).toHaveLength(1);
     expect(view(kept.state)).toMatchObject({ status: 'success', rows: ['ONE'] });
+  });
+});
+
+describe('SaldoBodyCubit.refresh', () => {
+  /** Each call of getPayments waits for its own answer. */
+  function queued() {
+    const answers: ((a: ServiceResult<SaldoInfo>) => void)[] = [];
+    const reported: number[] = [];
+    const repository: SaldoRepository = {
+      getPayments: () => {
+        const d = deferred<ServiceResult<SaldoInfo>>();
+        answers.push(d.resolve);
+        return d.promise;
+      },
+      getUserNotification: async () => ServiceResult.value(new UserNotification('')),
+    };
+    const cubit = new SaldoBodyCubit(repository, (a) => reported.push(a));
+    const states: SaldoBodyState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    return { cubit, answers, reported, states };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('keeps the rows on screen while it asks, then shows the new page and reports the balance', async () => {
+    const t = queued();
+    void t.cubit.start();
+    t.answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 10));
+    await flush();
+    const done = t.cubit.refresh();
+    expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['A'], balance: 10 });
+    expect(t.cubit.state.refreshing).toBe(true);
+    // A second pull while the first is on its way asks nothing.
+    void t.cubit.refresh();
+    expect(t.answers).toHaveLength(2);
+    t.answers[1](saldoInfo([payment({ uniqueTransactionId: 'B' }), payment({ uniqueTransactionId: 'A' })], 0, 25));
+    await done;
+    expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['B', 'A'], balance: 25 });
+    expect(t.cubit.state.refreshing).toBe(false);
+    expect(t.reported).toEqual([10, 25]);
+  });
+
+  it('a failed refresh keeps the rows and the balance and carries its own failure', async () => {
+    const t = queued();
+    void t.cubit.start();
+    t.answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 10));
+    await flush();
+    const done = t.cubit.refresh();
+    const error = notFoundError();
+    t.answers[1](ServiceResult.failure(error));
+    await done;
+    expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['A'], balance: 10 });
+    expect(t.cubit.state.accountError).toBe(error);
+    expect(t.cubit.state.refreshing).toBe(false);
+    expect(t.reported).toEqual([10]);
+  });
+
+  it('from the error page: the error page stays while it asks, and the balance takes its place', async () => {
+    const t = queued();
+    void t.cubit.start();
+    t.answers[0](ServiceResult.failure(notFoundError()));
+    await flush();
+    expect(t.cubit.state.status).toBe(SaldoBodyStatus.failure);
+    const done = t.cubit.refresh();
+    expect(t.cubit.state.status).toBe(SaldoBodyStatus.failure);
+    expect(t.cubit.state.refreshing).toBe(true);
+    // Failing again is a new failure, reported again.
+    const again = notFoundError();
+    t.answers[1](ServiceResult.failure(again));
+    await done;
+    expect(t.cubit.state.accountError).toBe(again);
+    const second = t.cubit.refresh();
+    t.answers[2](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 5));
+    await second;
+    expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['A'], balance: 5 });
+    expect(t.reported).toEqual([5]);
+  });
+
+  it('does nothing while the first load is still on its way', async () => {
+    const t = queued();
+    void t.cubit.start();
+    await t.cubit.refresh();
+    expect(t.answers).toHaveLength(1);
+    expect(t.cubit.state.refreshing).toBe(false);
   });
 });

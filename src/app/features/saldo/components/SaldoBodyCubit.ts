@@ -27,14 +27,30 @@ export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
 
   async getInitAccountInfo(): Promise<void> {
     this.emit(this.state.copyWith({ status: SaldoBodyStatus.loading, transactions: [], accountError: undefined }));
-    const early = this.early?.take();
+    // The first search may have been sent before this page existed; a refresh asks anew.
+    await this.#loadAccount(this.early?.take());
+  }
+
+  /**
+   * The balance and the recent rows again, asked by the user (pull to refresh), also from the
+   * error page. What is shown stays until the answer: a failure keeps it and is reported.
+   */
+  async refresh(): Promise<void> {
+    if (this.state.refreshing || this.state.status === SaldoBodyStatus.loading) return;
+    this.emit(this.state.copyWith({ refreshing: true }));
+    await this.#loadAccount();
+  }
+
+  async #loadAccount(early?: ReturnType<EarlySearch['take']>): Promise<void> {
     const result = await load(() => early ?? this.repository.getPayments(RECENT_CRITERIA, 0));
     if (result.isFailure()) {
-      this.emit(this.state.copyWith({ status: SaldoBodyStatus.failure, accountError: result.error }));
+      // Rows on screen stay; the error page stays the error page.
+      const status = this.state.status === SaldoBodyStatus.success ? SaldoBodyStatus.success : SaldoBodyStatus.failure;
+      this.emit(this.state.copyWith({ status, accountError: result.error, refreshing: false }));
       return;
     }
     const info = result.value;
-    this.emit(this.state.copyWith({ status: SaldoBodyStatus.success, transactions: info.payments, balance: info.saldoAmount }));
+    this.emit(this.state.copyWith({ status: SaldoBodyStatus.success, transactions: info.payments, balance: info.saldoAmount, refreshing: false }));
     if (!this.isClosed) this.saldoAmountFnc(info.saldoAmount);
   }
 

@@ -11,7 +11,8 @@ export enum SaldoBodyStatus {
 
 /**
  * The balance page. The account load and the notification load run side by side, so each
- * keeps its own failure; `copyWith` keeps every field it is not given.
+ * keeps its own failure; `copyWith` keeps every field it is not given. `refreshing`: the user
+ * asked for the account again (pull to refresh); what the page shows stays until the answer.
  */
 export class SaldoBodyState extends StateRecord({
   status: SaldoBodyStatus.loading,
@@ -21,4 +22,5 @@ export class SaldoBodyState extends StateRecord({
   notificationError: undefined as ErrorNetworkObject | undefined,
   /** The operator's notice for the user; "" when there is none. */
   notification: '',
+  refreshing: false,
 }) {}

@@ -1,7 +1,7 @@
 import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Bloc, type Emitter } from '../../../../state/Bloc';
-import { GetDepositInfo, type DepositEvent } from './DepositEvent';
+import { GetDepositInfo, RefreshDepositInfo, type DepositEvent } from './DepositEvent';
 import { DepositState, DepositStatus } from './DepositState';
 
 export type DepositRepository = Pick<RazivIzuRepository, 'loadQeloRazivIzuAccountQRInfo'>;
@@ -11,6 +11,20 @@ export class DepositBloc extends Bloc<DepositEvent, DepositState> {
   constructor(private readonly repository: DepositRepository) {
     super(new DepositState());
     this.on(GetDepositInfo, (_e, emit) => this._mapDepositEventToState(emit));
+    this.on(RefreshDepositInfo, (_e, emit) => this._refresh(emit));
+  }
+
+  /** A failure keeps the details on screen (or the error page) and is reported as usual. */
+  private async _refresh(emit: Emitter<DepositState>): Promise<void> {
+    if (this.state.refreshing || this.state.status === DepositStatus.loading || this.state.status === DepositStatus.initial) return;
+    emit(this.state.copyWith({ refreshing: true }));
+    const result = await load(() => this.repository.loadQeloRazivIzuAccountQRInfo());
+    emit(
+      result.fold(
+        (errorNetworkObject) => this.state.copyWith({ errorNetworkObject, refreshing: false }),
+        (qeloRazivIzuAccountQRInfo) => this.state.copyWith({ status: DepositStatus.success, qeloRazivIzuAccountQRInfo, refreshing: false }),
+      ),
+    );
   }
 
   private async _mapDepositEventToState(emit: Emitter<DepositState>): Promise<void> {

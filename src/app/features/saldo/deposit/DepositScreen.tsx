@@ -6,8 +6,9 @@ import { StateView } from '../../../common/loading/StateView';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { BankAccountWidget } from '../components/BankAccountWidget';
 import { QRCodePayIn } from '../components/QRCodePayIn';
+import { PullToRefresh } from '../../widgets/controls/PullToRefresh';
 import { DepositBloc } from './DepositBloc';
-import { GetDepositInfo } from './DepositEvent';
+import { GetDepositInfo, RefreshDepositInfo } from './DepositEvent';
 import { DepositStatus } from './DepositState';
 import styles from './DepositScreen.module.css';
 
@@ -28,8 +29,9 @@ export function DepositScreen() {
 }
 
 function DepositPage() {
-  const state = useBlocState(useBloc(DepositBloc));
-  return (
+  const bloc = useBloc(DepositBloc);
+  const state = useBlocState(bloc);
+  const view = (
     <StateView
       state={state}
       kind={state.status}
@@ -41,6 +43,13 @@ function DepositPage() {
         [DepositStatus.success]: (s) => <DepositSuccessBody info={s.qeloRazivIzuAccountQRInfo} />,
       }}
     />
+  );
+  // The first load waits as usual; once there is something (or the error page), pulling reloads it.
+  if (state.status === DepositStatus.initial || state.status === DepositStatus.loading) return view;
+  return (
+    <PullToRefresh onRefresh={() => void bloc.add(new RefreshDepositInfo())} refreshing={state.refreshing} testId="DepositRefresh">
+      {view}
+    </PullToRefresh>
   );
 }
 

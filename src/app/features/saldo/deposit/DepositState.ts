@@ -9,9 +9,13 @@ export enum DepositStatus {
   error = 'error',
 }
 
-/** The pay-in page; `copyWith` keeps every field it is not given. */
+/**
+ * The pay-in page; `copyWith` keeps every field it is not given. `refreshing`: the details are
+ * asked again (pull to refresh) while the page keeps showing what it has.
+ */
 export class DepositState extends StateRecord({
   status: DepositStatus.initial,
   qeloRazivIzuAccountQRInfo: QeloRazivIzuAccountQRInfo.empty,
   errorNetworkObject: undefined as ErrorNetworkObject | undefined,
+  refreshing: false,
 }) {}

@@ -166,3 +166,74 @@ describe('TransactionHistoryCubit', () => {
     expect(t.cubit.state.error?.exception).toBeInstanceOf(InternalServerErrorException);
   });
 });
+
+describe('TransactionHistoryCubit.refresh', () => {
+  async function threePages() {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].answer(saldoInfo(rows('9', '8'), 0));
+    await flush();
+    for (const n of [1, 2]) {
+      void t.cubit.loadMore();
+      t.requests[n].answer(saldoInfo(rows(`r${n}`), n));
+      await flush();
+    }
+    return t;
+  }
+
+  it('asks page 0 of the filter again; the rows stay while it is on its way, and its new rows go on top', async () => {
+    const t = await threePages();
+    void t.cubit.refresh();
+    expect([t.requests[3].filter, t.requests[3].page]).toEqual(['ALL', 0]);
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['9', '8', 'r1', 'r2'], rowCount: 4, loading: false, lastPage: 2 });
+    expect(t.cubit.state.refreshing).toBe(true);
+    // Neither a scroll to the end nor the filter's own button asks anything meanwhile.
+    void t.cubit.loadMore();
+    void t.cubit.getPaymentsInfo(CriteriaEnum.ALL);
+    void t.cubit.refresh();
+    expect(t.requests).toHaveLength(4);
+    t.requests[3].answer(saldoInfo(rows('new', '9'), 0));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['new', '9', '8', 'r1', 'r2'], rowCount: 5, loading: false, lastPage: 2 });
+    expect(t.cubit.state.refreshing).toBe(false);
+    // The next page holds a row pushed down by the new one: it is not listed twice.
+    void t.cubit.loadMore();
+    expect(t.requests[4].page).toBe(3);
+    t.requests[4].answer(saldoInfo(rows('r2', 'r3'), 3));
+    await flush();
+    expect(ids(t.cubit.state)).toEqual(['new', '9', '8', 'r1', 'r2', 'r3']);
+  });
+
+  it('after a failed first page it brings the first rows', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].answer(ServiceResult.failure(notFoundError()));
+    await flush();
+    void t.cubit.refresh();
+    t.requests[1].answer(saldoInfo(rows('9', '8'), 0));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['9', '8'], rowCount: 2, loading: false, lastPage: 0 });
+  });
+
+  it('a failed refresh keeps every row and carries its failure', async () => {
+    const t = await threePages();
+    void t.cubit.refresh();
+    const error = notFoundError();
+    t.requests[3].answer(ServiceResult.failure(error));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'ALL', rows: ['9', '8', 'r1', 'r2'], rowCount: 4, loading: false, lastPage: 2 });
+    expect([t.cubit.state.refreshing, t.cubit.state.loading, t.cubit.state.error]).toEqual([false, false, error]);
+  });
+
+  it('a filter pressed while it is on its way wins: the refreshed page is dropped', async () => {
+    const t = await threePages();
+    void t.cubit.refresh();
+    void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
+    t.requests[4].answer(saldoInfo(rows('d1'), 0));
+    await flush();
+    t.requests[3].answer(saldoInfo(rows('late'), 0));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'DEPOSIT', rows: ['d1'], rowCount: 1, loading: false, lastPage: 0 });
+    expect(t.cubit.state.refreshing).toBe(false);
+  });
+});

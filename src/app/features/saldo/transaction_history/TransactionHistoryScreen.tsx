@@ -14,6 +14,7 @@ import { ProgressRing } from '../../../common/waiting/ProgressRing';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { assetUrl } from '../../widgets/CommonImageView';
 import { FilterButton } from '../../widgets/FilterButton';
+import { PullToRefresh } from '../../widgets/controls/PullToRefresh';
 import { TransactionList } from '../components/TransactionRow';
 import { TransactionHistoryCubit } from './TransactionHistoryCubit';
 import { HistoryExportCubit } from './HistoryExportCubit';
@@ -102,64 +103,66 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
   };
 
   return (
-    <div className={styles.page} data-testid="TransactionHistoryScreen">
-      <div className={styles.toolbar}>
-        <div className={styles.search} role="search">
-          <Search size={20} aria-hidden="true" className={styles.searchIcon} />
-          <input
-            type="search"
-            className={styles.searchInput}
-            value={state.query}
-            onChange={(e) => cubit.search(e.currentTarget.value)}
-            placeholder={x.searchHint}
-            aria-label={x.search}
-            enterKeyHint="search"
-            autoComplete="off"
-            spellCheck={false}
-            data-testid="HistorySearch"
-          />
-          {searching ? (
-            <button type="button" className={styles.searchClear} aria-label={x.clearSearch} onClick={() => cubit.search('')} data-testid="HistorySearchClear">
-              <X size={18} aria-hidden="true" />
-            </button>
-          ) : null}
+    <PullToRefresh onRefresh={() => void cubit.refresh()} refreshing={state.refreshing} className={styles.refresh} testId="HistoryRefresh">
+      <div className={styles.page} data-testid="TransactionHistoryScreen">
+        <div className={styles.toolbar}>
+          <div className={styles.search} role="search">
+            <Search size={20} aria-hidden="true" className={styles.searchIcon} />
+            <input
+              type="search"
+              className={styles.searchInput}
+              value={state.query}
+              onChange={(e) => cubit.search(e.currentTarget.value)}
+              placeholder={x.searchHint}
+              aria-label={x.search}
+              enterKeyHint="search"
+              autoComplete="off"
+              spellCheck={false}
+              data-testid="HistorySearch"
+            />
+            {searching ? (
+              <button type="button" className={styles.searchClear} aria-label={x.clearSearch} onClick={() => cubit.search('')} data-testid="HistorySearchClear">
+                <X size={18} aria-hidden="true" />
+              </button>
+            ) : null}
+          </div>
+          <ExportButton filter={state.filter} />
         </div>
-        <ExportButton filter={state.filter} />
+        <div className={styles.filters} role="group" aria-label={t.filters}>
+          {FILTERS.map((f) => (
+            <FilterButton
+              key={f.filter}
+              label={f.label(t)}
+              color={ColorConstant.deepPurple}
+              inactive={state.filter !== f.filter}
+              onPressed={() => void cubit.getPaymentsInfo(f.filter)}
+              testId={f.testId}
+            />
+          ))}
+        </div>
+        <HistoryExportPanel />
+        {state.rowCount === 0 ? (
+          <div className={styles.empty} style={{ paddingTop: screenHeight() / 5 }} data-testid="HistoryEmpty">
+            <img src={assetUrl('assets/images/invoice_empty.svg')} alt="" className={styles.emptyPicture} />
+            <p className={styles.emptyText}>{t.historyEmpty}</p>
+          </div>
+        ) : (
+          <div ref={listRef} className={styles.list} onScroll={onScroll} data-testid="HistoryList">
+            <TransactionList transactions={rows} avatar={avatar} label={t.titleHistory} />
+            {searching && rows.length === 0 && !state.loading ? (
+              <p className={styles.searchNone} role="status" data-testid="HistorySearchNone">
+                {x.searchNone}
+              </p>
+            ) : null}
+          </div>
+        )}
+        {state.loading ? (
+          <div className={styles.ring} data-testid="HistoryLoading">
+            <ProgressRing />
+          </div>
+        ) : null}
       </div>
-      <div className={styles.filters} role="group" aria-label={t.filters}>
-        {FILTERS.map((f) => (
-          <FilterButton
-            key={f.filter}
-            label={f.label(t)}
-            color={ColorConstant.deepPurple}
-            inactive={state.filter !== f.filter}
-            onPressed={() => void cubit.getPaymentsInfo(f.filter)}
-            testId={f.testId}
-          />
-        ))}
-      </div>
-      <HistoryExportPanel />
-      {state.rowCount === 0 ? (
-        <div className={styles.empty} style={{ paddingTop: screenHeight() / 5 }} data-testid="HistoryEmpty">
-          <img src={assetUrl('assets/images/invoice_empty.svg')} alt="" className={styles.emptyPicture} />
-          <p className={styles.emptyText}>{t.historyEmpty}</p>
-        </div>
-      ) : (
-        <div ref={listRef} className={styles.list} onScroll={onScroll} data-testid="HistoryList">
-          <TransactionList transactions={rows} avatar={avatar} label={t.titleHistory} />
-          {searching && rows.length === 0 && !state.loading ? (
-            <p className={styles.searchNone} role="status" data-testid="HistorySearchNone">
-              {x.searchNone}
-            </p>
-          ) : null}
-        </div>
-      )}
-      {state.loading ? (
-        <div className={styles.ring} data-testid="HistoryLoading">
-          <ProgressRing />
-        </div>
-      ) : null}
-    </div>
+    </PullToRefresh>
   );
 }
 

@@ -19,6 +19,8 @@ export class TransactionHistoryState extends StateRecord(
     reachedEnd: false,
     /** The search typed above the filters: it narrows the rows loaded, of any filter. */
     query: '',
+    /** Page 0 of the filter is asked again (pull to refresh); the rows stay while it comes. */
+    refreshing: false,
   },
   { except: ['error'] },
 ) {}

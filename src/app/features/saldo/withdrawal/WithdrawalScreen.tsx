@@ -79,7 +79,7 @@ function WithdrawalInitialForm({ state }: { state: WithdrawalState }) {
       bodyFlex={8}
       body={
         <div className={styles.upper} data-testid="WithdrawalInitialForm">
-          <HeaderBarWidget text={t.heading} />
+          <HeaderBarWidget text={t.heading} pageHeading />
           <BalanceCard amount={state.saldoAmount} height={130} title={t.balanceTitle} />
           <label id="withdrawal-amount-label" className={styles.amountLabel}>
             {t.amountLabel}
