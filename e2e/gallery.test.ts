@@ -99,4 +99,47 @@ describe('reduced motion', () => {
       await phone.close();
     }
   });
+
+  /** Every animation and transition that starts while the kit's moving parts are used, with its duration in ms. */
+  async function motionsWhileUsed(reduce: boolean): Promise<{ name: string; ms: number }[]> {
+    const phone = await openPhone({ locale: 'en-GB' });
+    try {
+      const { page } = phone;
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+      await page.goto(`${gallery.url}/gallery.html?lang=en`);
+      await page.getByTestId('galleryControls').waitFor();
+      await page.evaluate(() => {
+        const seen: { name: string; ms: number }[] = [];
+        (window as unknown as { motions: typeof seen }).motions = seen;
+        const ms = (list: string) => Math.max(...list.split(',').map((d) => (d.trim().endsWith('ms') ? parseFloat(d) : parseFloat(d) * 1000)));
+        document.addEventListener('animationstart', (e) => seen.push({ name: e.animationName, ms: ms(getComputedStyle(e.target as Element).animationDuration) }), true);
+        document.addEventListener('transitionrun', (e) => seen.push({ name: e.propertyName, ms: ms(getComputedStyle(e.target as Element).transitionDuration) }), true);
+      });
+      // A wrong PIN shakes the dots; a code box blinks its caret; the panel moves; the pager turns;
+      // the slide's knob moves; an alert comes in.
+      const pin = page.getByTestId('galleryPinCheck');
+      for (let i = 0; i < 4; i++) await pin.getByRole('button', { name: '1', exact: true }).click();
+      await page.getByTestId('galleryCodeEmpty').locator('input').focus();
+      for (const state of ['Expanded', 'Collapsed', 'Anchored']) await page.getByRole('button', { name: state, exact: true }).click();
+      await page.getByTestId('galleryPager').getByRole('button', { name: 'Next page' }).click();
+      const slide = page.getByTestId('gallerySlideReady');
+      await slide.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('button', { name: 'Open: Warning' }).click();
+      await page.getByRole('alertdialog', { name: 'Warning' }).waitFor();
+      await page.waitForTimeout(500);
+      return await page.evaluate(() => (window as unknown as { motions: { name: string; ms: number }[] }).motions);
+    } finally {
+      await phone.close();
+    }
+  }
+
+  it('moves nothing for longer than an instant, but for the breathing wait ring', async () => {
+    const moving = await motionsWhileUsed(false);
+    // Without the wish the same steps do move: the check below can fail.
+    expect(moving.filter((m) => m.ms > 50).length).toBeGreaterThan(3);
+    const reduced = await motionsWhileUsed(true);
+    expect(reduced.length).toBeGreaterThan(3);
+    expect(reduced.filter((m) => m.ms > 1 && !/breathe/.test(m.name))).toEqual([]);
+  });
 });
