@@ -1,9 +1,9 @@
 // Closing the account from the service list: the explanation that stays Polish, two slides, a
 // refused order, the accepted order, and the page reopened in the same session.
-import { createRequire } from 'node:module';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
+import { expectAccessible } from './support/axe';
 import { closeBrowser, openPhone } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -11,7 +11,6 @@ import { fault, serviceJson } from './support/service';
 
 const NBSP = '\u00a0';
 const saver = SEED_USERS.saver;
-const axeSource: string = createRequire(import.meta.url)('axe-core').source;
 
 afterAll(async () => {
   await closeBrowser();
@@ -44,18 +43,6 @@ const texts = {
   },
 } as const;
 
-async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    type Result = { violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, opts: object): Promise<Result> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
-
 /** Drags the knob of a slide control to the far end, as a finger would. */
 async function slide(page: Page, name: string): Promise<void> {
   const slider = page.getByRole('slider', { name });
@@ -87,7 +74,11 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/razivizu/account/close') orders.push({ method: r.method(), body: r.postData() });
     });
-    const shot = (name: string) => page.screenshot({ path: `test-results/close-account-${name}-${locale}.png` });
+    const shot = async (name: string) => {
+      await page.screenshot({ path: `test-results/close-account-${name}-${locale}.png` });
+      // Every state the journey pictures is also checked.
+      await expectAccessible(page, `close account, ${name.replace(/-/g, ' ')}`);
+    };
 
     await openWalletAs(page, wallet, saver);
     await passOnboarding(page);
@@ -109,7 +100,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     expect(await balance.getAttribute('readonly')).not.toBeNull();
     expect(await page.getByTestId('CloseAccountAlreadyOrdered').count()).toBe(0);
     await shot('initial');
-    expect(await seriousViolations(page)).toEqual([]);
 
     // The first slide asks nothing of the service.
     await slide(page, t.slide1);
@@ -123,7 +113,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     expect(await page.getByTestId('ConfirmationAccount').textContent()).toBe(saver.verificationAccount);
     expect(await page.getByTestId('ConfirmationAmount').textContent()).toBe(`100,00${NBSP}zł`);
     await shot('confirmation');
-    expect(await seriousViolations(page)).toEqual([]);
 
     // A refused order: the error page and the alert; the status stays.
     await fault(wallet, { path: '/api/razivizu/account/close', status: 500 });
@@ -152,7 +141,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     await success.waitFor();
     for (const text of [POLISH.successTitle, POLISH.successNote]) expect(await langOf(page, text)).toBe('pl');
     await shot('success');
-    expect(await seriousViolations(page)).toEqual([]);
     expect(orders).toEqual([
       { method: 'PUT', body: '[]' },
       { method: 'PUT', body: '[]' },
@@ -168,7 +156,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     await slide(page, t.slide1);
     expect(await page.getByTestId('CloseAccountBody').getAttribute('data-state')).toBe('initial');
     await shot('already-ordered');
-    expect(await seriousViolations(page)).toEqual([]);
     expect(orders).toHaveLength(2);
     await phone.close();
   });

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, FileChooser, Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { seriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { browser, closeBrowser, openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -102,7 +102,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     expect(await disabled(page, 'DocumentsGallery')).toBe(false);
     expect(await disabled(page, 'DocumentsCamera')).toBe(false);
     await page.screenshot({ path: `test-results/documents-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'documents');
 
     // The camera asks the chooser for a new picture from the rear camera; a text file is refused.
     const camera = await choose(page, 'DocumentsCamera');
@@ -113,6 +113,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     await error.waitFor();
     expect(await error.textContent()).toContain(t.loadError);
     await page.screenshot({ path: `test-results/documents-not-image-${locale}.png` });
+    await expectAccessible(page, 'documents, not image');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await error.waitFor({ state: 'detached' });
     expect(await page.getByTestId('DocumentRow').count()).toBe(4);
@@ -128,6 +129,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     await error.waitFor();
     expect(await error.textContent()).toContain(t.tooLarge);
     await page.screenshot({ path: `test-results/documents-too-large-${locale}.png` });
+    await expectAccessible(page, 'documents, too large');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await error.waitFor({ state: 'detached' });
     expect(posts).toEqual([]);
@@ -146,6 +148,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     expect(name).not.toBe('');
     expect(await dialog.textContent()).toContain(t.save);
     await page.screenshot({ path: `test-results/documents-confirm-${locale}.png` });
+    await expectAccessible(page, 'documents, confirm');
     await page.getByTestId('AlertsDialogConfirmKey').click();
     await expect.poll(() => page.getByTestId('DocumentRow').count()).toBe(5);
     expect(await page.getByTestId('DocumentRow').last().textContent()).toContain(name);
@@ -162,6 +165,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     await page.waitForTimeout(300);
     expect(chooserOpened).toBe(false);
     await page.screenshot({ path: `test-results/documents-full-${locale}.png` });
+    await expectAccessible(page, 'documents, full');
 
     // The copy stays in the app's documents folder, byte for byte.
     const copy = await page.evaluate(async (file) => {
@@ -180,6 +184,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     const img = image.getByRole('img', { name });
     await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBe(900);
     await page.screenshot({ path: `test-results/documents-image-${locale}.png` });
+    await expectAccessible(page, 'documents, image');
     const frame = page.getByTestId('DocumentZoomFrame');
     const scale = async () => Number(await frame.getAttribute('data-scale'));
     await image.getByRole('button', { name: locale === 'pl-PL' ? 'Powiększ' : 'Zoom in' }).click();
@@ -200,7 +205,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     await pinchOut(cdp, page, 'DocumentZoomFrame');
     await expect.poll(scale).toBeGreaterThan(2);
     await page.screenshot({ path: `test-results/documents-image-zoomed-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'documents, image zoomed');
 
     // Back closes the documents page.
     await page.getByTestId('MyProfileSectionPage').getByTestId('DetailsGenericPageBack').click();

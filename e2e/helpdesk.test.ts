@@ -87,6 +87,8 @@ async function shot(page: Page, name: string, locale: PhoneLocale): Promise<void
   // Past the alerts' and panels' entrance animations.
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/helpdesk-${name}-${locale}.png` });
+  // Every state a journey pictures is also checked.
+  await expectAccessible(page, `helpdesk, ${name.replace(/-/g, ' ')}`);
 }
 
 /** The operator's console, in a desktop window of its own, as the operator uses it. */
@@ -134,7 +136,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       expect(await page.getByRole('tab').allTextContents()).toEqual(['Help Desk', t.details]);
       expect(await page.getByTestId('HelpdeskThreadRow').first().textContent()).toContain(t.created);
       await shot(page, 'list', locale);
-      await expectAccessible(page, 'helpdesk');
 
       // A new thread, typed into the floating panel.
       await page.getByTestId('HelpdeskMsgInitFABOpen').click();
@@ -142,7 +143,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       expect(await field.getAttribute('placeholder')).toBe(t.hint);
       await field.fill(t.question);
       await shot(page, 'new-thread', locale);
-      await expectAccessible(page, 'helpdesk, new thread');
       await page.getByTestId('HelpdeskMsgInitFABButton').click();
       await expect.poll(async () => (await threadsOfMain())[0]?.messages[0]?.message).toBe(t.question);
       const [started] = await threadsOfMain();
@@ -163,7 +163,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await openHelpdesk(page);
       await expect.poll(() => row(page, started.number).getAttribute('data-unread')).toBe('true');
       await shot(page, 'unread', locale);
-      await expectAccessible(page, 'helpdesk, unread');
       await row(page, started.number).click();
       await page.getByTestId('HelpdeskDetail').waitFor();
       expect(await homeCount(page)).toBe(before);
@@ -172,18 +171,15 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       expect(await messages.allTextContents()).toEqual([expect.stringMatching(new RegExp(`^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}${escape(t.question)}$`)), expect.stringMatching(new RegExp(`^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2} \\(operator\\)${escape(t.answer)}$`))]);
       expect(await page.getByRole('tab', { name: t.details }).getAttribute('aria-selected')).toBe('true');
       await shot(page, 'thread', locale);
-      await expectAccessible(page, 'helpdesk, thread');
 
       // A reply the service refuses stays in the field; sent again, it arrives.
       await fault({ path: `/api/customer/contact/${started.number}/reply`, method: 'POST', status: 503 });
       await page.getByTestId('HelpdeskMsgDetailsFABOpen').click();
       await page.getByTestId('HelpdeskMsgDetailsFABField').fill(t.reply);
       await shot(page, 'reply', locale);
-      await expectAccessible(page, 'helpdesk, reply');
       await page.getByTestId('HelpdeskMsgDetailsFABButton').click();
       await page.getByTestId('AlertsDialogError').waitFor();
       await shot(page, 'reply-failed', locale);
-      await expectAccessible(page, 'helpdesk, error alert');
       await page.getByTestId('AlertsDialogErrorKey').click();
       expect(await page.getByTestId('HelpdeskMsgDetailsFABField').inputValue()).toBe(t.reply);
       await page.getByTestId('HelpdeskMsgDetailsFABButton').click();
@@ -206,7 +202,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await closedField.pressSequentially('abc');
       expect(await closedField.inputValue()).toBe('');
       await shot(page, 'closed', locale);
-      await expectAccessible(page, 'helpdesk, closed thread');
       const sent = replies.length;
       await page.getByTestId('HelpdeskMsgDetailsFABButton').click();
       expect(await page.getByTestId('HelpdeskMsgDetailsFAB').getAttribute('data-expanded')).toBe('false');
@@ -243,7 +238,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       // Opened where the first page ended, not at the top.
       expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
       await shot(page, 'older', locale);
-      await expectAccessible(page, 'helpdesk, older threads');
       // At the end of the last page nothing more is asked.
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(300);
@@ -276,7 +270,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await page.getByTestId('AlertsDialogErrorKey').click();
       await page.getByTestId('ErrorPage').waitFor();
       await shot(page, 'error-page', locale);
-      await expectAccessible(page, 'helpdesk, error page');
 
       // A wallet without any thread, answered as the service answers one.
       await page.route('**/api/customer/contact/list?*', (route) =>
@@ -287,7 +280,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await openHelpdesk(page);
       expect(await page.getByTestId('HelpdeskEmptyBody').textContent()).toBe(t.empty);
       await shot(page, 'empty', locale);
-      await expectAccessible(page, 'helpdesk, empty');
     } finally {
       await phone.close();
     }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { seriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -54,13 +54,14 @@ describe.each(['pl-PL', 'en-GB'] as const)('hidden amounts (%s)', (locale: Phone
     expect(await eye.getAttribute('aria-pressed')).toBe('true');
     expect(await amounts(page)).toEqual(before.map(() => HIDDEN));
     await page.screenshot({ path: `test-results/hidden-amounts-balance-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'hidden amounts, balance');
 
     // A row's details: the amount and the balance after it.
     await page.getByTestId('TransactionRow').first().click();
     await page.getByRole('heading', { name: t.details }).waitFor();
     expect(await amounts(page)).toEqual([HIDDEN, HIDDEN]);
     await page.screenshot({ path: `test-results/hidden-amounts-details-${locale}.png` });
+    await expectAccessible(page, 'hidden amounts, details');
     await page.getByTestId('DetailsGenericPageBack').click();
     await closeNotification(page, { wait: true });
 
@@ -70,6 +71,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('hidden amounts (%s)', (locale: Phone
     const history = await amounts(page);
     expect(history.length).toBeGreaterThan(5);
     expect(new Set(history)).toEqual(new Set([HIDDEN]));
+    await expectAccessible(page, 'hidden amounts, history');
 
     // Kept: after a reload and a new sign-in they are hidden from the start.
     await page.reload();

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { seriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -53,7 +53,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the warning before the idle sign-out
     await expect.poll(() => page.getByTestId('AlertsDialogSignOutSeconds').textContent()).toBe(t.seconds(18));
     await page.waitForTimeout(300);
     await page.screenshot({ path: `test-results/idle-warning-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'idle warning');
 
     // The button keeps the session: the full five minutes start again from the press.
     const stay = page.getByTestId('AlertsDialogStaySignedIn');

@@ -72,6 +72,8 @@ function storedBytes(page: Page, name: string): Promise<number[]> {
 async function shot(page: Page, name: string, locale: PhoneLocale): Promise<void> {
   await page.waitForTimeout(350);
   await page.screenshot({ path: `test-results/invoices-${name}-${locale}.png` });
+  // Every state a journey pictures is also checked.
+  await expectAccessible(page, `invoices, ${name.replace(/-/g, ' ')}`);
 }
 
 async function signedIn(locale: PhoneLocale) {
@@ -116,7 +118,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       expect(pages).toEqual(Array.from({ length: shown / PAGE_SIZE }, (_, i) => i));
       expect(await rows.first().textContent()).toBe(`${t.invoice} ${all[0].invoiceTitle}${all[0].year}-${mm(all[0].month)}`);
       await shot(page, 'list', locale);
-      await expectAccessible(page, 'invoices');
 
       // Each end of the list brings the next page; past the last page nothing is asked.
       while ((await rows.count()) < all.length) {
@@ -128,7 +129,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       const asked = pages.length;
       expect(asked).toBe(Math.ceil(all.length / PAGE_SIZE));
       await shot(page, 'all', locale);
-      await expectAccessible(page, 'invoices, all');
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await page.waitForTimeout(300);
       expect(pages).toHaveLength(asked);
@@ -173,7 +173,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await page.getByTestId('InvoiceDownload').first().click();
       await page.getByTestId('AlertsDialogError').waitFor();
       await shot(page, 'download-failed', locale);
-      await expectAccessible(page, 'invoices, error alert');
       await page.getByTestId('AlertsDialogErrorKey').click();
       expect(await storedNames(page)).toEqual([]);
       expect(tabs).toBe(0);
@@ -204,7 +203,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await page.getByTestId('AlertsDialogErrorKey').click();
       expect(await page.getByTestId('InvoiceRow').count()).toBe(shown);
       await shot(page, 'page-failed', locale);
-      await expectAccessible(page, 'invoices, a page failed');
 
       // Asked again, slowly: the ring under the rows, which stay where they are.
       await fault(wallet, { path: '/api/razivizu/invoices', delayMs: 1500 });
@@ -224,7 +222,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await page.getByTestId('AlertsDialogErrorKey').click();
       await page.getByTestId('ErrorPage').waitFor();
       await shot(page, 'error', locale);
-      await expectAccessible(page, 'invoices, error page');
 
       // A wallet without invoices, answered as the service answers one.
       await page.route('**/api/razivizu/invoices?*', (route) =>
@@ -235,7 +232,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await openInvoices(page);
       expect(await page.getByTestId('InvoiceEmpty').textContent()).toBe(t.empty);
       await shot(page, 'empty', locale);
-      await expectAccessible(page, 'invoices, empty');
     } finally {
       await phone.close();
     }

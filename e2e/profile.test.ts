@@ -77,6 +77,7 @@ async function closeErrorAlert(page: Page, shot: string): Promise<void> {
   const alert = page.getByTestId('AlertsDialogError');
   await alert.waitFor();
   await page.screenshot({ path: shot });
+  await expectAccessible(page, shot.replace(/^test-results\/([a-z]+)-(.*)-(pl-PL|en-GB)\.png$/, '$1, $2').replace(/-/g, ' '));
   await page.getByTestId('AlertsDialogErrorKey').click();
   await alert.waitFor({ state: 'detached' });
 }
@@ -203,6 +204,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     expect(await page.getByText(t.errorPage).count()).toBe(1);
     expect(await page.getByTestId('MyProfileBody').count()).toBe(0);
     await page.screenshot({ path: `test-results/profile-error-${locale}.png` });
+    await expectAccessible(page, 'profile, error');
 
     // Back to the balance and in again: read anew.
     await page.getByTestId('DetailsGenericPageBack').click();
@@ -223,7 +225,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     expect(await section.getByTestId('DocumentsEmpty').textContent()).toBe(t.noScans);
     expect(await section.getByTestId('DocumentsCount').textContent()).toBe(t.count0);
     await page.screenshot({ path: `test-results/documents-empty-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'documents, empty');
     await phone.close();
   });
 });

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { openPhone, type Phone } from './support/browser';
-import { seriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { readCredentialRecord } from './support/credentialRecord';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { acceptPinOffer, closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword, signInWithPin } from './support/journeys';
@@ -46,7 +46,11 @@ afterAll(async () => {
   await showsMain?.close();
 });
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/qr-${name}.png` });
+/** Pictures the page, and checks it: every state the journeys picture is checked. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/qr-${name}.png` });
+  await expectAccessible(page, `payment, ${name.replace(/-(pl-PL|en-GB)$/, '').replace(/-/g, ' ')}`);
+}
 
 async function toPaymentPage(page: Page): Promise<void> {
   await page.getByTestId('bottomBarShare').click();
@@ -65,7 +69,6 @@ async function enrol(page: Page, phone: string, t: { wrong: (n: number, max: num
   // The first code page shows no error.
   expect(await codePage.getByRole('alert').count()).toBe(0);
   await shot(page, `enrol-code-${locale}`);
-  expect(await seriousViolations(page)).toEqual([]);
 
   const sms = await latestSms(wallet, phone);
   expect(sms.id).toBe(reply.ismsNumber);
@@ -142,7 +145,6 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     expect(await page.getByTestId('TrustedDevicePhone').textContent()).toBe(`W kolejnym kroku należy wpisać sześciocyfrowy kod, który zostanie wysłany na nr ${main.phone}.`);
     expect(await page.getByTestId('TrustedDeviceAdd').textContent()).toBe('Dodaj');
     await shot(page, 'enrol-info-pl-PL');
-    expect(await seriousViolations(page)).toEqual([]);
 
     await enrol(
       page,
@@ -169,7 +171,6 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     expect(await next.textContent()).toBe('Dalej');
     expect(await next.getAttribute('aria-disabled')).toBe('true');
     await shot(page, 'receiver-pl-PL');
-    expect(await seriousViolations(page)).toEqual([]);
 
     // One grosz over the balance: the limit message, and "Dalej" stays disabled.
     await fillAmountAndTitle(page, plnField(before.main.balance + 0.01), '');
@@ -195,14 +196,12 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     const panel = page.getByTestId('SlidingCredentialTansactionWidget');
     expect(await panel.getAttribute('data-state')).toBe('hidden');
     await shot(page, 'summary-pl-PL');
-    expect(await seriousViolations(page)).toEqual([]);
 
     await slideToEnd(page.getByTestId('SummarySlide'));
     await expect.poll(() => panel.getAttribute('data-state')).toBe('anchored');
     expect(await panel.getByRole('heading').textContent()).toBe("Potwierdzenie transakcji PIN'em");
     await page.waitForTimeout(400);
     await shot(page, 'panel-pin-pl-PL');
-    expect(await seriousViolations(page)).toEqual([]);
 
     const pin = panel.locator('input');
     await pin.pressSequentially('000000');
@@ -247,7 +246,6 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     expect(await page.getByTestId('ScanQRTryAgain').textContent()).toBe('Spróbuj ponownie');
     expect(await page.getByTestId('ScanQRBackHome').textContent()).toBe('Wróć do ekranu głównego');
     await shot(page, 'camera-denied-pl-PL');
-    expect(await seriousViolations(page)).toEqual([]);
 
     await page.getByTestId('ScanQRBackHome').click();
     await closeNotification(page, { wait: true });
@@ -259,7 +257,6 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     await page.getByTestId('ScanQRTryAgain').click();
     await page.locator('[data-testid="ScanQRWidget"][data-camera="live"]').waitFor();
     await shot(page, 'scanner-pl-PL');
-    expect(await seriousViolations(page)).toEqual([]);
     await page.getByTestId('ScanQRWidgetRead').waitFor({ timeout: 15_000 });
     await leavePaymentPage(page);
   });
@@ -433,7 +430,6 @@ describe('a payment confirmed with the password (en-GB)', () => {
     expect(announcements.count).toBe(0);
     await page.waitForTimeout(300);
     await shot(page, 'panel-password-en-GB');
-    expect(await seriousViolations(page)).toEqual([]);
 
     const field = page.getByTestId('RoundedPasswordField');
     await field.fill(`${payee.password} `);
@@ -467,7 +463,6 @@ describe('a payment confirmed with the password (en-GB)', () => {
     expect(await page.getByTestId('ScanQRTryAgain').textContent()).toBe('Try again');
     expect(await page.getByTestId('ScanQRBackHome').textContent()).toBe('Back to the home screen');
     await shot(page, 'camera-denied-en-GB');
-    expect(await seriousViolations(page)).toEqual([]);
     await phone.close();
   });
 });

@@ -84,6 +84,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
     expect(await page.getByText(t.errorPage).count()).toBe(1);
     expect(await page.getByRole('switch').count()).toBe(0);
     await page.screenshot({ path: `test-results/settings-error-${locale}.png` });
+    await expectAccessible(page, 'settings, error');
     await page.getByTestId('DetailsGenericPageBack').click();
     await page.getByTestId('SaldoBody').waitFor();
 

@@ -75,7 +75,11 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname === '/api/razivizu/withdrawal') sent.push(r.postDataJSON());
     });
-    const shot = (name: string) => page.screenshot({ path: `test-results/withdrawal-${name}-${locale}.png` });
+    const shot = async (name: string) => {
+      await page.screenshot({ path: `test-results/withdrawal-${name}-${locale}.png` });
+      // Every state the journey pictures is also checked.
+      await expectAccessible(page, `withdrawal, ${name.replace(/-/g, ' ')}`);
+    };
 
     await openWalletAs(page, wallet, saver);
     await passOnboarding(page);
@@ -93,13 +97,11 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await field.getAttribute('placeholder')).toBe('0,00zł');
     expect(await first.getAttribute('data-state')).toBe('inert');
     await shot('initial');
-    await expectAccessible(page, 'withdrawal');
 
     await field.pressSequentially('49,99');
     await expect.poll(() => error.textContent()).toBe(t.below);
     expect(await first.getAttribute('data-state')).toBe('inert');
     await shot('below-minimum');
-    await expectAccessible(page, 'withdrawal, below the minimum');
 
     await field.fill('');
     await field.pressSequentially('100,01');
@@ -107,7 +109,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     await slide(page, t.slide1);
     expect(await page.getByTestId('WithdrawalPage').getAttribute('data-status')).toBe('initial');
     await shot('over-balance');
-    await expectAccessible(page, 'withdrawal, over the balance');
 
     await field.fill('');
     await expect.poll(() => error.textContent()).toBe(t.empty);
@@ -132,7 +133,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await page.getByTestId('ConfirmationAmount').textContent()).toBe(`75,50${NBSP}zł`);
     expect(await page.getByTestId('WithdrawalPage').textContent()).toContain(t.note);
     await shot('confirmation');
-    await expectAccessible(page, 'withdrawal, confirmation');
 
     // A refused order: the error page and the alert, once; nothing is booked.
     await fault(wallet, { path: '/api/razivizu/withdrawal', status: 500 });
@@ -142,7 +142,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await alert.getByRole('heading').textContent()).toBe(t.errorTitle);
     await page.getByTestId('ErrorPage').waitFor();
     await shot('error');
-    await expectAccessible(page, 'withdrawal, error page, error alert');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await alert.waitFor({ state: 'detached' });
     await shot('error-page');
@@ -169,7 +168,6 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await success.getByRole('heading').textContent()).toBe(t.success);
     expect(await success.textContent()).toContain(t.successNote);
     await shot('success');
-    await expectAccessible(page, 'withdrawal, success');
     expect(sent).toEqual([{ amount: 75.5 }, { amount: 75.5 }]);
 
     // The stand-in booked the debit to the verified account.

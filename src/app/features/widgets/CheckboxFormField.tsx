@@ -55,11 +55,10 @@ export function CheckboxFormField({ initialValue = false, testId, onChanged, tit
         <div id={titleId} className={styles.title} onClick={onTitleClick}>
           {title}
         </div>
-        {field.errorText ? (
-          <div id={errorId} className={styles.error} role="alert">
-            {field.errorText}
-          </div>
-        ) : null}
+        {/* Always there, so that a message put in is read out. */}
+        <div id={errorId} className={styles.error} aria-live="polite">
+          {field.errorText || null}
+        </div>
       </div>
     </div>
   );

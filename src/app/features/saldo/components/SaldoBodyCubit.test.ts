@@ -189,7 +189,7 @@ describe('SaldoBodyCubit.refresh', () => {
         answers.push(d.resolve);
         return d.promise;
       },
-      getUserNotification: async () => ServiceResult.value(new UserNotification('')),
+      getUserNotification: async () => ServiceResult.value(new UserNotification({ content: '' })),
     };
     const cubit = new SaldoBodyCubit(repository, (a) => reported.push(a));
     const states: SaldoBodyState[] = [];

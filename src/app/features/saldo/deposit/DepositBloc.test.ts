@@ -56,7 +56,7 @@ describe('DepositBloc, refreshed', () => {
     });
     return { bloc, answers };
   }
-  const newer = new QeloRazivIzuAccountQRInfo('PL61 1090 1014 0000 0712 1981 9999', 'QW-48512345678', 'Velmora S.A.', '');
+  const newer = new QeloRazivIzuAccountQRInfo({ accountNumber: 'PL61 1090 1014 0000 0712 1981 9999', transferTitle: 'QW-48512345678', companyName: 'Velmora S.A.', bankAccountQRCode: '' });
 
   it('keeps the details on screen while it asks, then shows the new ones', async () => {
     const t = queued();

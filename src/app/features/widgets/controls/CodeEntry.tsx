@@ -164,7 +164,8 @@ export function CodeEntry({
           data-autofocus={autoFocus || undefined}
         />
       </div>
-      <p id={messageId} className={styles.message} role={message ? 'alert' : undefined}>
+      {/* Always a live region, so that a message put in is read out at once. */}
+      <p id={messageId} className={styles.message} role={message ? 'alert' : undefined} aria-live="assertive">
         {message}
       </p>
     </div>
