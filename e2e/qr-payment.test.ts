@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { openPhone, type Phone } from './support/browser';
-import { expectAccessible } from './support/axe';
+import { expectAccessibleInBothLanguages } from './support/axe';
 import { readCredentialRecord } from './support/credentialRecord';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { acceptPinOffer, closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword, signInWithPin } from './support/journeys';
@@ -46,10 +46,13 @@ afterAll(async () => {
   await showsMain?.close();
 });
 
-/** Pictures the page, and checks it: every state the journeys picture is checked. */
+/**
+ * Pictures the page, and checks it: every state the journeys picture is checked, in both
+ * languages (each journey here runs in one).
+ */
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/qr-${name}.png` });
-  await expectAccessible(page, `payment, ${name.replace(/-(pl-PL|en-GB)$/, '').replace(/-/g, ' ')}`);
+  await expectAccessibleInBothLanguages(page, `payment, ${name.replace(/-(pl-PL|en-GB)$/, '').replace(/-/g, ' ')}`);
 }
 
 async function toPaymentPage(page: Page): Promise<void> {

@@ -81,3 +81,30 @@ export async function expectAccessible(page: Page, name: string, options: { once
   if (process.env.QW_AXE_OBSERVE === '1') return;
   expect(serious(findings), `${name} (${lang})`).toEqual([]);
 }
+
+/** The device language as the page sees it, changed while the app runs (it redraws its texts). */
+async function setDeviceLanguage(page: Page, locale: string | null): Promise<void> {
+  await page.evaluate((to) => {
+    if (to === null) delete (navigator as unknown as Record<string, unknown>).language;
+    else Object.defineProperty(navigator, 'language', { configurable: true, get: () => to });
+    window.dispatchEvent(new Event('languagechange'));
+  }, locale);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+}
+
+/**
+ * For a journey that runs in one language only: the page as it is, then the same state with the
+ * device switched to the other language (the app redraws in place; alerts keep the texts they
+ * opened with), then back.
+ */
+export async function expectAccessibleInBothLanguages(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, name);
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  await setDeviceLanguage(page, lang === 'pl' ? 'en-GB' : 'pl-PL');
+  try {
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).not.toBe(lang);
+    await expectAccessible(page, name);
+  } finally {
+    await setDeviceLanguage(page, null);
+  }
+}
