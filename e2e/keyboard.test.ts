@@ -2,25 +2,16 @@
 // transaction, its copied identifier and back, with nothing but keys (a hardware keyboard or a
 // switch device). The focus lands on each new page's heading and goes back where it was when
 // an alert closes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
-import { closeBrowser, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, type PhoneLocale } from './support/browser';
 import { openWalletAs } from './support/journeys';
-import { startWallet, type Running } from './support/servers';
+import { useWallet } from './support/servers';
 
 const main = SEED_USERS.main;
-let wallet: Running;
-
-beforeAll(async () => {
-  wallet = await startWallet();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await wallet?.close();
-});
+const wallet = useWallet();
 
 const TEXTS = {
   'pl-PL': { login: 'Witamy ponownie!', history: 'Historia', details: 'Szczegóły operacji', balance: 'Saldo', refresh: 'Odśwież' },
