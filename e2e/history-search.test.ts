@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
-import { seriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -181,7 +181,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('history search and export (%s)', (lo
     expect(await page.evaluate(() => (window as unknown as { qwRingSeen: boolean }).qwRingSeen)).toBe(true);
     await page.waitForFunction(() => !document.querySelector('[data-testid="HistoryLoading"]'));
     await page.screenshot({ path: `test-results/history-search-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'history, search');
 
     // The other party, without its diacritics.
     const party = everything.find((r) => r.transactionSubType === 'P2P')!;
@@ -204,6 +204,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('history search and export (%s)', (lo
     expect(await page.getByTestId('HistorySearchNone').textContent()).toBe(t.none);
     expect(Math.max(...pages)).toBeGreaterThanOrEqual(Math.ceil(everything.length / 10) - 1);
     await page.screenshot({ path: `test-results/history-search-none-${locale}.png` });
+    await expectAccessible(page, 'history, nothing found');
 
     // Cleared: every loaded row again.
     await page.getByTestId('HistorySearchClear').click();
@@ -230,7 +231,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('history search and export (%s)', (lo
     expect(Number(await bar.getAttribute('aria-valuemax'))).toBe(everything.length);
     expect(await page.getByRole('button', { name: t.export }).isDisabled()).toBe(true);
     await page.screenshot({ path: `test-results/history-export-progress-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'history, export progress');
     await panel.getByRole('button', { name: t.cancel }).click();
     await panel.waitFor({ state: 'detached' });
     await page.waitForTimeout(1_000);
@@ -245,6 +246,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('history search and export (%s)', (lo
     expect(await panel.getByRole('heading').textContent()).toBe(t.ready);
     expect(await panel.getByRole('button', { name: t.download }).isVisible()).toBe(true);
     await page.screenshot({ path: `test-results/history-export-ready-${locale}.png` });
+    await expectAccessible(page, 'history, export ready');
 
     const bytes = readFileSync(await file.path());
     expect(file.suggestedFilename()).toMatch(/^historia_\d{4}_\d{2}_\d{2}\.csv$/);

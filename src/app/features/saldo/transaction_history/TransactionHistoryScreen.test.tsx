@@ -75,7 +75,8 @@ describe('TransactionHistoryScreen', () => {
     expect(screen.getAllByTestId('TransactionRow').map((r) => r.dataset.transactionId)).toEqual(['A']);
     await userEvent.clear(field);
     await userEvent.type(field, 'nic');
-    expect(screen.getByRole('status').textContent).toBe(none);
+    // A status of its own (the pull to refresh keeps another one, empty, above the page).
+    expect(screen.getByText(none).getAttribute('role')).toBe('status');
 
     await userEvent.click(screen.getByRole('button', { name: exportLabel }));
     expect(screen.getByRole('button', { name: exportLabel }).hasAttribute('disabled')).toBe(true);

@@ -85,11 +85,20 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('nothing happens when the content is scrolled away from its top, or while a reload is under way', () => {
+  it('nothing happens when the content is scrolled away from its top, for a mouse selecting in a text field, or while a reload is under way', () => {
     const first = draw();
     (screen.getByTestId('scroller') as HTMLElement).scrollTop = 40;
     mousePull(first.row, 300);
     expect(first.onRefresh).not.toHaveBeenCalled();
+    cleanup();
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh} refreshing={false}>
+        <input type="search" aria-label="Search" />
+      </PullToRefresh>,
+    );
+    mousePull(screen.getByRole('searchbox'), 300);
+    expect(onRefresh).not.toHaveBeenCalled();
     cleanup();
     const busy = draw(true);
     mousePull(busy.row, 300);

@@ -122,6 +122,8 @@ export function PullToRefresh({ onRefresh, refreshing, children, className, test
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'touch' || e.button !== 0) return;
+    // A mouse dragged in a text field selects text (the history's search field).
+    if (e.target instanceof Element && e.target.closest('input, textarea, [contenteditable="true"]')) return;
     begin(e.clientX, e.clientY, e.target, e.pointerId);
     if (!gesture.current) return;
     const onMove = (m: PointerEvent) => {
