@@ -8,6 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { offlineTexts } from '../src/l10n/offline';
+import { expectAccessible } from './support/axe';
 import { CHROMIUM_ARGS, chromiumPath, openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -97,6 +98,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the installed app (%s)', (locale) =>
       expect(await offline.textContent()).toContain(t.body);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
       await page.screenshot({ path: `test-results/offline-${locale}.png` });
+      await expectAccessible(page, 'offline page');
       await page.goto(`${wallet.url}/`);
       await offline.waitFor();
 
@@ -143,6 +145,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the installed app (%s)', (locale) =>
     expect(await cover.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
     expect(await page.title()).toBe(title);
     await page.screenshot({ path: `test-results/privacy-cover-${locale}.png` });
+    await expectAccessible(page, 'privacy cover');
 
     await setHidden(false);
     expect(await cover.isVisible()).toBe(false);

@@ -103,44 +103,45 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
   };
 
   return (
-    <PullToRefresh onRefresh={() => void cubit.refresh()} refreshing={state.refreshing} className={styles.refresh} testId="HistoryRefresh">
-      <div className={styles.page} data-testid="TransactionHistoryScreen">
-        <div className={styles.toolbar}>
-          <div className={styles.search} role="search">
-            <Search size={20} aria-hidden="true" className={styles.searchIcon} />
-            <input
-              type="search"
-              className={styles.searchInput}
-              value={state.query}
-              onChange={(e) => cubit.search(e.currentTarget.value)}
-              placeholder={x.searchHint}
-              aria-label={x.search}
-              enterKeyHint="search"
-              autoComplete="off"
-              spellCheck={false}
-              data-testid="HistorySearch"
-            />
-            {searching ? (
-              <button type="button" className={styles.searchClear} aria-label={x.clearSearch} onClick={() => cubit.search('')} data-testid="HistorySearchClear">
-                <X size={18} aria-hidden="true" />
-              </button>
-            ) : null}
-          </div>
-          <ExportButton filter={state.filter} />
+    <div className={styles.page} data-testid="TransactionHistoryScreen">
+      <div className={styles.toolbar}>
+        <div className={styles.search} role="search">
+          <Search size={20} aria-hidden="true" className={styles.searchIcon} />
+          <input
+            type="search"
+            className={styles.searchInput}
+            value={state.query}
+            onChange={(e) => cubit.search(e.currentTarget.value)}
+            placeholder={x.searchHint}
+            aria-label={x.search}
+            enterKeyHint="search"
+            autoComplete="off"
+            spellCheck={false}
+            data-testid="HistorySearch"
+          />
+          {searching ? (
+            <button type="button" className={styles.searchClear} aria-label={x.clearSearch} onClick={() => cubit.search('')} data-testid="HistorySearchClear">
+              <X size={18} aria-hidden="true" />
+            </button>
+          ) : null}
         </div>
-        <div className={styles.filters} role="group" aria-label={t.filters}>
-          {FILTERS.map((f) => (
-            <FilterButton
-              key={f.filter}
-              label={f.label(t)}
-              color={ColorConstant.deepPurple}
-              inactive={state.filter !== f.filter}
-              onPressed={() => void cubit.getPaymentsInfo(f.filter)}
-              testId={f.testId}
-            />
-          ))}
-        </div>
-        <HistoryExportPanel />
+        <ExportButton filter={state.filter} />
+      </div>
+      <div className={styles.filters} role="group" aria-label={t.filters}>
+        {FILTERS.map((f) => (
+          <FilterButton
+            key={f.filter}
+            label={f.label(t)}
+            color={ColorConstant.deepPurple}
+            inactive={state.filter !== f.filter}
+            onPressed={() => void cubit.getPaymentsInfo(f.filter)}
+            testId={f.testId}
+          />
+        ))}
+      </div>
+      <HistoryExportPanel />
+      {/* The list is what a finger pulls down; the ring comes out from under the filters. */}
+      <PullToRefresh onRefresh={() => void cubit.refresh()} refreshing={state.refreshing} className={styles.refresh} testId="HistoryRefresh">
         {state.rowCount === 0 ? (
           <div className={styles.empty} style={{ paddingTop: screenHeight() / 5 }} data-testid="HistoryEmpty">
             <img src={assetUrl('assets/images/invoice_empty.svg')} alt="" className={styles.emptyPicture} />
@@ -156,13 +157,13 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
             ) : null}
           </div>
         )}
-        {state.loading ? (
-          <div className={styles.ring} data-testid="HistoryLoading">
-            <ProgressRing />
-          </div>
-        ) : null}
-      </div>
-    </PullToRefresh>
+      </PullToRefresh>
+      {state.loading ? (
+        <div className={styles.ring} data-testid="HistoryLoading">
+          <ProgressRing />
+        </div>
+      ) : null}
+    </div>
   );
 }
 
