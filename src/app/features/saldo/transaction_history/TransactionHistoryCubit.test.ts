@@ -225,6 +225,31 @@ describe('TransactionHistoryCubit.refresh', () => {
     expect([t.cubit.state.refreshing, t.cubit.state.loading, t.cubit.state.error]).toEqual([false, false, error]);
   });
 
+  it("asks nothing while another filter's first page is on its way; it overtakes the shown filter's next page", async () => {
+    const t = await threePages();
+    void t.cubit.getPaymentsInfo(CriteriaEnum.DEPOSIT);
+    void t.cubit.refresh();
+    expect(t.requests.map((r) => [r.filter, r.page]).slice(3)).toEqual([['DEPOSIT', 0]]);
+    expect(t.cubit.state.refreshing).toBe(false);
+    t.requests[3].answer(saldoInfo(rows('d1'), 0));
+    await flush();
+
+    void t.cubit.loadMore();
+    void t.cubit.refresh();
+    expect(t.requests.map((r) => [r.filter, r.page]).slice(4)).toEqual([
+      ['DEPOSIT', 1],
+      ['DEPOSIT', 0],
+    ]);
+    t.requests[5].answer(saldoInfo(rows('d0', 'd1'), 0));
+    await flush();
+    t.requests[4].answer(saldoInfo(rows('late'), 1));
+    await flush();
+    expect(view(t.cubit.state)).toEqual({ filter: 'DEPOSIT', rows: ['d0', 'd1'], rowCount: 2, loading: false, lastPage: 0 });
+    // The dropped page is asked again by the next scroll.
+    void t.cubit.loadMore();
+    expect([t.requests[6].filter, t.requests[6].page]).toEqual(['DEPOSIT', 1]);
+  });
+
   it('a filter pressed while it is on its way wins: the refreshed page is dropped', async () => {
     const t = await threePages();
     void t.cubit.refresh();
