@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
+import { expectAccessibleInBothLanguages } from './support/axe';
 import { openPhone } from './support/browser';
 import { openWalletAs, passOnboarding, pinOfferPad, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -39,6 +40,7 @@ describe('one dialog at a time', () => {
     expect(await notice.textContent()).toContain(SEED_MAIN_NOTIFICATION.en);
     expect(await modalLayer(page)).toEqual({ dialogs: ['AlertsDialogInfo'], backdrops: 1 });
     await page.screenshot({ path: 'test-results/dialogs-notice-after-offer-en-GB.png' });
+    await expectAccessibleInBothLanguages(page, 'notification alert, after the PIN offer');
     await page.getByTestId('AlertsDialogInfoKey').click();
     await notice.waitFor({ state: 'detached' });
     expect(await modalLayer(page)).toEqual({ dialogs: [], backdrops: 0 });
@@ -69,6 +71,7 @@ describe('one dialog at a time', () => {
     await page.waitForTimeout(1200);
     expect(await modalLayer(page)).toEqual({ dialogs: ['AlertsDialogError'], backdrops: 1 });
     await page.screenshot({ path: 'test-results/dialogs-error-before-notice-pl-PL.png' });
+    await expectAccessibleInBothLanguages(page, 'error page, error alert before the notice');
     await page.getByTestId('AlertsDialogErrorKey').click();
     const notice = page.getByTestId('AlertsDialogInfo');
     await notice.waitFor();

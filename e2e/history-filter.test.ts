@@ -2,6 +2,7 @@
 // failure is told once, and the next press tries again.
 import { describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../service/seed';
+import { expectAccessible } from './support/axe';
 import { openPhone } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
@@ -33,6 +34,7 @@ describe('history filter', () => {
     const alert = page.getByTestId('AlertsDialogError');
     await alert.waitFor();
     await page.screenshot({ path: `test-results/history-filter-failed-${locale}.png` });
+    await expectAccessible(page, 'history, failed filter alert');
     await page.getByTestId('AlertsDialogErrorKey').click();
     await alert.waitFor({ state: 'detached' });
     expect(await page.locator('[role="alertdialog"]').count()).toBe(0);

@@ -10,7 +10,7 @@ import { settingsTexts } from '../src/l10n/settings';
 import { sharePaymentTexts } from '../src/l10n/share_payments';
 import { fill } from '../src/l10n/controls';
 import { SEED_USERS } from '../service/seed';
-import { seriousViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { addAuthenticator, openWithStoredKeys, snapshotStore } from './support/authenticator';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
@@ -86,7 +86,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await offer.waitFor({ timeout: 15_000 });
     expect(await offer.textContent()).toContain(t.offerQuestion);
     await page.screenshot({ path: `test-results/passkey-offer-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'passkey offer');
 
     // Before: today's storage. The rows alone (the RSA key beside the wrapped AES key) give the password.
     const before = await snapshotStore(page, 'before');
@@ -121,7 +121,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     expect(await page.getByTestId('SettingSwitch.PASSKEY_LOGIN').getAttribute('aria-checked')).toBe('true');
     expect(await page.getByTestId('SettingNote.PASSKEY_LOGIN').textContent()).toBe(ts.passkeySealed);
     await page.screenshot({ path: `test-results/passkey-settings-sealed-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'settings, passkey sealed');
 
     // The next start: the passkey opens the store and signs in, nothing typed.
     await restart(page);
@@ -137,7 +137,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     expect(await again.textContent()).toBe(t.signInButton);
     expect(await loginPinPad(page).count()).toBe(0);
     await page.screenshot({ path: `test-results/passkey-login-refused-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'login, passkey refused');
 
     // Signed in with the password, the store is still locked: asked to unlock it.
     await signInWithPassword(page, email, password);
@@ -145,7 +145,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await locked.waitFor({ timeout: 15_000 });
     expect(await locked.textContent()).toContain(t.lockedQuestion);
     await page.screenshot({ path: `test-results/passkey-locked-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'passkey, store locked');
     await page.getByTestId('passkeyLockedUnlock').click();
     await page.getByTestId('AlertsDialogError').waitFor();
     expect(await page.getByTestId('AlertsDialogError').textContent()).toContain(t.refused);
@@ -187,6 +187,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await openSettings(page);
     expect(await page.getByTestId('SettingNote.PASSKEY_LOGIN').textContent()).toBe(ts.passkeyNotSealed);
     await page.screenshot({ path: `test-results/passkey-settings-not-sealed-${locale}.png` });
+    await expectAccessible(page, 'settings, passkey not sealed');
 
     await restart(page);
     await balancePage(page);
