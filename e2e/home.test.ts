@@ -323,19 +323,24 @@ async function mousePull(page: Page, from: Locator, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** Closes every alert that is open, the top one first. */
+/** Closes the alerts as they come, one after the other (each waits for the one before it). */
 async function closeAlerts(page: Page, close: string): Promise<string[]> {
   const alerts = page.locator('[role="alertdialog"]');
   const seen: string[] = [];
   await alerts.first().waitFor();
-  // The notice may come a moment after the error.
-  await page.waitForTimeout(500);
-  for (let open = await alerts.count(); open > 0; open = await alerts.count()) {
-    const top = alerts.last();
-    seen.push((await top.getAttribute('data-testid')) ?? '');
-    await top.getByRole('button', { name: close, exact: true }).click();
-    await expect.poll(() => alerts.count()).toBeLessThan(open);
-    await page.waitForTimeout(300);
+  for (;;) {
+    expect(await alerts.count()).toBe(1);
+    const id = (await alerts.getAttribute('data-testid')) ?? '';
+    seen.push(id);
+    await alerts.getByRole('button', { name: close, exact: true }).click();
+    await page.getByTestId(id).waitFor({ state: 'detached' });
+    // The next one, if any: the notice may come a moment after the error.
+    const next = await alerts
+      .first()
+      .waitFor({ timeout: 1_500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!next) break;
   }
   return seen.sort();
 }
@@ -384,7 +389,14 @@ describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
     await mousePull(page, page.getByTestId('HistoryList'), 300);
     await expect.poll(() => page.getByTestId('HistoryRefresh').getAttribute('data-state')).toBe('refreshing');
     expect(await rowIds(page)).toEqual(shown);
-    expect(await page.getByRole('progressbar', { name: t.refreshing }).isVisible()).toBe(true);
+    const ring = page.getByRole('progressbar', { name: t.refreshing });
+    expect(await ring.isVisible()).toBe(true);
+    // The rows move down to make room: the ring covers neither the filters nor the first row.
+    const below = async () => {
+      const [r, filters, row] = await Promise.all([ring.boundingBox(), page.getByTestId('HistoryFilterAll').boundingBox(), page.getByTestId('HistoryList').getByTestId('TransactionRow').first().boundingBox()]);
+      return r!.y >= filters!.y + filters!.height && r!.y + r!.height <= row!.y;
+    };
+    await expect.poll(below).toBe(true);
     await shot('history-reloading');
     await expectAccessible(page, 'history, refreshing');
     await expect.poll(() => page.getByTestId('HistoryRefresh').getAttribute('data-state')).toBe('idle');
