@@ -355,7 +355,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
     // Away and back while the search fails once: the error page, with no button.
     await page.getByTestId('bottomBarServices').click();
     await page.getByTestId('ServiceListScreen').waitFor();
-    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/search', method: 'POST', status: 500 });
     await page.getByTestId('bottomBarHome').click();
     await page.getByTestId('ErrorPage').waitFor();
     expect(await closeAlerts(page, t.close)).toEqual(['AlertsDialogError', 'AlertsDialogInfo']);
@@ -364,7 +364,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
     await shot('error-page');
 
     // Pulled down by a finger: the ring over the error page while the balance is asked again.
-    await fault({ path: '/api/razivizu/search', method: 'POST', delayMs: 1500 });
+    await fault(wallet, { path: '/api/razivizu/search', method: 'POST', delayMs: 1500 });
     await touchPull(page, page.getByTestId('ErrorPage'), 300);
     await expect.poll(() => page.getByTestId('SaldoRefresh').getAttribute('data-state')).toBe('refreshing');
     expect(await page.getByRole('progressbar', { name: t.refreshing }).isVisible()).toBe(true);
@@ -385,7 +385,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
     await expect.poll(() => page.getByTestId('HistoryLoading').count()).toBe(0);
     const shown = await rowIds(page);
     await page.getByTestId('HistoryList').evaluate((el) => el.scrollTo({ top: 0 }));
-    await fault({ path: '/api/razivizu/search', method: 'POST', delayMs: 1500 });
+    await fault(wallet, { path: '/api/razivizu/search', method: 'POST', delayMs: 1500 });
     await mousePull(page, page.getByTestId('HistoryList'), 300);
     await expect.poll(() => page.getByTestId('HistoryRefresh').getAttribute('data-state')).toBe('refreshing');
     expect(await rowIds(page)).toEqual(shown);
@@ -405,7 +405,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
     expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('transfer_history');
 
     // A failed refresh keeps the rows too, and says so once.
-    await fault({ path: '/api/razivizu/search', method: 'POST', status: 500 });
+    await fault(wallet, { path: '/api/razivizu/search', method: 'POST', status: 500 });
     await touchPull(page, page.getByTestId('HistoryList'), 300);
     await page.getByTestId('AlertsDialogError').waitFor();
     expect(await rowIds(page)).toEqual(shown);
