@@ -244,7 +244,7 @@ describe.each([
     expect(await button.textContent()).toBe(t.paymentButton);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `test-results/passkey-payment-${locale}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'payment, passkey');
 
     await reader.setAnswersUnverified(true);
     await button.click();
