@@ -217,8 +217,8 @@ describe('a store left locked by a password sign-in', () => {
     await user.click(await screen.findByTestId('passkeyLockedStartOver'));
     expect((await screen.findByTestId('passkeyErase')).textContent).toContain('PIN i klucz do płatności zapisane na tym telefonie zostaną usunięte.');
     await user.click(screen.getByTestId('passkeyEraseConfirm'));
-    // A new passkey may be made at once; here the person says no.
-    await user.click(await screen.findByTestId('passkeyOfferNo'));
+    // A new passkey may be made at once (after a fresh RSA pair for today's storage); here the person says no.
+    await user.click(await screen.findByTestId('passkeyOfferNo', {}, { timeout: 15_000 }));
     await done;
     expect(await store.keeping()).toEqual({ sealed: false });
     expect(await store.passkey()).toEqual({ v: 1, state: 'declined' });
