@@ -5,7 +5,8 @@ import { devices } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { browserWithCamera } from '../e2e/support/fakeCamera';
 import { acceptPinOffer, closeNotification, openWalletAs, passOnboarding, signInWithPassword } from '../e2e/support/journeys';
-import { latestSms, paymentQrText, slideToEnd } from '../e2e/support/payment';
+import { slideToEnd } from '../e2e/support/gestures';
+import { latestSms, paymentQrText } from '../e2e/support/payment';
 import { startWallet } from '../e2e/support/servers';
 import { CPU_SLOWDOWN, dist, RUNS, SLOW_4G } from './phone';
 

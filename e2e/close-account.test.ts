@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, openPhone } from './support/browser';
+import { slideToEnd } from './support/gestures';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { fault, serviceJson } from './support/service';
@@ -42,19 +43,6 @@ const texts = {
     errorTitle: 'Error',
   },
 } as const;
-
-/** Drags the knob of a slide control to the far end, as a finger would. */
-async function slide(page: Page, name: string): Promise<void> {
-  const slider = page.getByRole('slider', { name });
-  const knob = slider.locator('[data-knob]');
-  const track = (await slider.boundingBox())!;
-  const box = (await knob.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + ((track.width - box.width) * i) / 8, y);
-  await page.mouse.up();
-}
 
 /** The language an element is read in: its own or its nearest ancestor's. */
 const langOf = (page: Page, text: string) => page.getByText(text, { exact: true }).first().evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
@@ -102,7 +90,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     await shot('initial');
 
     // The first slide asks nothing of the service.
-    await slide(page, t.slide1);
+    await slideToEnd(page.getByRole('slider', { name: t.slide1 }));
     const card = page.getByTestId('ConfirmationCard');
     await card.waitFor();
     expect(orders).toEqual([]);
@@ -116,7 +104,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
 
     // A refused order: the error page and the alert; the status stays.
     await fault(wallet, { path: '/api/razivizu/account/close', status: 500 });
-    await slide(page, t.slide2);
+    await slideToEnd(page.getByRole('slider', { name: t.slide2 }));
     const alert = page.getByTestId('AlertsDialogError');
     await alert.waitFor();
     expect(await alert.getByRole('heading').textContent()).toBe(t.errorTitle);
@@ -130,11 +118,11 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     await page.getByTestId('DetailsGenericPageBack').click();
     await page.getByTestId('SaldoBody').waitFor();
     await open();
-    await slide(page, t.slide1);
+    await slideToEnd(page.getByRole('slider', { name: t.slide1 }));
     await page.getByTestId('ConfirmationCard').waitFor();
 
     await fault(wallet, { path: '/api/razivizu/account/close', delayMs: 1500 });
-    await slide(page, t.slide2);
+    await slideToEnd(page.getByRole('slider', { name: t.slide2 }));
     await page.getByRole('progressbar').waitFor();
     await shot('wait');
     const success = page.getByTestId('CloseAccountSuccessful');
@@ -153,7 +141,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     await open();
     expect(await page.getByTestId('CloseAccountAlreadyOrdered').textContent()).toBe(t.already);
     expect(await page.getByRole('slider', { name: t.slide1 }).getAttribute('data-state')).toBe('inert');
-    await slide(page, t.slide1);
+    await slideToEnd(page.getByRole('slider', { name: t.slide1 }));
     expect(await page.getByTestId('CloseAccountBody').getAttribute('data-state')).toBe('initial');
     await shot('already-ordered');
     expect(orders).toHaveLength(2);

@@ -8,6 +8,7 @@ import { expectAccessible } from './support/axe';
 import { browser, openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
+import { answerEmptyList, fault, serviceJson } from './support/service';
 
 const main = SEED_USERS.main;
 
@@ -45,12 +46,8 @@ interface OperatorThread {
   messages: { message: string; customer: boolean; isUnread: boolean }[];
 }
 
-async function json<T>(path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-  const res = await fetch(`${wallet.url}${path}`, {
-    method: init.method ?? 'GET',
-    headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  });
+async function json<T>(path: string): Promise<T> {
+  const res = await fetch(`${wallet.url}${path}`);
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
@@ -59,12 +56,9 @@ const threadsOfMain = () => json<OperatorThread[]>(`/operator/api/threads?qeloNu
 
 /** The unread count the service reports for the main user, as the app reads it at sign-in. */
 async function serviceUnreadCount(): Promise<number> {
-  const { token } = await json<{ token: string }>('/api/unauth/signin', { method: 'POST', body: { username: main.email, password: main.password } });
-  const res = await fetch(`${wallet.url}/api/razivizu/account/info`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { contactStatistic: { countUnreadMessages: number } }).contactStatistic.countUnreadMessages;
+  const info = await serviceJson<{ contactStatistic: { countUnreadMessages: number } }>(wallet, main, '/api/razivizu/account/info');
+  return info.contactStatistic.countUnreadMessages;
 }
-
-const fault = (body: Record<string, unknown>) => json('/dev/faults', { method: 'POST', body });
 
 /** Signed in with the password from the splash screen on; the operator's notice closed. */
 async function signIn(page: Page, first: boolean): Promise<void> {
@@ -173,7 +167,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await shot(page, 'thread', locale);
 
       // A reply the service refuses stays in the field; sent again, it arrives.
-      await fault({ path: `/api/customer/contact/${started.number}/reply`, method: 'POST', status: 503 });
+      await fault(wallet, { path: `/api/customer/contact/${started.number}/reply`, method: 'POST', status: 503 });
       await page.getByTestId('HelpdeskMsgDetailsFABOpen').click();
       await page.getByTestId('HelpdeskMsgDetailsFABField').fill(t.reply);
       await shot(page, 'reply', locale);
@@ -255,14 +249,14 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await passOnboarding(page);
       await signIn(page, true);
 
-      await fault({ path: '/api/customer/contact/list', delayMs: 1500 });
+      await fault(wallet, { path: '/api/customer/contact/list', delayMs: 1500 });
       await page.getByTestId('bottomBarServices').click();
       await page.getByTestId('ServiceHelpdesk').click();
       await page.getByRole('progressbar').waitFor();
       await shot(page, 'wait', locale);
       await page.getByTestId('HelpdeskSuccessBody').waitFor();
 
-      await fault({ path: '/api/customer/contact/list', status: 500 });
+      await fault(wallet, { path: '/api/customer/contact/list', status: 500 });
       await page.getByTestId('HelpdeskTabList').click();
       await page.getByTestId('AlertsDialogError').waitFor();
       expect(await page.getByTestId('AlertsDialogError').textContent()).toContain(t.error);
@@ -272,9 +266,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the helpdesk (%s)', (locale) => {
       await shot(page, 'error-page', locale);
 
       // A wallet without any thread, answered as the service answers one.
-      await page.route('**/api/customer/contact/list?*', (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ content: [], number: 0, size: 10, totalElements: 0, totalPages: 0 }) }),
-      );
+      await answerEmptyList(page, '**/api/customer/contact/list?*');
       await page.getByTestId('DetailsGenericPageBack').click();
       await closeNotification(page, { wait: true });
       await openHelpdesk(page);

@@ -8,7 +8,7 @@ import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
-import { fault, tokenOf } from './support/service';
+import { answerEmptyList, fault, tokenOf } from './support/service';
 
 const main = SEED_USERS.main;
 
@@ -224,9 +224,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await shot(page, 'error', locale);
 
       // A wallet without invoices, answered as the service answers one.
-      await page.route('**/api/razivizu/invoices?*', (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ content: [], number: 0, size: 10, totalElements: 0, totalPages: 0 }) }),
-      );
+      await answerEmptyList(page, '**/api/razivizu/invoices?*');
       await page.getByTestId('DetailsGenericPageBack').click();
       await closeNotification(page, { wait: true });
       await openInvoices(page);

@@ -14,8 +14,9 @@ import { expectAccessible } from './support/axe';
 import { addAuthenticator, openWithStoredKeys, snapshotStore } from './support/authenticator';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
+import { slideToEnd } from './support/gestures';
 import { acceptPinOffer, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin } from './support/journeys';
-import { countRequests, latestSms, ledgerOf, paymentQrText, slideToEnd } from './support/payment';
+import { countRequests, latestSms, ledgerOf, paymentQrText } from './support/payment';
 import type { RowView } from './support/storeProbe.entry';
 import { useWallet } from './support/servers';
 

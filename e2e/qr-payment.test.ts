@@ -10,6 +10,7 @@ import { openPhone, type Phone } from './support/browser';
 import { expectAccessibleInBothLanguages } from './support/axe';
 import { readCredentialRecord } from './support/credentialRecord';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
+import { slideToEnd } from './support/gestures';
 import { acceptPinOffer, closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword, signInWithPin } from './support/journeys';
 import {
   countRequests,
@@ -19,7 +20,6 @@ import {
   paymentQrText,
   plnField,
   plnToNumber,
-  slideToEnd,
 } from './support/payment';
 import { fault, serviceAs } from './support/service';
 import { useWallet } from './support/servers';

@@ -1,10 +1,10 @@
 // Withdrawal to the verified account, against a balance of exactly 100,00 zł: the limits, both
 // slides, a refused order, the wait, the accepted order and the new balance.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { SEED_SAVER_BALANCE, SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, openPhone } from './support/browser';
+import { slideToEnd } from './support/gestures';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { fault, serviceJson } from './support/service';
@@ -48,19 +48,6 @@ const texts = {
     errorTitle: 'Error',
   },
 } as const;
-
-/** Drags the knob of a slide control to the far end, as a finger would. */
-async function slide(page: Page, name: string): Promise<void> {
-  const slider = page.getByRole('slider', { name });
-  const knob = slider.locator('[data-knob]');
-  const track = (await slider.boundingBox())!;
-  const box = (await knob.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2 + ((track.width - box.width) * i) / 8, y);
-  await page.mouse.up();
-}
 
 describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
   const t = texts[locale];
@@ -106,7 +93,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     await field.fill('');
     await field.pressSequentially('100,01');
     await expect.poll(() => error.textContent()).toBe(t.overflow);
-    await slide(page, t.slide1);
+    await slideToEnd(page.getByRole('slider', { name: t.slide1 }));
     expect(await page.getByTestId('WithdrawalPage').getAttribute('data-status')).toBe('initial');
     await shot('over-balance');
 
@@ -123,7 +110,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     expect(await first.getAttribute('data-state')).toBe('ready');
     await shot('valid');
 
-    await slide(page, t.slide1);
+    await slideToEnd(page.getByRole('slider', { name: t.slide1 }));
     const card = page.getByTestId('ConfirmationCard');
     await card.waitFor();
     expect(await card.getByRole('heading', { name: t.confirmation }).isVisible()).toBe(true);
@@ -136,7 +123,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
 
     // A refused order: the error page and the alert, once; nothing is booked.
     await fault(wallet, { path: '/api/razivizu/withdrawal', status: 500 });
-    await slide(page, t.slide2);
+    await slideToEnd(page.getByRole('slider', { name: t.slide2 }));
     const alert = page.getByTestId('AlertsDialogError');
     await alert.waitFor();
     expect(await alert.getByRole('heading').textContent()).toBe(t.errorTitle);
@@ -155,12 +142,12 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     await field.waitFor();
     expect(await field.inputValue()).toBe('');
     await field.pressSequentially('75,5');
-    await slide(page, t.slide1);
+    await slideToEnd(page.getByRole('slider', { name: t.slide1 }));
     await page.getByTestId('ConfirmationCard').waitFor();
 
     // A slow answer shows the wait page; the order goes once.
     await fault(wallet, { path: '/api/razivizu/withdrawal', delayMs: 1500 });
-    await slide(page, t.slide2);
+    await slideToEnd(page.getByRole('slider', { name: t.slide2 }));
     await page.getByRole('progressbar').waitFor();
     await shot('wait');
     const success = page.getByTestId('WithdrawalSuccessful');

@@ -1,6 +1,6 @@
 // Steps and checks of the QR payment journeys: the stand-in asked directly (as the service sees
 // it), the page driven like a person would drive it.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { WalletAddress } from './journeys';
 import { serviceAs } from './service';
 
@@ -60,20 +60,6 @@ export function countRequests(page: Page, pathname: string): { readonly count: n
     seen.bodies.push(r.postDataJSON());
   });
   return seen;
-}
-
-/** Drags a slide-to-confirm knob from its start to the far end of the track. */
-export async function slideToEnd(track: Locator): Promise<void> {
-  const page = track.page();
-  const knob = track.locator('[data-knob]');
-  const from = await knob.boundingBox();
-  const to = await track.boundingBox();
-  if (!from || !to) throw new Error('the slide control is not on screen');
-  const y = from.y + from.height / 2;
-  await page.mouse.move(from.x + from.width / 2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + from.width / 2 + ((to.width - from.width) * i) / 10, y);
-  await page.mouse.up();
 }
 
 /** The balance card's amount as a number. */

@@ -1,5 +1,7 @@
 // The stand-in asked directly, as the service sees it: calls made as a user with a sign-in of
-// their own (to compare with what the page shows), and the fault switch of its dev pages.
+// their own (to compare with what the page shows), and the fault switch of its dev pages. Also
+// the page's own calls answered in the service's place, for states the seed does not hold.
+import type { Page } from 'playwright-core';
 import type { WalletAddress } from './journeys';
 
 /** Whoever signs in: a seeded user's e-mail and password. */
@@ -54,4 +56,14 @@ export async function serviceJson<T>(wallet: WalletAddress, who: Credentials, pa
 export async function fault(wallet: WalletAddress, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
+}
+
+/**
+ * Answers the page's calls to a paged list (`url`, a glob) as the service answers a user who has
+ * nothing in it: an empty first page.
+ */
+export async function answerEmptyList(page: Page, url: string): Promise<void> {
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ content: [], number: 0, size: 10, totalElements: 0, totalPages: 0 }) }),
+  );
 }
