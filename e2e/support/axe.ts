@@ -65,6 +65,9 @@ const checkedOnce = new Set<string>();
  * `once`: a shared step's page, checked the first time a test file meets it in each language.
  */
 export async function expectAccessible(page: Page, name: string, options: { once?: boolean } = {}): Promise<void> {
+  // The bench walks the same shared steps to time them: there is no test to fail, and axe's work
+  // would land in the figures.
+  if (!process.env.VITEST) return;
   const lang = await page.evaluate(() => document.documentElement.lang);
   // Shared steps meet the same page in every test: once per file and language is enough.
   if (options.once) {
