@@ -1,7 +1,8 @@
 // Paging through a history of 1,000 transactions: the main thread's long tasks and the heap.
 import { SEED_LONG_HISTORY, SEED_USERS } from '../service/seed';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from '../e2e/support/journeys';
-import { RUNS, slowPhone, withWalletAndBrowser } from './phone';
+import type { Page } from 'playwright-core';
+import { RUNS, slowPhone, withWalletAndBrowser, type Wallet } from './phone';
 
 export interface HistoryRun {
   rows: number;
@@ -13,6 +14,16 @@ export interface HistoryRun {
   longTaskLargest: number;
   /** Used JS heap after the last page, after a garbage collection. */
   heapBytes: number;
+}
+
+/** Signed in with the password, the PIN offer declined, the history's first rows shown. */
+export async function openHistoryAs(page: Page, wallet: Wallet, user: typeof SEED_USERS.longHistory): Promise<void> {
+  await openWalletAs(page, wallet, user);
+  await passOnboarding(page);
+  await signInWithPassword(page, user.email, user.password);
+  await declinePinOffer(page);
+  await page.getByTestId('SaldoViewAll').click();
+  await page.getByTestId('TransactionRow').first().waitFor({ timeout: 30_000 });
 }
 
 export async function historyPaging(runs = RUNS): Promise<HistoryRun[]> {
@@ -28,12 +39,7 @@ export async function historyPaging(runs = RUNS): Promise<HistoryRun[]> {
           for (const e of list.getEntries()) w.qwLongTasks.push({ start: e.startTime, duration: e.duration });
         }).observe({ type: 'longtask', buffered: true });
       });
-      await openWalletAs(page, wallet, user);
-      await passOnboarding(page);
-      await signInWithPassword(page, user.email, user.password);
-      await declinePinOffer(page);
-      await page.getByTestId('SaldoViewAll').click();
-      await page.getByTestId('TransactionRow').first().waitFor({ timeout: 30_000 });
+      await openHistoryAs(page, wallet, user);
       // A phone has no mouse resting over the list: the pointer leaves the page, so rows moving
       // under it cause no hover work a person's phone would not do.
       await page.mouse.move(-1, -1);

@@ -1,9 +1,8 @@
 // Exporting a history of 1,000 transactions: from the press of "Export" to the CSV file saved in
 // the files folder (every page fetched, the file written), on the page's clock.
-import { devices } from 'playwright-core';
 import { SEED_LONG_HISTORY, SEED_USERS } from '../service/seed';
-import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from '../e2e/support/journeys';
-import { CPU_SLOWDOWN, RUNS, slowPhone, withWalletAndBrowser } from './phone';
+import { openHistoryAs } from './history';
+import { RUNS, slowPhone, withWalletAndBrowser } from './phone';
 
 export interface ExportRun {
   rows: number;
@@ -17,23 +16,8 @@ export async function historyExport(network: 'slow4g' | 'local', runs = RUNS): P
   return withWalletAndBrowser(async (wallet, browser) => {
     const results: ExportRun[] = [];
     for (let i = 0; i < runs; i++) {
-      const phone =
-        network === 'slow4g'
-          ? await slowPhone(browser)
-          : await (async () => {
-              const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB', timezoneId: 'Europe/Warsaw' });
-              const page = await context.newPage();
-              const cdp = await context.newCDPSession(page);
-              await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-              return { context, page, cdp };
-            })();
-      const { context, page } = phone;
-      await openWalletAs(page, wallet, user);
-      await passOnboarding(page);
-      await signInWithPassword(page, user.email, user.password);
-      await declinePinOffer(page);
-      await page.getByTestId('SaldoViewAll').click();
-      await page.getByTestId('TransactionRow').first().waitFor({ timeout: 30_000 });
+      const { context, page } = await slowPhone(browser, network);
+      await openHistoryAs(page, wallet, user);
       await page.waitForFunction(() => !document.querySelector('[data-testid="HistoryLoading"]'));
       await page.evaluate(() => {
         const w = window as unknown as { qwPressedAt?: number; qwReadyAt?: Promise<number> };

@@ -20,13 +20,18 @@ export interface SlowPhone {
   cdp: CDPSession;
 }
 
-/** A fresh phone (empty cache and storage), throttled before its first request. */
-export async function slowPhone(browser: Browser): Promise<SlowPhone> {
+/**
+ * A fresh phone (empty cache and storage), throttled before its first request: the CPU always,
+ * the network to Slow 4G unless `local` asks for the stand-in at full speed.
+ */
+export async function slowPhone(browser: Browser, network: 'slow4g' | 'local' = 'slow4g'): Promise<SlowPhone> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-GB', timezoneId: 'Europe/Warsaw' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  if (network === 'slow4g') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
 }
