@@ -1,15 +1,13 @@
 // The wallet as an installed app: Chromium finds it installable, its service worker keeps
 // only the built files (never a reply of the API), a start without a network shows the
 // offline page, and the page is covered while it is in the background.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { chromium, devices, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { offlineTexts } from '../src/l10n/offline';
 import { expectAccessible } from './support/axe';
-import { CHROMIUM_ARGS, chromiumPath, openPhone, type PhoneLocale } from './support/browser';
+import { openPhone, openPhoneWithProfile } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 
@@ -20,31 +18,6 @@ const wallet = useWallet();
 beforeAll(async () => {
   mkdirSync('test-results', { recursive: true });
 });
-
-/**
- * A phone with a profile on disk: Chromium calls nothing installable in a throw-away
- * (incognito) context, which is what a new browser context is.
- */
-async function installedPhone(locale: PhoneLocale): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
-  const profile = mkdtempSync(path.join(tmpdir(), 'qw-profile-'));
-  const { defaultBrowserType: _unused, ...pixel } = devices['Pixel 7'];
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    ...pixel,
-    locale,
-    timezoneId: 'Europe/Warsaw',
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  return {
-    context,
-    page,
-    async close() {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Signed in with the password, the operator's notice closed and the PIN offer declined. */
 async function signIn(page: Page): Promise<void> {
@@ -70,7 +43,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the installed app (%s)', (locale) =>
   const t = offlineTexts[locale === 'pl-PL' ? 'pl' : 'en'];
 
   it('is installable, keeps only the built files, and starts without a network on the offline page', async () => {
-    const phone = await installedPhone(locale);
+    const phone = await openPhoneWithProfile(locale);
     const { page, context } = phone;
     try {
       await signIn(page);

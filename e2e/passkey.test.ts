@@ -2,7 +2,7 @@
 // sign-in, the credential store sealed where the authenticator offers PRF, the passkey at the
 // next start, the fall-backs when it is refused, the switch in the settings, and a payment
 // confirmed with it.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { passkeyTexts } from '../src/l10n/passkey';
@@ -11,12 +11,13 @@ import { sharePaymentTexts } from '../src/l10n/share_payments';
 import { fill } from '../src/l10n/controls';
 import { SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
-import { addAuthenticator, openWithStoredKeys, snapshotStore } from './support/authenticator';
-import { openPhone, type PhoneLocale } from './support/browser';
+import { addAuthenticator, openWithStoredKeys, snapshotStore, storeBytes } from './support/authenticator';
+import { openPhone, openPhoneWithProfile, type PhoneLocale } from './support/browser';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { slideToEnd } from './support/gestures';
 import { acceptPinOffer, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin } from './support/journeys';
 import { countRequests, latestSms, ledgerOf, paymentQrText } from './support/payment';
+import { countIn, filesHolding, openFromCopy, readProfileCopy, type Ciphertext } from './support/profileCopy';
 import type { RowView } from './support/storeProbe.entry';
 import { useWallet } from './support/servers';
 
@@ -43,8 +44,9 @@ const phoneNo = user.phone ?? '';
 
 const lang = (locale: PhoneLocale) => (locale === 'pl-PL' ? 'pl' : 'en');
 
-/** "store/key" of every row. */
-const rowNames = (rows: RowView[]) => rows.map((r) => `${r.store}/${r.key}`).sort();
+/** "store/key" of every row (and of every key file, whose random name reads "store-*.key"). */
+const rowNames = (rows: RowView[]) => rows.map((r) => `${r.store}/${r.key.replace(/^store-[0-9a-f]{32}\.key$/, 'store-*.key')}`).sort();
+const KEY_FILE_ROW = 'file:keys/store-*.key';
 const shapeOf = (rows: RowView[], store: string, key: string) => rows.find((r) => r.store === store && r.key === key)?.shape;
 const anyCryptoKey = (rows: RowView[]) => rows.some((r) => Object.values(r.shape).some((s) => s.startsWith('CryptoKey')));
 
@@ -89,14 +91,17 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await page.screenshot({ path: `test-results/passkey-offer-${locale}.png` });
     await expectAccessible(page, 'passkey offer');
 
-    // Before: today's storage. The rows alone (the RSA key beside the wrapped AES key) give the password.
+    // Before: today's storage. The rows and the key file (the RSA key, the AES key it wraps) give the password.
     const before = await snapshotStore(page, 'before');
-    expect(rowNames(before)).toEqual(['keys/master', `values/${phoneNo}`]);
-    expect(shapeOf(before, 'keys', 'master')).toEqual({
+    expect(rowNames(before)).toEqual([KEY_FILE_ROW, 'keys/master', `values/${phoneNo}`]);
+    const masterPattern = {
       'rsa.privateKey': 'CryptoKey RSA-OAEP private extractable=false',
       'rsa.publicKey': 'CryptoKey RSA-OAEP public extractable=true',
-      wrappedAesKey: 'bytes 256',
-    });
+      keyFile: expect.stringMatching(/^string store-[0-9a-f]{32}\.key$/),
+    };
+    const masterShape = shapeOf(before, 'keys', 'master')!;
+    expect(masterShape).toEqual(masterPattern);
+    expect(shapeOf(before, 'file:keys', masterShape.keyFile!.slice('string '.length))).toEqual({ '': 'bytes 256' });
     const valueShape = shapeOf(before, 'values', phoneNo)!;
     expect(Object.keys(valueShape).sort()).toEqual(['data', 'iv', 'v']);
     const openedBefore = await openWithStoredKeys(page, 'before');
@@ -105,8 +110,8 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await acceptPasskeyOffer(page);
     expect(await reader.credentialCount()).toBe(1);
 
-    // After: no key of the key store is left; the AES key is wrapped by one derived from the
-    // authenticator's PRF output, and the RSA key of before decrypts nothing any more.
+    // After: no key of the key store is left, nor its file; the AES key is wrapped by one derived
+    // from the authenticator's PRF output, and the RSA key of before decrypts nothing any more.
     const after = await snapshotStore(page, 'after');
     expect(rowNames(after)).toEqual(['keys/passkey', 'keys/sealed', `values/${phoneNo}`]);
     expect(shapeOf(after, 'keys', 'sealed')).toEqual({ v: 'number 1', salt: 'bytes 32', wrappedAesKey: 'bytes 40' });
@@ -162,8 +167,9 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await page.getByTestId('SettingsSave').click();
     await page.getByTestId('AlertsDialogSuccess').waitFor();
     const off = await snapshotStore(page, 'off');
-    expect(rowNames(off)).toEqual(['keys/master', 'keys/passkey', `values/${phoneNo}`]);
-    expect(shapeOf(off, 'keys', 'master')).toEqual(shapeOf(before, 'keys', 'master'));
+    expect(rowNames(off)).toEqual([KEY_FILE_ROW, 'keys/master', 'keys/passkey', `values/${phoneNo}`]);
+    expect(shapeOf(off, 'keys', 'master')).toEqual(masterPattern);
+    expect(shapeOf(off, 'keys', 'master')!.keyFile).not.toBe(masterShape.keyFile);
     expect(shapeOf(off, 'keys', 'passkey')).toEqual({ v: 'number 1', state: 'string declined' });
     const openedOff = await openWithStoredKeys(page, 'off');
     expect(JSON.parse(openedOff.read[phoneNo] ?? '{}')).toMatchObject({ cred_login: email, cred_pass: password });
@@ -181,7 +187,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await acceptPasskeyOffer(page);
 
     const rows = await snapshotStore(page, 'noPrf');
-    expect(rowNames(rows)).toEqual(['keys/master', 'keys/passkey', `values/${phoneNo}`]);
+    expect(rowNames(rows)).toEqual([KEY_FILE_ROW, 'keys/master', 'keys/passkey', `values/${phoneNo}`]);
     expect(shapeOf(rows, 'keys', 'passkey')).toMatchObject({ state: 'string on', prfInput: 'null' });
     expect(JSON.parse((await openWithStoredKeys(page, 'noPrf')).read[phoneNo] ?? '{}')).toMatchObject({ cred_pass: password, cred_pin: '246810' });
 
@@ -266,5 +272,103 @@ describe.each([
     // The refused answer was announced and followed by no payment: the operator forgets it.
     await fetch(`${wallet.url}/operator/api/users/${payer.qeloNumber}/unblock`, { method: 'POST' });
     await close();
+  });
+});
+
+// The browser closed, its profile folder copied: what the files alone give, with the passkey
+// declined (today's storage) and with the store sealed.
+describe('a copy of the closed profile', () => {
+  const PIN = '246810';
+
+  async function hex(page: Page, snapshot: string, store: string, key: string, member: string): Promise<Buffer> {
+    const h = await storeBytes(page, snapshot, store, key, member);
+    if (!h) throw new Error(`no bytes for ${store}/${key} ${member}`);
+    return Buffer.from(h, 'hex');
+  }
+
+  /** Signed in with the password and a PIN set, at the passkey offer: the record, its key file and their bytes. */
+  async function atPasskeyOffer() {
+    const phone = await openPhoneWithProfile('pl-PL');
+    await addAuthenticator(phone.page, { prf: true });
+    await openWalletAs(phone.page, wallet, user);
+    await passOnboarding(phone.page);
+    await signInWithPassword(phone.page, email, password);
+    await acceptPinOffer(phone.page, PIN);
+    await phone.page.getByTestId('passkeyOffer').waitFor({ timeout: 15_000 });
+    const rows = await snapshotStore(phone.page, 'pre');
+    const keyFile = rows.find((r) => r.store === 'file:keys')?.key;
+    const record: Ciphertext = { iv: await hex(phone.page, 'pre', 'values', phoneNo, 'iv'), data: await hex(phone.page, 'pre', 'values', phoneNo, 'data') };
+    // The RSA-wrapped AES key, wherever the store keeps it (its file, or the row of a store made without files).
+    const wrappedKey = keyFile ? await hex(phone.page, 'pre', 'file:keys', keyFile, '') : await hex(phone.page, 'pre', 'keys', 'master', 'wrappedAesKey');
+    return { phone, wrappedKey: wrappedKey, record };
+  }
+
+  /**
+   * The files that hold the password, the PIN or the e-mail address as text, by what they hold.
+   * The browser's own password manager keeps the e-mail of a dismissed save offer ("Login
+   * Data"), which is the browser's, not the app's.
+   */
+  function secretsInPlain(copy: ReturnType<typeof readProfileCopy>): Record<string, string[]> {
+    const found: Record<string, string[]> = {};
+    for (const [what, text] of [['password', password], ['PIN', PIN], ['e-mail', email]] as const) {
+      const files = [...filesHolding(copy, Buffer.from(text, 'utf8')), ...filesHolding(copy, Buffer.from(text, 'utf16le'))];
+      if (files.length > 0) found[what] = files;
+    }
+    return found;
+  }
+
+  it('declined: the RSA key in the database files and the key file open the record, as the page itself does', async () => {
+    const { phone, wrappedKey, record } = await atPasskeyOffer();
+    try {
+      await phone.page.getByTestId('passkeyOfferNo').click();
+      await phone.page.getByTestId('passkeyOffer').waitFor({ state: 'detached' });
+      await phone.context.close();
+      const copy = readProfileCopy(phone.profile);
+      const opened = await openFromCopy(copy, [record]);
+      const plain = secretsInPlain(copy);
+      writeFileSync(
+        'test-results/profile-copy-declined.json',
+        JSON.stringify({ rsaKeys: copy.rsaKeys.length, wrappedKeyIn: filesHolding(copy, wrappedKey), recordIn: filesHolding(copy, record.data), opened: opened.length, plain }, null, 2),
+      );
+      expect(plain).toEqual(plain['e-mail'] ? { 'e-mail': ['Default/Login Data'] } : {});
+      expect(opened.map((t) => JSON.parse(t) as unknown)).toContainEqual(expect.objectContaining({ cred_login: email, cred_pass: password, cred_pin: PIN }));
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('sealed: the key file is gone, so the RSA key and the record of before left in the database files open nothing', async () => {
+    const { phone, wrappedKey, record } = await atPasskeyOffer();
+    try {
+      await acceptPasskeyOffer(phone.page);
+      await snapshotStore(phone.page, 'post');
+      const sealedRecord: Ciphertext = { iv: await hex(phone.page, 'post', 'values', phoneNo, 'iv'), data: await hex(phone.page, 'post', 'values', phoneNo, 'data') };
+      const sealedKey = await hex(phone.page, 'post', 'keys', 'sealed', 'wrappedAesKey');
+      await phone.context.close();
+      const copy = readProfileCopy(phone.profile);
+      const opened = await openFromCopy(copy, [record, sealedRecord], [wrappedKey]);
+      const plain = secretsInPlain(copy);
+      writeFileSync(
+        'test-results/profile-copy-sealed.json',
+        JSON.stringify(
+          {
+            rsaKeys: copy.rsaKeys.length,
+            wrappedKeyIn: filesHolding(copy, wrappedKey),
+            recordOfBeforeIn: filesHolding(copy, record.data),
+            sealedRecordIn: filesHolding(copy, sealedRecord.data),
+            sealedKeyIn: filesHolding(copy, sealedKey),
+            opened: opened.length,
+            plain,
+          },
+          null,
+          2,
+        ),
+      );
+      expect(plain).toEqual(plain['e-mail'] ? { 'e-mail': ['Default/Login Data'] } : {});
+      expect(countIn(copy, wrappedKey)).toBe(0);
+      expect(opened).toEqual([]);
+    } finally {
+      await phone.close();
+    }
   });
 });

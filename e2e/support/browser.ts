@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from '../../scripts/chromium.mjs';
 
@@ -38,4 +41,31 @@ export async function openPhone(options: { locale?: PhoneLocale | 'de-DE'; brows
   });
   const page = await context.newPage();
   return { page, context, close: () => context.close() };
+}
+
+/**
+ * A phone whose profile is a folder on disk (`profile`), as an installed browser keeps it:
+ * Chromium calls nothing installable in a throw-away (incognito) context, which is what a new
+ * browser context is. `close()` closes it and removes the folder.
+ */
+export async function openPhoneWithProfile(locale: PhoneLocale): Promise<Phone & { profile: string }> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'qw-profile-'));
+  const { defaultBrowserType: _unused, ...pixel } = devices['Pixel 7'];
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    ...pixel,
+    locale,
+    timezoneId: 'Europe/Warsaw',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    profile,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,7 +1,7 @@
 // Bundled on its own and put into a journey's page: reads the credential store's database
-// row by row, as any script of the origin (or a copy of the profile) could, and tries the
-// key-store path on it: the RSA key found in the rows unwraps the AES key, which decrypts
-// the values. Nothing of the app's own storage code is used.
+// row by row and its key files, as any script of the origin (or a copy of the profile) could,
+// and tries the key-store path on them: the RSA key found in the rows unwraps the AES key kept
+// beside it, which decrypts the values. Nothing of the app's own storage code is used.
 import { SECURE_DB_NAME } from '../../src/platform/secureStorage';
 
 interface Row {
@@ -34,6 +34,21 @@ function all<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** The files of the origin private file system's `keys` folder, as rows of store "file:keys". */
+async function keyFiles(): Promise<Row[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('keys');
+  } catch {
+    return [];
+  }
+  const out: Row[] = [];
+  for await (const entry of (dir as FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }).values()) {
+    if (entry.kind === 'file') out.push({ store: 'file:keys', key: entry.name, value: await (await (entry as FileSystemFileHandle).getFile()).arrayBuffer() });
+  }
+  return out;
+}
+
 async function rows(): Promise<Row[]> {
   const db = await openDb();
   const out: Row[] = [];
@@ -43,7 +58,7 @@ async function rows(): Promise<Row[]> {
     keys.forEach((key, i) => out.push({ store, key: String(key), value: values[i] }));
   }
   db.close();
-  return out;
+  return [...out, ...(await keyFiles())];
 }
 
 function describeValue(v: unknown): string {
@@ -94,7 +109,9 @@ const probe = {
     const keyRows = snapshots.get(keysFrom) ?? [];
     const values = (snapshots.get(valuesFrom) ?? []).filter((r) => r.store === 'values');
     const rsa = keyRows.flatMap((r) => cryptoKeysIn(r.value)).filter((k) => k.type === 'private' && (k.algorithm as { name: string }).name === 'RSA-OAEP');
-    const wrapped = keyRows.flatMap((r) => Object.values(r.value as object).filter((x): x is ArrayBuffer => x instanceof ArrayBuffer));
+    const wrapped = keyRows.flatMap((r) =>
+      r.value instanceof ArrayBuffer ? [r.value] : Object.values(r.value as object).filter((x): x is ArrayBuffer => x instanceof ArrayBuffer),
+    );
     const aes: CryptoKey[] = [];
     for (const k of rsa) {
       for (const w of wrapped) {
@@ -118,10 +135,10 @@ const probe = {
     }
     return { rsaKeys: rsa.length, aesKeys: aes.length, read };
   },
-  /** The bytes of one member of a row in a snapshot, as hexadecimal (to look for them on the disk). */
+  /** The bytes of one member of a row in a snapshot (a whole file with member ''), as hexadecimal (to look for them on the disk). */
   bytesOf(name: string, store: string, key: string, member: string): string | null {
     const row = snapshots.get(name)?.find((r) => r.store === store && r.key === key);
-    const v = (row?.value as Record<string, unknown> | undefined)?.[member];
+    const v = member === '' ? row?.value : (row?.value as Record<string, unknown> | undefined)?.[member];
     return v instanceof ArrayBuffer ? Array.from(new Uint8Array(v), (b) => b.toString(16).padStart(2, '0')).join('') : null;
   },
 };

@@ -1,12 +1,14 @@
 /**
  * The app's own folders on the device: `documents` for the copies the app keeps for itself
- * (document scans), `files` for what the user gets to keep (downloaded invoices). In a
- * browser both live in the origin private file system, which only this origin can reach.
+ * (document scans), `files` for what the user gets to keep (downloaded invoices), `keys` for
+ * the credential store's wrapped key (a file, because a removed file leaves the profile's
+ * files, where an IndexedDB row does not). In a browser they live in the origin private file
+ * system, which only this origin can reach.
  */
-export type AppDirectory = 'documents' | 'files';
+export type AppDirectory = 'documents' | 'files' | 'keys';
 
 /** The folder names inside the origin private file system. */
-export const directoryNames: Readonly<Record<AppDirectory, string>> = { documents: 'documents', files: 'files' };
+export const directoryNames: Readonly<Record<AppDirectory, string>> = { documents: 'documents', files: 'files', keys: 'keys' };
 
 /** A file the app wrote. */
 export interface StoredFile {

@@ -1,6 +1,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
+import { createFakeFileStorage, FileStorageError, type FakeFileStorage, type FileStorage } from './fileStorage';
 import { SECURE_DB_NAME, SecureStorageError, SecureStorageLockedError, createBrowserSecureStorage, createFakeSecureStorage, type PasskeyRow } from './secureStorage';
 
 interface RawRow {
@@ -360,6 +361,148 @@ describe('a store sealed with a passkey', () => {
     const locked = newStore(idb);
     await expect(locked.seal(PRF, PASSKEY)).rejects.toBeInstanceOf(SecureStorageLockedError);
     await expect(locked.unseal(null)).rejects.toBeInstanceOf(SecureStorageLockedError);
+  });
+});
+
+type FileMaster = { rsa: CryptoKeyPair; keyFile: string };
+
+/**
+ * What a copy of the profile could try: every RSA key in any row ever written (deleted rows stay
+ * in the database's files) on every 256-byte buffer in those rows and in the files there now,
+ * and each AES key found on every value row. Answers the texts it read.
+ */
+async function openFromCopy(rowsEverWritten: RawRow[], files: FakeFileStorage): Promise<string[]> {
+  const buffers = (v: unknown): ArrayBuffer[] =>
+    v instanceof ArrayBuffer ? [v] : v && typeof v === 'object' && !(v instanceof CryptoKey) ? Object.values(v).flatMap(buffers) : [];
+  const rsa = rowsEverWritten.flatMap((r) => {
+    const k = (r.value as { rsa?: CryptoKeyPair } | undefined)?.rsa?.privateKey;
+    return k ? [k] : [];
+  });
+  const wrapped = [...rowsEverWritten.flatMap((r) => buffers(r.value)), ...[...files.files.values()].map((b) => b.slice().buffer)].filter((b) => b.byteLength === 256);
+  const read: string[] = [];
+  for (const key of rsa) {
+    for (const w of wrapped) {
+      let aes: CryptoKey;
+      try {
+        aes = await crypto.subtle.unwrapKey('raw', w, key, { name: 'RSA-OAEP' }, { name: 'AES-CBC' }, false, ['decrypt']);
+      } catch {
+        continue;
+      }
+      for (const r of rowsEverWritten.filter((x) => x.store === 'values')) {
+        const row = r.value as { iv: ArrayBuffer; data: ArrayBuffer };
+        try {
+          read.push(new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-CBC', iv: row.iv }, aes, row.data)));
+        } catch {
+          // another key's value
+        }
+      }
+    }
+  }
+  return read;
+}
+
+describe('a store whose wrapped key is kept in a file', () => {
+  const withFiles = (idb: IDBFactory, files: FileStorage) => createBrowserSecureStorage({ indexedDB: idb, keyFiles: files, locks: null });
+
+  it('keeps the wrapped key out of the rows; sealing removes its file, so the rows ever written and the files left open nothing', async () => {
+    const idb = new IDBFactory();
+    const files = createFakeFileStorage();
+    const store = withFiles(idb, files);
+    await store.write('48500100200', RECORD);
+
+    const before = await rawRows(idb);
+    const master = before.find((r) => r.key === 'master')!.value as FileMaster;
+    expect(Object.keys(master).sort()).toEqual(['keyFile', 'rsa']);
+    expect(await files.list('keys')).toEqual([master.keyFile]);
+    expect((await files.read('keys', master.keyFile)).byteLength).toBe(256);
+    // Before sealing a copy of the profile still opens the record: the check below can see it.
+    expect(await openFromCopy(before, files)).toEqual([RECORD]);
+
+    await store.seal(PRF, PASSKEY);
+    expect(await files.list('keys')).toEqual([]);
+    const after = await rawRows(idb);
+    expect(await openFromCopy([...before, ...after], files)).toEqual([]);
+    expect(await store.read('48500100200')).toBe(RECORD);
+
+    // Unsealed: a new file under a new name, and the one removed at sealing stays gone.
+    await store.unseal(null);
+    const unsealed = (await rawRows(idb)).find((r) => r.key === 'master')!.value as FileMaster;
+    expect(unsealed.keyFile).not.toBe(master.keyFile);
+    expect(await files.list('keys')).toEqual([unsealed.keyFile]);
+    expect(await withFiles(idb, files).read('48500100200')).toBe(RECORD);
+  });
+
+  it('removes at the next start a key file that a step stopped half-way left, and keeps the one in use', async () => {
+    const idb = new IDBFactory();
+    const files = createFakeFileStorage();
+    const first = withFiles(idb, files);
+    await first.write('a', 'x');
+    const inUse = await files.list('keys');
+    await files.write('keys', 'store-0123456789abcdef0123456789abcdef.key', new Uint8Array(256));
+
+    // Sealed while the old file cannot be removed: sealing still holds, the file waits.
+    const stuck: FileStorage = {
+      ...files,
+      delete: () => Promise.reject(new FileStorageError('failed', 'locked by another tab')),
+    };
+    const sealing = withFiles(idb, stuck);
+    await sealing.seal(PRF, PASSKEY);
+    expect(await sealing.keeping()).toEqual({ sealed: true, locked: false });
+    expect((await files.list('keys')).length).toBe(2);
+
+    await withFiles(idb, files).open();
+    expect(await files.list('keys')).toEqual([]);
+
+    // Unsealed, the row's file is kept and a stray one beside it goes.
+    const store = withFiles(idb, files);
+    await store.unlock(PRF);
+    await store.unseal(null);
+    const kept = await files.list('keys');
+    await files.write('keys', 'store-ffffffffffffffffffffffffffffffff.key', new Uint8Array(256));
+    const restarted = withFiles(idb, files);
+    expect(await restarted.read('a')).toBe('x');
+    expect(await files.list('keys')).toEqual(kept);
+    expect(kept).toHaveLength(1);
+    expect(kept).not.toEqual(inUse);
+  });
+
+  it('says the key material is damaged when its file is gone, and leaves the values as they are', async () => {
+    const idb = new IDBFactory();
+    const files = createFakeFileStorage();
+    await withFiles(idb, files).write('a', 'x');
+    files.files.clear();
+    const store = withFiles(idb, files);
+    await expect(store.read('a')).rejects.toThrow('Secure storage key material is damaged');
+    expect((await rawRows(idb)).filter((r) => r.store === 'values')).toHaveLength(1);
+  });
+
+  it('opens a store whose key was kept in the row, and gives it a file at the next re-keying', async () => {
+    const idb = new IDBFactory();
+    // Node has no origin private file system, so this store keeps the key in its row.
+    await newStore(idb).write('a', 'x');
+    expect(Object.keys((await rawRows(idb)).find((r) => r.key === 'master')!.value as object).sort()).toEqual(['rsa', 'wrappedAesKey']);
+
+    const files = createFakeFileStorage();
+    const store = withFiles(idb, files);
+    expect(await store.read('a')).toBe('x');
+    expect(await files.list('keys')).toEqual([]);
+    await store.seal(PRF, PASSKEY);
+    await store.unseal(null);
+    const master = (await rawRows(idb)).find((r) => r.key === 'master')!.value as FileMaster;
+    expect(await files.list('keys')).toEqual([master.keyFile]);
+    expect(await withFiles(idb, files).read('a')).toBe('x');
+  });
+
+  it('gives two tabs that open a new store at once one key and one file', async () => {
+    const idb = new IDBFactory();
+    const files = createFakeFileStorage();
+    const a = withFiles(idb, files);
+    const b = withFiles(idb, files);
+    await Promise.all([a.write('from-a', 'A'), b.write('from-b', 'B')]);
+    expect(await a.read('from-b')).toBe('B');
+    expect(await b.read('from-a')).toBe('A');
+    const master = (await rawRows(idb)).find((r) => r.key === 'master')!.value as FileMaster;
+    expect(await files.list('keys')).toEqual([master.keyFile]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { FileStorageError, createBrowserFileStorage, type FileStorage } from './fileStorage';
 import { browserSecureRandom, type SecureRandom } from './secureRandom';
 import { SEAL_SALT_BYTES, deriveSealKey, unwrapStoreKey, wrapStoreKey } from './sealKey';
 
@@ -45,6 +46,10 @@ export interface BrowserSecureStorageOptions {
   subtle?: SubtleCrypto;
   random?: SecureRandom;
   databaseName?: string;
+  /** Where the wrapped key's file goes (its `keys` folder); one reporting 'unavailable' keeps the key in the row. */
+  keyFiles?: FileStorage;
+  /** Serialises key changes across tabs; without it, only within this page. */
+  locks?: Pick<LockManager, 'request'> | null;
 }
 
 export const SECURE_DB_NAME = 'qw.secure';
@@ -55,6 +60,8 @@ const MASTER = 'master';
 const SEALED = 'sealed';
 const PASSKEY = 'passkey';
 const IV_BYTES = 16;
+const KEY_FILE = /^store-[0-9a-f]{32}\.key$/;
+const LOCK_NAME = 'qw.secure.keys';
 
 const RSA: RsaHashedKeyGenParams = {
   name: 'RSA-OAEP',
@@ -65,11 +72,14 @@ const RSA: RsaHashedKeyGenParams = {
 const AES_GEN: AesKeyGenParams = { name: 'AES-CBC', length: 256 };
 const AES_USES: KeyUsage[] = ['encrypt', 'decrypt'];
 
-/** What the key store row holds: the RSA pair (private half not exportable) and the AES key it wrapped. */
-interface MasterRow {
-  rsa: CryptoKeyPair;
-  wrappedAesKey: ArrayBuffer;
-}
+/**
+ * What the key store row holds: the RSA pair (private half not exportable) and the AES key it
+ * wrapped, or the name of the file in the `keys` folder that holds those wrapped bytes. The
+ * file form is the one written where the browser has an origin private file system: a copy of
+ * the profile keeps deleted rows, not removed files, so once the file is gone the RSA key
+ * left in the database's files opens nothing.
+ */
+type MasterRow = { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer } | { rsa: CryptoKeyPair; keyFile: string };
 
 /** In place of the master row when sealed: the AES key wrapped by the passkey-derived key, and the HKDF salt. */
 interface SealedRow {
@@ -121,8 +131,17 @@ function isBuffer(x: unknown): x is ArrayBuffer {
 }
 
 function isMasterRow(x: unknown): x is MasterRow {
-  const r = x as MasterRow | undefined;
-  return !!r && !!r.rsa && !!r.rsa.privateKey && !!r.rsa.publicKey && isBuffer(r.wrappedAesKey);
+  const r = x as { rsa?: CryptoKeyPair; wrappedAesKey?: unknown; keyFile?: unknown } | undefined;
+  if (!r || !r.rsa || !r.rsa.privateKey || !r.rsa.publicKey) return false;
+  return isBuffer(r.wrappedAesKey) || (typeof r.keyFile === 'string' && KEY_FILE.test(r.keyFile));
+}
+
+/** What identifies a key row's wrapping: another tab re-keying the store changes it. */
+function tagOf(row: unknown): string | null {
+  const r = row as { wrappedAesKey?: unknown; keyFile?: unknown } | undefined;
+  if (typeof r?.keyFile === 'string') return `file:${r.keyFile}`;
+  if (isBuffer(r?.wrappedAesKey)) return `row:${Array.from(new Uint8Array(r.wrappedAesKey), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return null;
 }
 
 function isSealedRow(x: unknown): x is SealedRow {
@@ -135,13 +154,6 @@ function isPasskeyRow(x: unknown): x is PasskeyRow {
   if (!r || r.v !== 1) return false;
   if (r.state === 'declined') return true;
   return r.state === 'on' && isBuffer(r.credentialId) && (r.prfInput === null || isBuffer(r.prfInput));
-}
-
-function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
-  if (a.byteLength !== b.byteLength) return false;
-  const x = new Uint8Array(a);
-  const y = new Uint8Array(b);
-  return x.every((v, i) => v === y[i]);
 }
 
 function isValueRow(x: unknown): x is ValueRow {
@@ -159,21 +171,24 @@ function isValueRow(x: unknown): x is ValueRow {
  * profile opens such a store. Sealed with a passkey, the store keeps no RSA pair: its AES key is
  * wrapped (AES-KW) by a key derived from the authenticator's PRF output, and nothing in the
  * profile alone unwraps it. Rows deleted at sealing stay in Chromium's LevelDB files until they
- * are compacted, so what was written before sealing can outlive it on the disk.
+ * are compacted, the RSA key and the values of before among them; so the RSA-wrapped AES key
+ * is kept in a file instead, which sealing removes, and what stays behind decrypts nothing.
  */
 export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): SecureKeyValueStorage {
   const dbName = options.databaseName ?? SECURE_DB_NAME;
   const idb = () => options.indexedDB ?? globalThis.indexedDB;
   const subtle = () => options.subtle ?? globalThis.crypto?.subtle;
   const random = options.random ?? browserSecureRandom;
+  const keyFiles = options.keyFiles ?? createBrowserFileStorage();
+  const locks = options.locks !== undefined ? options.locks : (globalThis.navigator?.locks ?? null);
 
   /** The open database and the key in use; `aes` is null while a sealed store is locked. */
   interface Handle {
     db: IDBDatabase;
     aes: CryptoKey | null;
     sealed: boolean;
-    /** The wrapped key bytes the handle was opened with: another tab re-keying changes them. */
-    wrapped: ArrayBuffer;
+    /** The key row's wrapping the handle was opened with (`tagOf`). */
+    tag: string;
   }
 
   let ready: Promise<Handle> | null = null;
@@ -224,30 +239,95 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     return row;
   }
 
-  /** A new RSA pair and the AES key wrapped by it (the AES key must be extractable). */
+  /** Runs `op` while no other tab of this origin changes the store's keys or their files. */
+  function exclusive<T>(op: () => Promise<T>): Promise<T> {
+    return locks ? locks.request(LOCK_NAME, op) : op();
+  }
+
+  let noFiles = false;
+  /**
+   * Whether the key can go into a file. A browser without the file system keeps it in the row
+   * (remembered); a file system failing now only makes this key a row one.
+   */
+  async function filesUsable(): Promise<boolean> {
+    if (noFiles) return false;
+    try {
+      await keyFiles.list('keys');
+      return true;
+    } catch (e) {
+      if (e instanceof FileStorageError && e.failure === 'unavailable') noFiles = true;
+      return false;
+    }
+  }
+
+  /**
+   * A new RSA pair and the AES key wrapped by it (the AES key must be extractable), the wrapped
+   * bytes written to a file of their own where files can be kept. Call it inside `exclusive`,
+   * and write the row before leaving it: `sweep` removes a file no row names.
+   */
   async function deviceWrapping(aes: CryptoKey): Promise<MasterRow> {
     const rsa = await subtle().generateKey(RSA, false, ['wrapKey', 'unwrapKey']);
     const wrappedAesKey = await subtle().wrapKey('raw', aes, rsa.publicKey, { name: 'RSA-OAEP' });
-    return { rsa, wrappedAesKey };
+    if (!(await filesUsable())) return { rsa, wrappedAesKey };
+    const keyFile = `store-${Array.from(random.bytes(16), (b) => b.toString(16).padStart(2, '0')).join('')}.key`;
+    try {
+      await keyFiles.write('keys', keyFile, new Uint8Array(wrappedAesKey));
+    } catch (e) {
+      throw new SecureStorageError('Secure storage could not save its key file', { cause: e });
+    }
+    return { rsa, keyFile };
   }
 
-  function unwrapDevice(master: MasterRow): Promise<CryptoKey> {
-    return subtle().unwrapKey('raw', master.wrappedAesKey, master.rsa.privateKey, { name: 'RSA-OAEP' }, AES_GEN, false, AES_USES);
+  async function unwrapDevice(master: MasterRow): Promise<CryptoKey> {
+    let wrapped: ArrayBuffer;
+    if ('wrappedAesKey' in master) {
+      wrapped = master.wrappedAesKey;
+    } else {
+      try {
+        wrapped = (await keyFiles.read('keys', master.keyFile)).slice().buffer;
+      } catch (e) {
+        // Without its file the key is lost; the values stay as they are, for a restore.
+        if (e instanceof FileStorageError && e.failure === 'notFound') throw new SecureStorageError('Secure storage key material is damaged', { cause: e });
+        throw new SecureStorageError('Secure storage could not read its key file', { cause: e });
+      }
+    }
+    return subtle().unwrapKey('raw', wrapped, master.rsa.privateKey, { name: 'RSA-OAEP' }, AES_GEN, false, AES_USES);
+  }
+
+  /**
+   * Removes every key file the key row does not name: the one a re-keying replaced, and one
+   * left by a step that stopped half-way. A file that cannot be removed now is tried at the
+   * next start; the store works without that. Call it inside `exclusive`.
+   */
+  async function sweep(db: IDBDatabase): Promise<void> {
+    if (!(await filesUsable())) return;
+    const row = await readKeyRow(db, MASTER);
+    const keep = isMasterRow(row) && 'keyFile' in row ? row.keyFile : null;
+    try {
+      for (const name of await keyFiles.list('keys')) if (name !== keep) await keyFiles.delete('keys', name);
+    } catch {
+      // tried again at the next start
+    }
   }
 
   async function makeMaster(db: IDBDatabase): Promise<MasterRow | SealedRow> {
-    const row = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
-    // add() refuses an existing row: when two tabs start at once, the first one's keys win.
-    const tx = db.transaction(KEY_STORE, 'readwrite');
-    tx.objectStore(KEY_STORE).add(row, MASTER);
-    try {
-      await done(tx);
-      return row;
-    } catch {
+    return exclusive(async () => {
       const other = (await readMaster(db)) ?? (await readSealed(db));
-      if (!other) throw new SecureStorageError('Secure storage could not save its keys');
-      return other;
-    }
+      if (other) return other;
+      const row = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
+      // add() refuses an existing row: a tab started without the lock may have written first.
+      const tx = db.transaction(KEY_STORE, 'readwrite');
+      tx.objectStore(KEY_STORE).add(row, MASTER);
+      try {
+        await done(tx);
+        return row;
+      } catch {
+        const first = (await readMaster(db)) ?? (await readSealed(db));
+        if (!first) throw new SecureStorageError('Secure storage could not save its keys');
+        await sweep(db);
+        return first;
+      }
+    });
   }
 
   async function prepare(): Promise<Handle> {
@@ -256,11 +336,11 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     if (!idb()) throw new SecureStorageError('Secure storage needs IndexedDB, which this browser does not offer here');
     const db = await openDb();
     try {
-      const sealed = await readSealed(db);
-      if (sealed) return { db, aes: null, sealed: true, wrapped: sealed.wrappedAesKey };
-      const row = (await readMaster(db)) ?? (await makeMaster(db));
-      if (isSealedRow(row)) return { db, aes: null, sealed: true, wrapped: row.wrappedAesKey };
-      return { db, aes: await unwrapDevice(row), sealed: false, wrapped: row.wrappedAesKey };
+      const row = (await readSealed(db)) ?? (await readMaster(db)) ?? (await makeMaster(db));
+      await exclusive(() => sweep(db));
+      const tag = tagOf(row)!;
+      if (isSealedRow(row)) return { db, aes: null, sealed: true, tag };
+      return { db, aes: await unwrapDevice(row), sealed: false, tag };
     } catch (e) {
       db.close();
       throw e instanceof SecureStorageError ? e : new SecureStorageError('Secure storage keys could not be opened', { cause: e });
@@ -286,8 +366,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
   async function current(): Promise<Handle> {
     const h = await handle();
     const row = await readKeyRow(h.db, h.sealed ? SEALED : MASTER);
-    const wrapped = (row as { wrappedAesKey?: unknown } | undefined)?.wrappedAesKey;
-    if (isBuffer(wrapped) && sameBytes(wrapped, h.wrapped)) return h;
+    if (tagOf(row) === h.tag) return h;
     if (ready) {
       ready = null;
       h.db.close();
@@ -320,13 +399,28 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
 
   /**
    * Every value encrypted again under a fresh AES key, which `wrap` wraps; the values and the
-   * key rows are written in one transaction, so the store is never half re-keyed. A value that
-   * cannot be decrypted now is carried over as it is, as unreadable as before.
+   * key rows are written in one transaction, so the store is never half re-keyed, and the key
+   * file they no longer name is removed after. A value that cannot be decrypted now is carried
+   * over as it is, as unreadable as before.
    */
-  async function rekey(
+  function rekey(
     db: IDBDatabase,
     aes: CryptoKey,
-    wrap: (fresh: CryptoKey) => Promise<{ put: Array<[string, unknown]>; remove: string[]; use: CryptoKey; wrapped: ArrayBuffer; sealed: boolean }>,
+    wrap: (fresh: CryptoKey) => Promise<{ put: Array<[string, unknown]>; remove: string[]; use: CryptoKey; tag: string; sealed: boolean }>,
+  ): Promise<void> {
+    return exclusive(async () => {
+      try {
+        await rekeyRows(db, aes, wrap);
+      } finally {
+        await sweep(db);
+      }
+    });
+  }
+
+  async function rekeyRows(
+    db: IDBDatabase,
+    aes: CryptoKey,
+    wrap: (fresh: CryptoKey) => Promise<{ put: Array<[string, unknown]>; remove: string[]; use: CryptoKey; tag: string; sealed: boolean }>,
   ): Promise<void> {
     const os = db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
     const [keys, rows] = await Promise.all([request(os.getAllKeys()), request(os.getAll())]);
@@ -356,7 +450,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     } catch (e) {
       throw new SecureStorageError('Secure storage could not change its keys', { cause: e });
     }
-    ready = Promise.resolve({ db, aes: next.use, sealed: next.sealed, wrapped: next.wrapped });
+    ready = Promise.resolve({ db, aes: next.use, sealed: next.sealed, tag: next.tag });
   }
 
   function keyRowsFor(passkey: PasskeyRow | null): { put: Array<[string, unknown]>; remove: string[] } {
@@ -447,7 +541,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
             put: [[SEALED, row], ...rows.put],
             remove: [MASTER, ...rows.remove],
             use: await unwrapStoreKey(wrappedAesKey, sealKey, subtle()),
-            wrapped: wrappedAesKey,
+            tag: tagOf(row)!,
             sealed: true,
           };
         });
@@ -476,7 +570,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
             put: [[MASTER, master], ...rows.put],
             remove: [SEALED, ...rows.remove],
             use: await unwrapDevice(master),
-            wrapped: master.wrappedAesKey,
+            tag: tagOf(master)!,
             sealed: false,
           };
         });
@@ -485,18 +579,24 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     erase() {
       return serial(async () => {
         const { db } = await handle();
-        const master = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
-        const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
-        tx.objectStore(VALUE_STORE).clear();
-        const keyStore = tx.objectStore(KEY_STORE);
-        keyStore.clear();
-        keyStore.put(master, MASTER);
-        try {
-          await done(tx);
-        } catch (e) {
-          throw new SecureStorageError('Secure storage could not be erased', { cause: e });
-        }
-        ready = Promise.resolve({ db, aes: await unwrapDevice(master), sealed: false, wrapped: master.wrappedAesKey });
+        await exclusive(async () => {
+          try {
+            const master = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
+            const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
+            tx.objectStore(VALUE_STORE).clear();
+            const keyStore = tx.objectStore(KEY_STORE);
+            keyStore.clear();
+            keyStore.put(master, MASTER);
+            try {
+              await done(tx);
+            } catch (e) {
+              throw new SecureStorageError('Secure storage could not be erased', { cause: e });
+            }
+            ready = Promise.resolve({ db, aes: await unwrapDevice(master), sealed: false, tag: tagOf(master)! });
+          } finally {
+            await sweep(db);
+          }
+        });
       });
     },
   };
