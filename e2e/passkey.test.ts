@@ -300,7 +300,7 @@ describe('a copy of the closed profile', () => {
     const record: Ciphertext = { iv: await hex(phone.page, 'pre', 'values', phoneNo, 'iv'), data: await hex(phone.page, 'pre', 'values', phoneNo, 'data') };
     // The RSA-wrapped AES key, wherever the store keeps it (its file, or the row of a store made without files).
     const wrappedKey = keyFile ? await hex(phone.page, 'pre', 'file:keys', keyFile, '') : await hex(phone.page, 'pre', 'keys', 'master', 'wrappedAesKey');
-    return { phone, wrappedKey: wrappedKey, record };
+    return { phone, wrappedKey, record };
   }
 
   /**

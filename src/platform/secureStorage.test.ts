@@ -435,23 +435,24 @@ describe('a store whose wrapped key is kept in a file', () => {
   it('removes at the next start a key file that a step stopped half-way left, and keeps the one in use', async () => {
     const idb = new IDBFactory();
     const files = createFakeFileStorage();
-    const first = withFiles(idb, files);
-    await first.write('a', 'x');
-    const inUse = await files.list('keys');
-    await files.write('keys', 'store-0123456789abcdef0123456789abcdef.key', new Uint8Array(256));
-
-    // Sealed while the old file cannot be removed: sealing still holds, the file waits.
+    // Files that cannot be removed now (held by another tab, say).
     const stuck: FileStorage = {
       ...files,
       delete: () => Promise.reject(new FileStorageError('failed', 'locked by another tab')),
     };
+    await withFiles(idb, stuck).write('a', 'x');
+    const inUse = await files.list('keys');
+    await files.write('keys', 'store-0123456789abcdef0123456789abcdef.key', new Uint8Array(256));
+
+    // Sealed while the old file cannot be removed: sealing still holds, the file waits.
     const sealing = withFiles(idb, stuck);
     await sealing.seal(PRF, PASSKEY);
     expect(await sealing.keeping()).toEqual({ sealed: true, locked: false });
     expect((await files.list('keys')).length).toBe(2);
 
+    // The start does not wait for the sweep.
     await withFiles(idb, files).open();
-    expect(await files.list('keys')).toEqual([]);
+    await vi.waitFor(async () => expect(await files.list('keys')).toEqual([]));
 
     // Unsealed, the row's file is kept and a stray one beside it goes.
     const store = withFiles(idb, files);
@@ -461,7 +462,7 @@ describe('a store whose wrapped key is kept in a file', () => {
     await files.write('keys', 'store-ffffffffffffffffffffffffffffffff.key', new Uint8Array(256));
     const restarted = withFiles(idb, files);
     expect(await restarted.read('a')).toBe('x');
-    expect(await files.list('keys')).toEqual(kept);
+    await vi.waitFor(async () => expect(await files.list('keys')).toEqual(kept));
     expect(kept).toHaveLength(1);
     expect(kept).not.toEqual(inUse);
   });

@@ -239,25 +239,30 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     return row;
   }
 
-  /** Runs `op` while no other tab of this origin changes the store's keys or their files. */
+  let local: Promise<unknown> = Promise.resolve();
+  /** Runs `op` while no other tab of this origin (or other step of this page) changes the store's keys or their files. */
   function exclusive<T>(op: () => Promise<T>): Promise<T> {
-    return locks ? locks.request(LOCK_NAME, op) : op();
+    if (locks) return locks.request(LOCK_NAME, op);
+    const run = local.then(op, op);
+    local = run.catch(() => undefined);
+    return run;
   }
 
-  let noFiles = false;
+  let filesAnswer: boolean | null = null;
   /**
-   * Whether the key can go into a file. A browser without the file system keeps it in the row
-   * (remembered); a file system failing now only makes this key a row one.
+   * Whether the key can go into a file, asked once per process. A browser without the file
+   * system keeps it in the row; a file system failing now only makes this key a row one.
    */
   async function filesUsable(): Promise<boolean> {
-    if (noFiles) return false;
+    if (filesAnswer !== null) return filesAnswer;
     try {
       await keyFiles.list('keys');
-      return true;
+      filesAnswer = true;
     } catch (e) {
-      if (e instanceof FileStorageError && e.failure === 'unavailable') noFiles = true;
+      if (e instanceof FileStorageError && e.failure === 'unavailable') filesAnswer = false;
       return false;
     }
+    return filesAnswer;
   }
 
   /**
@@ -265,22 +270,25 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
    * bytes written to a file of their own where files can be kept. Call it inside `exclusive`,
    * and write the row before leaving it: `sweep` removes a file no row names.
    */
-  async function deviceWrapping(aes: CryptoKey): Promise<MasterRow> {
+  async function deviceWrapping(aes: CryptoKey): Promise<{ row: MasterRow; wrapped: ArrayBuffer }> {
     const rsa = await subtle().generateKey(RSA, false, ['wrapKey', 'unwrapKey']);
     const wrappedAesKey = await subtle().wrapKey('raw', aes, rsa.publicKey, { name: 'RSA-OAEP' });
-    if (!(await filesUsable())) return { rsa, wrappedAesKey };
+    if (!(await filesUsable())) return { row: { rsa, wrappedAesKey }, wrapped: wrappedAesKey };
     const keyFile = `store-${Array.from(random.bytes(16), (b) => b.toString(16).padStart(2, '0')).join('')}.key`;
     try {
       await keyFiles.write('keys', keyFile, new Uint8Array(wrappedAesKey));
     } catch (e) {
       throw new SecureStorageError('Secure storage could not save its key file', { cause: e });
     }
-    return { rsa, keyFile };
+    return { row: { rsa, keyFile }, wrapped: wrappedAesKey };
   }
 
-  async function unwrapDevice(master: MasterRow): Promise<CryptoKey> {
+  /** The AES key of a master row; `known`, the wrapped bytes just made, spares reading its file. */
+  async function unwrapDevice(master: MasterRow, known?: ArrayBuffer): Promise<CryptoKey> {
     let wrapped: ArrayBuffer;
-    if ('wrappedAesKey' in master) {
+    if (known) {
+      wrapped = known;
+    } else if ('wrappedAesKey' in master) {
       wrapped = master.wrappedAesKey;
     } else {
       try {
@@ -310,22 +318,23 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     }
   }
 
-  async function makeMaster(db: IDBDatabase): Promise<MasterRow | SealedRow> {
+  /** The key row made now (with its wrapped bytes), or the one another tab made first. */
+  async function makeMaster(db: IDBDatabase): Promise<{ row: MasterRow | SealedRow; wrapped?: ArrayBuffer }> {
     return exclusive(async () => {
       const other = (await readMaster(db)) ?? (await readSealed(db));
-      if (other) return other;
-      const row = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
+      if (other) return { row: other };
+      const made = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
       // add() refuses an existing row: a tab started without the lock may have written first.
       const tx = db.transaction(KEY_STORE, 'readwrite');
-      tx.objectStore(KEY_STORE).add(row, MASTER);
+      tx.objectStore(KEY_STORE).add(made.row, MASTER);
       try {
         await done(tx);
-        return row;
+        return made;
       } catch {
         const first = (await readMaster(db)) ?? (await readSealed(db));
         if (!first) throw new SecureStorageError('Secure storage could not save its keys');
         await sweep(db);
-        return first;
+        return { row: first };
       }
     });
   }
@@ -336,11 +345,14 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     if (!idb()) throw new SecureStorageError('Secure storage needs IndexedDB, which this browser does not offer here');
     const db = await openDb();
     try {
-      const row = (await readSealed(db)) ?? (await readMaster(db)) ?? (await makeMaster(db));
-      await exclusive(() => sweep(db));
-      const tag = tagOf(row)!;
-      if (isSealedRow(row)) return { db, aes: null, sealed: true, tag };
-      return { db, aes: await unwrapDevice(row), sealed: false, tag };
+      const found = (await readSealed(db)) ?? (await readMaster(db));
+      const { row, wrapped } = found ? { row: found, wrapped: undefined } : await makeMaster(db);
+      const opened: Handle = isSealedRow(row)
+        ? { db, aes: null, sealed: true, tag: tagOf(row)! }
+        : { db, aes: await unwrapDevice(row, wrapped), sealed: false, tag: tagOf(row)! };
+      // Not waited for: the store works without it, and a start is what the person waits on.
+      exclusive(() => sweep(db)).catch(() => undefined);
+      return opened;
     } catch (e) {
       db.close();
       throw e instanceof SecureStorageError ? e : new SecureStorageError('Secure storage keys could not be opened', { cause: e });
@@ -564,12 +576,12 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
       return serial(async () => {
         const { db, aes } = await openKey();
         await rekey(db, aes, async (fresh) => {
-          const master = await deviceWrapping(fresh);
+          const { row: master, wrapped } = await deviceWrapping(fresh);
           const rows = keyRowsFor(passkey);
           return {
             put: [[MASTER, master], ...rows.put],
             remove: [SEALED, ...rows.remove],
-            use: await unwrapDevice(master),
+            use: await unwrapDevice(master, wrapped),
             tag: tagOf(master)!,
             sealed: false,
           };
@@ -581,7 +593,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
         const { db } = await handle();
         await exclusive(async () => {
           try {
-            const master = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
+            const { row: master, wrapped } = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
             const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
             tx.objectStore(VALUE_STORE).clear();
             const keyStore = tx.objectStore(KEY_STORE);
@@ -592,7 +604,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
             } catch (e) {
               throw new SecureStorageError('Secure storage could not be erased', { cause: e });
             }
-            ready = Promise.resolve({ db, aes: await unwrapDevice(master), sealed: false, tag: tagOf(master)! });
+            ready = Promise.resolve({ db, aes: await unwrapDevice(master, wrapped), sealed: false, tag: tagOf(master)! });
           } finally {
             await sweep(db);
           }
