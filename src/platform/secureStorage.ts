@@ -409,6 +409,9 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     return { v: 1, iv: iv.buffer, data };
   }
 
+  /** The key rows to write and remove for a fresh AES key, the key to use after, and the handle's tag and form. */
+  type Rewrapped = { put: Array<[string, unknown]>; remove: string[]; use: CryptoKey; tag: string; sealed: boolean };
+
   /**
    * Every value encrypted again under a fresh AES key, which `wrap` wraps; the values and the
    * key rows are written in one transaction, so the store is never half re-keyed, and the key
@@ -418,7 +421,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
   function rekey(
     db: IDBDatabase,
     aes: CryptoKey,
-    wrap: (fresh: CryptoKey) => Promise<{ put: Array<[string, unknown]>; remove: string[]; use: CryptoKey; tag: string; sealed: boolean }>,
+    wrap: (fresh: CryptoKey) => Promise<Rewrapped>,
   ): Promise<void> {
     return exclusive(async () => {
       try {
@@ -432,7 +435,7 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
   async function rekeyRows(
     db: IDBDatabase,
     aes: CryptoKey,
-    wrap: (fresh: CryptoKey) => Promise<{ put: Array<[string, unknown]>; remove: string[]; use: CryptoKey; tag: string; sealed: boolean }>,
+    wrap: (fresh: CryptoKey) => Promise<Rewrapped>,
   ): Promise<void> {
     const os = db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
     const [keys, rows] = await Promise.all([request(os.getAllKeys()), request(os.getAll())]);
