@@ -218,11 +218,15 @@ describe.each(['pl-PL', 'en-GB'] as const)('history search and export (%s)', (lo
     const { page } = phone;
     await openHistory(page);
 
-    // Slow pages (the second one very slow): the progress with its count, then Cancel leaves no file.
+    // Slow pages (the later ones very slow) from a service that keeps to pages of ten whatever is
+    // asked, so that there are later pages however many rows the seed has booked by today: the
+    // progress with its count, then Cancel leaves no file.
     await page.route('**/api/razivizu/search**', async (route) => {
-      const later = new URL(route.request().url()).searchParams.get('page') !== '0';
+      const url = new URL(route.request().url());
+      const later = url.searchParams.get('page') !== '0';
+      url.searchParams.set('size', '10');
       await new Promise((r) => setTimeout(r, later ? 8_000 : 300));
-      await route.continue().catch(() => undefined);
+      await route.continue({ url: url.toString() }).catch(() => undefined);
     });
     await page.getByRole('button', { name: t.export }).click();
     const panel = page.getByTestId('HistoryExportPanel');

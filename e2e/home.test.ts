@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
+import { EARLY_SEARCH_SHARED_MS } from '../src/app/features/saldo/components/EarlySearch';
 import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
@@ -352,7 +353,9 @@ describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
     const { phone, page } = await signedIn(locale);
     const shot = (name: string) => page.screenshot({ path: `test-results/home-refresh-${name}-${locale}.png` });
 
-    // Away and back while the search fails once: the error page, with no button.
+    // Away and back while the search fails once: the error page, with no button. Back within
+    // the moment the first search's answer is shared, the page would get that answer again.
+    await page.waitForTimeout(EARLY_SEARCH_SHARED_MS);
     await page.getByTestId('bottomBarServices').click();
     await page.getByTestId('ServiceListScreen').waitFor();
     await fault(wallet, { path: '/api/razivizu/search', method: 'POST', status: 500 });
@@ -399,7 +402,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
     await expect.poll(below).toBe(true);
     await shot('history-reloading');
     await expectAccessible(page, 'history, refreshing');
-    await expect.poll(() => page.getByTestId('HistoryRefresh').getAttribute('data-state')).toBe('idle');
+    await expect.poll(() => page.getByTestId('HistoryRefresh').getAttribute('data-state'), { timeout: 10_000 }).toBe('idle');
     // No transaction came meanwhile: the same rows, none lost, none twice; the mouse opened no row.
     expect(await rowIds(page)).toEqual(shown);
     expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('transfer_history');

@@ -211,7 +211,8 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       await page.getByTestId('InvoiceLoadingMore').waitFor();
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await shot(page, 'loading-more', locale);
-      await expect.poll(() => page.getByTestId('InvoiceRow').count()).toBeGreaterThan(shown);
+      // The page answers after 1.5 s, longer than a poll waits by default.
+      await expect.poll(() => page.getByTestId('InvoiceRow').count(), { timeout: 10_000 }).toBeGreaterThan(shown);
       expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
       await page.getByTestId('DetailsGenericPageBack').click();

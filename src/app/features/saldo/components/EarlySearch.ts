@@ -6,7 +6,7 @@ import type { ServiceResult } from '../../../../repositories/ServiceResult';
 export const RECENT_CRITERIA = 'NO_PROFIT';
 
 /** How long after the first taker others still get the same answer. */
-const SHARED_MS = 1_000;
+export const EARLY_SEARCH_SHARED_MS = 1_000;
 
 /**
  * The balance page's first search, sent as soon as the signed-in user is known: the home
@@ -43,7 +43,7 @@ export class EarlySearch {
 
   take(): Promise<ServiceResult<SaldoInfo>> | undefined {
     const now = this.now();
-    if (this.#arrived && this.#firstTakenAt !== undefined && (this.#failed || now - this.#firstTakenAt >= SHARED_MS)) this.#answer = undefined;
+    if (this.#arrived && this.#firstTakenAt !== undefined && (this.#failed || now - this.#firstTakenAt >= EARLY_SEARCH_SHARED_MS)) this.#answer = undefined;
     this.#firstTakenAt ??= now;
     return this.#answer;
   }
