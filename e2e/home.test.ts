@@ -90,6 +90,9 @@ async function signedIn(locale: PhoneLocale) {
   await page.screenshot({ path: `test-results/home-notice-${locale}.png` });
   await closeNotice(page, locale);
   await page.getByTestId('SaldoBody').waitFor();
+  // A balance page built within this moment of the first one gets the first search's answer
+  // again; the journeys come back to it later, so that it asks anew (and meets their faults).
+  await page.waitForTimeout(EARLY_SEARCH_SHARED_MS);
   return { phone, page, searches };
 }
 
@@ -353,9 +356,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('pull to refresh (%s)', (locale) => {
     const { phone, page } = await signedIn(locale);
     const shot = (name: string) => page.screenshot({ path: `test-results/home-refresh-${name}-${locale}.png` });
 
-    // Away and back while the search fails once: the error page, with no button. Back within
-    // the moment the first search's answer is shared, the page would get that answer again.
-    await page.waitForTimeout(EARLY_SEARCH_SHARED_MS);
+    // Away and back while the search fails once: the error page, with no button.
     await page.getByTestId('bottomBarServices').click();
     await page.getByTestId('ServiceListScreen').waitFor();
     await fault(wallet, { path: '/api/razivizu/search', method: 'POST', status: 500 });
