@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createServer } from 'vite';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
 import { closeBrowser } from './browser';
+import { clearFaults } from './service';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -59,6 +60,10 @@ export function useWallet(options: { pageSize?: number } = {}): Wallet {
   };
   beforeAll(async () => {
     running = await startWallet(options);
+  });
+  // A rule a test armed but never met (it failed first) would fail the next test instead.
+  afterEach(async () => {
+    if (running) await clearFaults(running);
   });
   afterAll(async () => {
     await closeBrowser();

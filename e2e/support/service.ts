@@ -52,6 +52,12 @@ export async function serviceJson<T>(wallet: WalletAddress, who: Credentials, pa
   return (await res.json()) as T;
 }
 
+/** Takes every rule off the stand-in's fault switch, used or not. */
+export async function clearFaults(wallet: WalletAddress): Promise<void> {
+  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'DELETE' });
+  if (!res.ok) throw new Error(`clearFaults: ${res.status} ${await res.text()}`);
+}
+
 /** Sets a rule of the stand-in's fault switch (a status, a delay or a hang for a path). */
 export async function fault(wallet: WalletAddress, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
