@@ -52,16 +52,20 @@ export async function serviceJson<T>(wallet: WalletAddress, who: Credentials, pa
   return (await res.json()) as T;
 }
 
+/** One call to the stand-in's fault switch; a refusal throws, naming the step. */
+async function faultSwitch(wallet: WalletAddress, step: string, init: RequestInit): Promise<void> {
+  const res = await fetch(`${wallet.url}/dev/faults`, init);
+  if (!res.ok) throw new Error(`${step}: ${res.status} ${await res.text()}`);
+}
+
 /** Takes every rule off the stand-in's fault switch, used or not. */
-export async function clearFaults(wallet: WalletAddress): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'DELETE' });
-  if (!res.ok) throw new Error(`clearFaults: ${res.status} ${await res.text()}`);
+export function clearFaults(wallet: WalletAddress): Promise<void> {
+  return faultSwitch(wallet, 'clearFaults', { method: 'DELETE' });
 }
 
 /** Sets a rule of the stand-in's fault switch (a status, a delay or a hang for a path). */
-export async function fault(wallet: WalletAddress, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${wallet.url}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`fault: ${res.status} ${await res.text()}`);
+export function fault(wallet: WalletAddress, body: Record<string, unknown>): Promise<void> {
+  return faultSwitch(wallet, 'fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 /**
