@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateRecord } from './StateRecord';
+import { required, StateRecord } from './StateRecord';
 
 enum Status {
   initial = 'initial',
@@ -71,4 +71,36 @@ describe('StateRecord', () => {
       (s as unknown as { status: Status }).status = Status.error;
     }).toThrow();
   });
+
+  describe('a required field', () => {
+    class Failed extends StateRecord({ kind: 'error' as const, error: required<Error>(), note: '' }) {}
+    class Paged extends StateRecord({ status: Status.initial, page: required<number>(), error: undefined as string | undefined }, { except: ['page'] }) {}
+
+    it('must be given by every construction', () => {
+      // @ts-expect-error: no fields at all
+      expect(() => new Failed()).toThrow(/error must be given/);
+      // @ts-expect-error: the required field left out
+      expect(() => new Failed({ note: 'x' })).toThrow(/error must be given/);
+      const failure = new Error('boom');
+      const s = new Failed({ error: failure });
+      expect(s.fields).toEqual({ kind: 'error', error: failure, note: '' });
+      expect(s.copyWith({ note: 'y' }).error).toBe(failure);
+    });
+
+    it('is never left to a carry rule that drops it', () => {
+      const s = new Paged({ page: 2 });
+      expect(s.copyWith({ page: 3 }).page).toBe(3);
+      expect(() => s.copyWith({ status: Status.loading })).toThrow(/page must be given/);
+    });
+
+    it('copyWith refuses undefined for a field that cannot be undefined, and unknown keys', () => {
+      const s = new Keeping();
+      // @ts-expect-error: status has no undefined
+      s.copyWith({ status: undefined });
+      // @ts-expect-error: no such field
+      s.copyWith({ amout: 3 });
+      expect(s.copyWith({ error: undefined }).error).toBeUndefined();
+    });
+  });
 });
+

@@ -11,8 +11,33 @@ export type CarryRule<F> = { all: true } | { except: readonly (keyof F)[] } | { 
 
 type Fields = Record<string, unknown>;
 
-/** The default of a field that every construction gives: it has no meaningful default. */
-export const given = <T>(): T => undefined as unknown as T;
+const REQUIRED: unique symbol = Symbol('required');
+
+/** The declaration of a field that has no meaningful default: every construction must give it. */
+export interface RequiredField<T> {
+  readonly [REQUIRED]: T;
+}
+
+const requiredMark = Object.freeze({ [REQUIRED]: undefined }) as RequiredField<never>;
+
+/** Marks a field that every construction gives: `errorNetworkObject: required<ErrorNetworkObject>()`. */
+export const required = <T>(): RequiredField<T> => requiredMark as RequiredField<T>;
+
+const isRequired = (v: unknown): boolean => v === requiredMark;
+
+/** A state's field types from its declaration: a required field is its value type. */
+export type FieldsOf<D> = { [K in keyof D]: D[K] extends RequiredField<infer T> ? T : D[K] };
+
+type RequiredKeys<D> = { [K in keyof D]: D[K] extends RequiredField<unknown> ? K : never }[keyof D];
+
+/** What a construction takes: the required fields, and any of the others. */
+export type InitOf<D> = Pick<FieldsOf<D>, RequiredKeys<D>> & Partial<FieldsOf<D>>;
+
+/**
+ * Refuses, at compile time, a key the record does not have and `undefined` for a field whose
+ * type has no `undefined` (with optional keys TypeScript would otherwise let it through).
+ */
+type Checked<P, F> = { [K in keyof P]: K extends keyof F ? (undefined extends F[K] ? P[K] : Exclude<P[K], undefined>) : never };
 
 /** The instance side of a state record: its fields, readable by name, plus `copyWith`. */
 export interface StateRecordInstance<F extends Fields> {
@@ -21,22 +46,25 @@ export interface StateRecordInstance<F extends Fields> {
   /** The fields as one plain object, in declaration order. */
   readonly fields: Readonly<F>;
   /** A new state of the same class: the patch, then the carried fields, then the defaults. */
-  copyWith(patch: Partial<F>): this;
+  copyWith<P extends Partial<F>>(patch: P & Checked<P, F>): this;
 }
 
 /** A state's fields by name: read-only, except those declared replaceable in place. */
 export type StateRecordOf<F extends Fields, R extends keyof F = never> = StateRecordInstance<F> & Readonly<Omit<F, R>> & Pick<F, R>;
 
-export interface StateRecordClass<F extends Fields, R extends keyof F = never> {
-  /** The state with these fields; any field not given takes its default. */
-  new (fields?: Partial<F>): StateRecordOf<F, R>;
-  readonly defaults: Readonly<F>;
-  readonly carry: CarryRule<F>;
+/** The fields may be left out only where every field has a default. */
+type InitArgs<D> = [RequiredKeys<D>] extends [never] ? [fields?: InitOf<D>] : [fields: InitOf<D>];
+
+export interface StateRecordClass<D extends Fields, R extends keyof D = never> {
+  /** The state with these fields; a field not given takes its default, a required one must be given. */
+  new (...fields: InitArgs<D>): StateRecordOf<FieldsOf<D>, R>;
+  readonly defaults: Readonly<D>;
+  readonly carry: CarryRule<FieldsOf<D>>;
   /**
    * A record class that extends this one (so `instanceof` this one holds) with more fields,
    * after this one's in `props`; `carry` defaults to this one's rule.
    */
-  extend<G extends Fields>(more: G, carry?: CarryRule<F & G>): StateRecordClass<F & G, R>;
+  extend<G extends Fields>(more: G, carry?: CarryRule<FieldsOf<D & G>>): StateRecordClass<D & G, R>;
 }
 
 export interface StateRecordOptions<R> {
@@ -69,11 +97,11 @@ function carries(carry: CarryRule<Fields>, key: string): boolean {
  * A union of kinds gives each class a `kind` literal (`kind: 'success' as const`), so that
  * `StateView` can pick a view by it.
  */
-export function StateRecord<F extends Fields, R extends keyof F & string = never>(
-  defaults: F,
-  carry: CarryRule<F> = { all: true },
+export function StateRecord<D extends Fields, R extends keyof D & string = never>(
+  defaults: D,
+  carry: CarryRule<FieldsOf<D>> = { all: true },
   options: StateRecordOptions<R> = {},
-): StateRecordClass<F, R> {
+): StateRecordClass<D, R> {
   abstract class Base extends Equatable {
     static readonly defaults: Readonly<Fields> = Object.freeze({ ...defaults });
     static readonly carry: CarryRule<Fields> = carry as CarryRule<Fields>;
@@ -83,6 +111,7 @@ export function StateRecord<F extends Fields, R extends keyof F & string = never
       super();
       const statics = new.target as unknown as RecordStatics;
       for (const k of Object.keys(statics.defaults)) {
+        if (!(k in fields) && isRequired(statics.defaults[k])) throw new TypeError(`${new.target.name}: ${k} must be given`);
         Object.defineProperty(this, k, {
           value: k in fields ? fields[k] : statics.defaults[k],
           enumerable: true,
@@ -125,5 +154,5 @@ export function StateRecord<F extends Fields, R extends keyof F & string = never
       return new Ctor(next);
     }
   }
-  return Base as unknown as StateRecordClass<F, R>;
+  return Base as unknown as StateRecordClass<D, R>;
 }

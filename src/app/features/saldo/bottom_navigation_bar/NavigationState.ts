@@ -1,5 +1,5 @@
 import type { Payments } from '../../../../client/models/Payments';
-import { given, StateRecord } from '../../../../state/StateRecord';
+import { required, StateRecord } from '../../../../state/StateRecord';
 import { NavigationItem } from './NavigationItem';
 
 /** Which page the home screen shows; also the request given to `getNavBarByType`. */
@@ -12,7 +12,7 @@ export class NavigationState extends NavigationStateAbstract.extend({ index: 0 }
 export class NavigationStateDetails extends NavigationStateAbstract.extend({}) {}
 
 /** The details of one transaction. */
-export class NavigationStateDetailsPayment extends NavigationStateAbstract.extend({ payment: given<Payments>() }) {
+export class NavigationStateDetailsPayment extends NavigationStateAbstract.extend({ payment: required<Payments>() }) {
   constructor(fields: { payment: Payments }) {
     super({ navbarItem: NavigationItem.transfer_detail, payment: fields.payment });
   }

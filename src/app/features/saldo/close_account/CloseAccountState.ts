@@ -1,8 +1,7 @@
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
-import { StateRecord } from '../../../../state/StateRecord';
+import { required, StateRecord } from '../../../../state/StateRecord';
 
 /** A field that every construction gives: it has no meaningful default. */
-const given = <T>() => undefined as unknown as T;
 
 /** The first form: the explanation, the balance and the first slide. */
 export class CloseAccountInitial extends StateRecord({ kind: 'initial' as const }) {}
@@ -16,7 +15,7 @@ export class CloseAccountSuccess extends StateRecord({ kind: 'success' as const 
 
 export class CloseAccountError extends StateRecord({
   kind: 'error' as const,
-  errorNetworkObject: given<ErrorNetworkObject>(),
+  errorNetworkObject: required<ErrorNetworkObject>(),
 }) {}
 
 export type CloseAccountAbstract = CloseAccountInitial | CloseAccountConfirm | CloseAccountLoading | CloseAccountSuccess | CloseAccountError;

@@ -1,10 +1,9 @@
 import type { RulesEnum } from '../../../../client/models/enums/RulesEnum';
 import type { QeloRazivIzuOwnerAccountInfo } from '../../../../client/models/QeloRazivIzuOwnerAccountInfo';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
-import { StateRecord } from '../../../../state/StateRecord';
+import { required, StateRecord } from '../../../../state/StateRecord';
 
 /** A field that every construction gives: it has no meaningful default. */
-const given = <T>() => undefined as unknown as T;
 
 export class MyProfileInitial extends StateRecord({ kind: 'initial' as const }) {}
 
@@ -13,18 +12,18 @@ export class MyProfileLoading extends StateRecord({ kind: 'loading' as const }) 
 /** The owner record as read. */
 export class MyProfileSuccess extends StateRecord({
   kind: 'success' as const,
-  ownerInfo: given<QeloRazivIzuOwnerAccountInfo>(),
+  ownerInfo: required<QeloRazivIzuOwnerAccountInfo>(),
 }) {}
 
 export class MyProfileError extends StateRecord({
   kind: 'error' as const,
-  errorNetworkObject: given<ErrorNetworkObject>(),
+  errorNetworkObject: required<ErrorNetworkObject>(),
 }) {}
 
 /** A rules document opened in the browser; the profile is read again. */
 export class MyProfileRulesPdfSuccess extends StateRecord({
   kind: 'rulesPdfSuccess' as const,
-  rules: given<RulesEnum>(),
+  rules: required<RulesEnum>(),
 }) {}
 
 /**
@@ -33,8 +32,8 @@ export class MyProfileRulesPdfSuccess extends StateRecord({
  */
 export class MyProfileRulesPdfError extends StateRecord({
   kind: 'rulesPdfError' as const,
-  ownerInfo: given<QeloRazivIzuOwnerAccountInfo>(),
-  rules: given<RulesEnum>(),
+  ownerInfo: required<QeloRazivIzuOwnerAccountInfo>(),
+  rules: required<RulesEnum>(),
 }) {}
 
 export type MyProfileState = MyProfileInitial | MyProfileLoading | MyProfileSuccess | MyProfileError | MyProfileRulesPdfSuccess | MyProfileRulesPdfError;

@@ -1,5 +1,5 @@
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
-import { StateRecord } from '../../../../state/StateRecord';
+import { required, StateRecord } from '../../../../state/StateRecord';
 import { SettingsMap } from './SettingVO';
 
 export class SettingsInitial extends StateRecord({ kind: 'initial' as const }) {}
@@ -27,7 +27,7 @@ export class SettingsSaveSuccess extends StateRecord({
  */
 export class SettingsError extends StateRecord({
   kind: 'error' as const,
-  errorNetworkObject: undefined as unknown as ErrorNetworkObject,
+  errorNetworkObject: required<ErrorNetworkObject>(),
   settingMap: undefined as SettingsMap | undefined,
 }) {}
 

@@ -1,7 +1,7 @@
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import type { TrustedDeviceAuthCode } from '../../../../client/models/TrustedDeviceAuthCode';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
-import { StateRecord } from '../../../../state/StateRecord';
+import { required, StateRecord } from '../../../../state/StateRecord';
 
 // The payment page's states, one class per kind; `kind` picks the view.
 
@@ -12,7 +12,7 @@ export class SharepayInitial extends StateRecord({ kind: 'initial' as const }) {
 export class SharepayLoadingState extends StateRecord({ kind: 'loading' as const }) {}
 
 /** A service call failed. */
-export class SharepayErrorState extends StateRecord({ kind: 'error' as const, error: undefined as unknown as ErrorNetworkObject }) {}
+export class SharepayErrorState extends StateRecord({ kind: 'error' as const, error: required<ErrorNetworkObject>() }) {}
 
 /** No key pair on this phone: it must become a trusted device first. */
 export class SharepayPublicKeyNotSet extends StateRecord({ kind: 'publicKeyNotSet' as const, phoneNo: '' }) {}
@@ -21,7 +21,7 @@ export class SharepayPublicKeyNotSet extends StateRecord({ kind: 'publicKeyNotSe
 export class SharepayPublicKeyVerification extends StateRecord({
   kind: 'publicKeyVerification' as const,
   phoneNo: '',
-  authCode: undefined as unknown as TrustedDeviceAuthCode,
+  authCode: required<TrustedDeviceAuthCode>(),
 }) {}
 
 /** Enrolment finished: the scanner is shown. */
@@ -30,14 +30,14 @@ export class SharepaySetTrustedDevice extends StateRecord({ kind: 'setTrustedDev
 /** The receiver was found; amount and title not yet valid. */
 export class SharepayQRRead extends StateRecord({
   kind: 'qrRead' as const,
-  p2pReceiverDTO: undefined as unknown as P2PReceiver,
+  p2pReceiverDTO: required<P2PReceiver>(),
   isButtonActive: false as const,
 }) {}
 
 /** The amount or the title was edited. */
 export class SharepayQRProperAmount extends StateRecord({
   kind: 'qrProperAmount' as const,
-  p2pReceiverDTO: undefined as unknown as P2PReceiver,
+  p2pReceiverDTO: required<P2PReceiver>(),
   isButtonActive: false,
   transferAmount: 0,
   transferMessage: '',
@@ -46,7 +46,7 @@ export class SharepayQRProperAmount extends StateRecord({
 /** The payer went on to the summary and its confirmation. */
 export class SharepayQRConfirmed extends StateRecord({
   kind: 'qrConfirmed' as const,
-  p2pReceiverDTO: undefined as unknown as P2PReceiver,
+  p2pReceiverDTO: required<P2PReceiver>(),
   transferAmount: 0,
   transferMessage: '',
 }) {}

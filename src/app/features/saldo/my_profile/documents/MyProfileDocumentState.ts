@@ -1,9 +1,8 @@
 import type { Attachment } from '../../../../../client/models/Attachment';
 import type { ErrorNetworkObject } from '../../../../../client/transport/ErrorNetworkObject';
-import { StateRecord } from '../../../../../state/StateRecord';
+import { required, StateRecord } from '../../../../../state/StateRecord';
 
 /** A field that every construction gives: it has no meaningful default. */
-const given = <T>() => undefined as unknown as T;
 
 export class MyProfileDocumentInitial extends StateRecord({ kind: 'initial' as const }) {}
 
@@ -19,12 +18,12 @@ export class MyProfileDocumentSuccess extends StateRecord({
 export class MyProfileDocumentImage extends StateRecord({
   kind: 'image' as const,
   bytes: new Uint8Array() as Uint8Array,
-  attachment: given<Attachment>(),
+  attachment: required<Attachment>(),
 }) {}
 
 export class MyProfileDocumentError extends StateRecord({
   kind: 'error' as const,
-  errorNetworkObject: given<ErrorNetworkObject>(),
+  errorNetworkObject: required<ErrorNetworkObject>(),
 }) {}
 
 export type MyProfileDocumentState = MyProfileDocumentInitial | MyProfileDocumentLoading | MyProfileDocumentSuccess | MyProfileDocumentImage | MyProfileDocumentError;
