@@ -5,13 +5,14 @@ import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import type { SmsGateway } from './codes';
 import type { Ctx, Mode } from './context';
 import { clearDb, isSeeded, openDb } from './db';
 import { registerDevRoutes } from './dev/routes';
 import { ApiError, fail, T } from './errors';
 import { isApiPath, routePath } from './http';
+import { type LogFormat, type RequestRecord, shortLogStream } from './log';
 import { BODY_LIMITS, bodyLimitFor, clientErrorHandler, handleError, sendRefusal } from './refusals';
 import { registerAccountRoutes } from './routes/account';
 import { registerDocumentRoutes } from './routes/documents';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   reset?: boolean;
   pageSize?: number;
   logger?: boolean;
+  /** How the log reads when `logger` is on: one short line per request (default) or JSON objects. */
+  logFormat?: LogFormat;
   /** Where the log goes when `logger` is on (standard output by default). */
   logStream?: { write(line: string): void };
   now?: () => Date;
@@ -55,21 +58,35 @@ export function loggedUrl(url: string): string {
   return `${url.slice(0, q)}?${[...params.keys()].map((k) => `${k}=*`).join('&')}`;
 }
 
+/** The short log's one record per request, written when the answer has gone (not when it came in too). */
+class ShortRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const request: RequestRecord = { method: req.method, url: loggedUrl(req.url), status: reply.statusCode, ms: reply.elapsedTime };
+    if (error) reply.log.error({ request, err: error }, 'request');
+    else reply.log.info({ request }, 'request');
+  }
+}
+
 const isApi = (req: FastifyRequest) => isApiPath(routePath(req));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const mode: Mode = options.mode ?? 'dev';
   const now = options.now ?? (() => new Date());
+  const short = options.logFormat !== 'full';
+  const logStream = options.logStream ?? (short ? process.stdout : undefined);
   const app = Fastify({
     logger: options.logger
       ? {
           level: 'info',
-          ...(options.logStream ? { stream: options.logStream } : {}),
+          ...(logStream ? { stream: short ? shortLogStream(logStream) : logStream } : {}),
           serializers: {
             req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
           },
         }
       : false,
+    ...(short ? { logController: new ShortRequestLog() } : {}),
     // Each route gets the limit that fits what it takes (onRoute below); this one is for no route.
     bodyLimit: BODY_LIMITS.api,
     frameworkErrors: (err, req, reply) => handleError(err, req, reply, now),

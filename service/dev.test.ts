@@ -1,6 +1,7 @@
 // The development machinery: fault switch, messenger, operator, and what the log may hold.
 import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openingUrl, shortLine } from './log';
 import { SEED_USERS } from './seed';
 import { balanceOf, decodePng, enrol, lastCode, MAIN, PAYEE, pay, payment, startTestServer, type TestServer } from './testkit';
 
@@ -163,9 +164,9 @@ describe('re-seeding', () => {
 });
 
 describe('the log', () => {
-  it('records sign-ins, codes and payments without any password, code, token, key or signature', async () => {
+  it.each(['short', 'full'] as const)('records sign-ins, codes and payments without any password, code, token, key or signature (%s)', async (logFormat) => {
     const lines: string[] = [];
-    const logged = await startTestServer({ extra: { logger: true, logStream: { write: (line: string) => void lines.push(line) } } });
+    const logged = await startTestServer({ extra: { logger: true, logFormat, logStream: { write: (line: string) => void lines.push(line) } } });
     try {
       const { token: imToken } = (await logged.call('POST', `/messenger/api/users/${MAIN.qeloNumber}/invitation`)).json();
       await logged.call('GET', `/?imToken=${imToken}`);
@@ -187,5 +188,39 @@ describe('the log', () => {
     } finally {
       await logged.close();
     }
+  });
+
+  it('writes one short line per request by default, with the query values masked, and events on lines of their own', async () => {
+    const lines: string[] = [];
+    const logged = await startTestServer({ extra: { logger: true, logStream: { write: (line: string) => void lines.push(line) } } });
+    try {
+      await logged.call('GET', '/?imToken=secret-token');
+      const t = await logged.signIn(MAIN);
+      await logged.call('GET', '/api/razivizu/account/info', { token: t });
+      await logged.call('GET', '/api/razivizu/account/info');
+      const text = lines.join('');
+      expect(text.endsWith('\n')).toBe(true);
+      expect(text.trimEnd().split('\n')).toEqual([
+        expect.stringMatching(/^\d\d:\d\d:\d\d database seeded$/),
+        expect.stringMatching(/^\d\d:\d\d:\d\d GET \/\?imToken=\* 200 \d+ ms$/),
+        expect.stringMatching(/^\d\d:\d\d:\d\d signed in wallet=\d+$/),
+        expect.stringMatching(/^\d\d:\d\d:\d\d POST \/api\/unauth\/signin 200 \d+ ms$/),
+        expect.stringMatching(/^\d\d:\d\d:\d\d GET \/api\/razivizu\/account\/info 200 \d+ ms$/),
+        expect.stringMatching(/^\d\d:\d\d:\d\d GET \/api\/razivizu\/account\/info 401 \d+ ms$/),
+      ]);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it('names the machine localhost in the address to open, since passkeys refuse an IP address', () => {
+    expect(
+      [['127.0.0.1', 8080], ['::1', 8080], ['0.0.0.0', 9123], ['localhost', 80], ['192.168.1.20', 8080], ['fd00::5', 8080]].map(([host, port]) => openingUrl(host as string, port as number)),
+    ).toEqual(['http://localhost:8080', 'http://localhost:8080', 'http://localhost:9123', 'http://localhost:80', 'http://192.168.1.20:8080', 'http://[fd00::5]:8080']);
+  });
+
+  it('keeps the stack of an internal error under its short line', () => {
+    const line = shortLine(JSON.stringify({ level: 50, time: Date.UTC(2026, 11, 15, 10, 0, 0), msg: 'internal error', reqId: 'req-1', err: { type: 'TypeError', message: 'x is undefined', stack: 'TypeError: x is undefined\n    at handler (routes/money.ts:10:5)' } }));
+    expect(line.split('\n')).toEqual([expect.stringMatching(/^\d\d:\d\d:\d\d ERROR internal error$/), '    TypeError: x is undefined', '        at handler (routes/money.ts:10:5)']);
   });
 });

@@ -1,13 +1,19 @@
 // Starts the stand-in: PORT (8080), HOST (127.0.0.1), QW_DATA_DIR (./data),
-// QW_MODE (dev | prod); --reset re-seeds the database.
+// QW_MODE (dev | prod), QW_LOG (short | full); --reset re-seeds the database.
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildServer } from './app';
 import type { Mode } from './context';
+import { LOG_FORMATS, type LogFormat, openingUrl } from './log';
 
 const mode = (process.env.QW_MODE ?? 'dev') as Mode;
 if (mode !== 'dev' && mode !== 'prod') {
   console.error(`QW_MODE must be dev or prod, not ${mode}`);
+  process.exit(2);
+}
+const logFormat = (process.env.QW_LOG ?? 'short') as LogFormat;
+if (!LOG_FORMATS.includes(logFormat)) {
+  console.error(`QW_LOG must be short or full, not ${logFormat}`);
   process.exit(2);
 }
 const port = Number(process.env.PORT ?? 8080);
@@ -21,6 +27,7 @@ const app = await buildServer({
   mode,
   reset: process.argv.includes('--reset'),
   logger: true,
+  logFormat,
 });
 
 const stop = async () => {
@@ -30,5 +37,6 @@ const stop = async () => {
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
-await app.listen({ port, host });
-app.log.info(`Qelowallet stand-in (${mode}) on http://${host}:${port}${mode === 'dev' ? ' — /messenger, /dev/sms, /operator' : ''}`);
+// The one start line names the address to open (not the one listened on: see openingUrl).
+const pages = mode === 'dev' ? ' — /messenger, /dev/sms, /operator' : '';
+await app.listen({ port, host, listenTextResolver: (address) => `Qelowallet stand-in (${mode}) on ${openingUrl(host, Number(new URL(address).port))}${pages}` });
