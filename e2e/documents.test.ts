@@ -213,4 +213,36 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
     expect(await page.getByTestId('MyProfileBody').isVisible()).toBe(true);
     await phone.close();
   });
+
+  it('a scan whose header names 65535×65535 pixels is not decoded: the error text stands where the picture would', async () => {
+    const phone = await openPhone({ locale });
+    const { page } = phone;
+    await openWalletAs(page, wallet, main);
+    await passOnboarding(page);
+    await signInWithPassword(page, main.email!, main.password!);
+    await declinePinOffer(page, { notification: true });
+    await page.getByTestId('TitleBarAvatar').click();
+    await page.getByTestId('MyProfileMenuDocuments').click();
+    const row = page.getByTestId('DocumentRow').first();
+    await row.waitFor();
+    // 35 bytes: a logical screen of 65535×65535, two colours, one frame of that size, the trailer.
+    const gif = Buffer.from([
+      ...Buffer.from('GIF89a'), 0xff, 0xff, 0xff, 0xff, 0x80, 0, 0, 0, 0, 0, 255, 255, 255,
+      0x2c, 0, 0, 0, 0, 0xff, 0xff, 0xff, 0xff, 0, 2, 2, 0x4c, 0x01, 0, 0x3b,
+    ]);
+    expect(gif.length).toBe(35);
+    const id = await row.getAttribute('data-attachment-id');
+    await page.route(`**/api/razivizu/account/attachment/${id}`, (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: gif }));
+    const name = (await row.locator('span').nth(1).textContent()) ?? '';
+    await row.click();
+    const image = page.getByTestId('MyProfileDocumentImage');
+    await image.waitFor();
+    expect(await image.getByRole('heading').textContent()).toBe(name);
+    expect(await page.getByTestId('DocumentImageError').textContent()).toBe(t.loadError);
+    expect(await image.locator('img').count()).toBe(0);
+    expect(await page.getByTestId('DocumentImageError').isVisible()).toBe(true);
+    await page.screenshot({ path: `test-results/documents-image-too-many-pixels-${locale}.png` });
+    await expectAccessible(page, 'documents, image too many pixels');
+    await phone.close();
+  });
 });

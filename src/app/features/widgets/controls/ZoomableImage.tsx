@@ -38,13 +38,15 @@ export interface ZoomableImageProps {
   alt: string;
   labels: { zoomIn: string; zoomOut: string; reset: string };
   testId?: string;
+  /** The browser could not decode the picture. */
+  onError?: () => void;
 }
 
 /**
  * A picture that fits its frame and can be looked at closely: pinch and double tap on a touch
  * screen, the wheel and the buttons with a mouse; dragging moves a zoomed picture.
  */
-export function ZoomableImage({ src, alt, labels, testId }: ZoomableImageProps) {
+export function ZoomableImage({ src, alt, labels, testId, onError }: ZoomableImageProps) {
   const frame = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>(fitted);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -141,6 +143,7 @@ export function ZoomableImage({ src, alt, labels, testId }: ZoomableImageProps) 
           src={src}
           alt={alt}
           draggable={false}
+          onError={onError}
           style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
         />
       </div>

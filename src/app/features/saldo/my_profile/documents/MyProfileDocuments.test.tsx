@@ -12,10 +12,11 @@ import { renderScreen } from '../../../../../test/renderScreen';
 import { MAX_SCAN_BYTES } from './documentLimits';
 import { MyProfileDocuments } from './MyProfileDocuments';
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16]);
+// The start of a 16×12 JPEG: enough for the size check and the fake decoder.
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 12, 0, 16, 1, 1, 0x11, 0]);
 const scans = (n: number) => Array.from({ length: n }, (_, i) => new Attachment({ id: i + 1, fileName: `scan_${i + 1}.jpg`, fileDate: `2026-11-0${i + 1} 10:00:00` }));
 
-async function renderDocuments(opts: { count?: number; locale?: string; picks?: (PickedPicture | null | Error)[]; uploadFails?: boolean } = {}) {
+async function renderDocuments(opts: { count?: number; locale?: string; picks?: (PickedPicture | null | Error)[]; uploadFails?: boolean; scan?: Uint8Array } = {}) {
   let list = scans(opts.count ?? 0);
   const uploads: { name: string; bytes: number[] }[] = [];
   let reads = 0;
@@ -36,7 +37,7 @@ async function renderDocuments(opts: { count?: number; locale?: string; picks?: 
         list = [...list, new Attachment({ id: list.length + 1, fileName: upload.name, fileDate: '2026-12-01 12:00:00' })];
         return ServiceResult.value(list[list.length - 1]);
       },
-      accountAttachmentById: async () => ServiceResult.value(JPEG),
+      accountAttachmentById: async () => ServiceResult.value(opts.scan ?? JPEG),
     },
   });
   await screen.findByTestId('MyProfileDocuments');
@@ -133,5 +134,26 @@ describe('MyProfileDocuments', () => {
     expect(frame.getAttribute('data-scale')).toBe('1.50');
     await userEvent.click(screen.getByRole('button', { name: 'Fit to the screen' }));
     expect(frame.getAttribute('data-scale')).toBe('1.00');
+  });
+
+  it.each([
+    ['pl-PL', 'Błąd przy wgrywaniu zdjęcia'],
+    ['en-GB', 'Error during image loading.'],
+  ])('(%s) a scan whose header names 65535×65535 pixels is not decoded: the error text where the picture would be', async (locale, text) => {
+    const gif = new Uint8Array([...'GIF89a'].map((c) => c.charCodeAt(0)).concat([0xff, 0xff, 0xff, 0xff, 0, 0, 0, 0x3b]));
+    const made: Blob[] = [];
+    const createObjectURL = URL.createObjectURL;
+    URL.createObjectURL = (blob: Blob) => (made.push(blob), 'blob:scan');
+    try {
+      await renderDocuments({ count: 1, locale, scan: gif });
+      await userEvent.click(screen.getByTestId('DocumentRow'));
+      const view = await screen.findByTestId('MyProfileDocumentImage');
+      expect(view.querySelector('h2')?.textContent).toBe('scan_1.jpg');
+      expect(screen.getByTestId('DocumentImageError').textContent).toBe(text);
+      expect(view.querySelector('img')).toBeNull();
+      expect(made).toEqual([]);
+    } finally {
+      URL.createObjectURL = createObjectURL;
+    }
   });
 });

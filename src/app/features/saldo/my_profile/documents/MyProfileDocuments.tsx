@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Camera, FileText, Image as ImageIcon } from 'lucide-react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Camera, FileText, Image as ImageIcon, ImageOff } from 'lucide-react';
 import type { Attachment } from '../../../../../client/models/Attachment';
 import type { ErrorNetworkObject } from '../../../../../client/transport/ErrorNetworkObject';
 import { textsOf } from '../../../../../l10n/defineTexts';
@@ -22,6 +22,7 @@ import { MyProfileBodyTableTitle } from '../MyProfileBodyTableTitle';
 import { MAX_ATTACHMENTS } from './documentLimits';
 import { loadPictureFrom } from './loadPictureFrom';
 import { MyProfileDocumentCubit } from './MyProfileDocumentCubit';
+import { mayDecode } from './pictureSize';
 import styles from './MyProfileDocuments.module.css';
 
 /** The document scans handed to the operator: the list, adding a picture, one scan as a picture. */
@@ -142,7 +143,10 @@ function DocumentList({ attachments, imagePicker }: { attachments: readonly Atta
 
 function DocumentImage({ bytes, attachment }: { bytes: Uint8Array; attachment: Attachment }) {
   const t = useTexts(myProfileTexts);
-  const url = usePictureUrl(bytes);
+  // A picture whose header names more pixels than the phone holds never reaches the decoder.
+  const fits = useMemo(() => mayDecode(bytes), [bytes]);
+  const [broken, setBroken] = useState(false);
+  const url = usePictureUrl(fits ? bytes : undefined);
   return (
     <div className={styles.imagePage} data-testid="MyProfileDocumentImage">
       <div className={styles.imageHeader}>
@@ -150,7 +154,14 @@ function DocumentImage({ bytes, attachment }: { bytes: Uint8Array; attachment: A
         <p className={styles.fileDate}>{`${t.creationDate}: ${attachment.fileDate}`}</p>
       </div>
       <div className={styles.imageBody}>
-        {url ? <ZoomableImage src={url} alt={attachment.fileName} labels={{ zoomIn: t.zoomIn, zoomOut: t.zoomOut, reset: t.zoomReset }} testId="DocumentZoom" /> : null}
+        {!fits || broken ? (
+          <p className={styles.imageError} data-testid="DocumentImageError">
+            <ImageOff size={48} aria-hidden="true" />
+            {t.imageLoadError}
+          </p>
+        ) : url ? (
+          <ZoomableImage src={url} alt={attachment.fileName} labels={{ zoomIn: t.zoomIn, zoomOut: t.zoomOut, reset: t.zoomReset }} testId="DocumentZoom" onError={() => setBroken(true)} />
+        ) : null}
       </div>
     </div>
   );

@@ -5,7 +5,8 @@ import { createFakeImageDecoder, createFakeImagePicker, pictureOf } from '../../
 import { MAX_SCAN_BYTES, scanFileName } from './documentLimits';
 import { loadPictureFrom } from './loadPictureFrom';
 
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+// The start of a 16×12 JPEG: enough for the size check and the fake decoder.
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 12, 0, 16, 1, 1, 0x11, 0]);
 const at = new Date(2024, 1, 3, 14, 5, 9);
 
 function setUp(...answers: Parameters<typeof createFakeImagePicker>) {
@@ -59,6 +60,16 @@ describe('loadPictureFrom', () => {
     ],
   ])('%s: failed', async (_, make) => {
     expect((await make().run()).kind).toBe('failed');
+  });
+
+  it('a header that names more pixels than the phone can hold: failed, never handed to the decoder', async () => {
+    const gif = new Uint8Array([...'GIF89a'].map((c) => c.charCodeAt(0)).concat([0xff, 0xff, 0xff, 0xff, 0, 0, 0, 0x3b]));
+    const picker = createFakeImagePicker(pictureOf('huge.gif', gif));
+    const decoded: Uint8Array[] = [];
+    const decoder = { decodes: async (b: Uint8Array) => (decoded.push(b), true) };
+    const outcome = await loadPictureFrom('gallery', { picker, storage: createFakeFileStorage(), decoder, now: () => at });
+    expect(outcome.kind).toBe('failed');
+    expect(decoded).toEqual([]);
   });
 
   it('larger than the service takes: refused before anything is copied', async () => {

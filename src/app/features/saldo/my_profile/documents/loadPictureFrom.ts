@@ -3,6 +3,7 @@ import { platform } from '../../../../../platform';
 import type { FileStorage } from '../../../../../platform/fileStorage';
 import type { ImageDecoder, ImagePicker, ImageSource } from '../../../../../platform/imagePicker';
 import { MAX_SCAN_BYTES, scanFileName } from './documentLimits';
+import { mayDecode } from './pictureSize';
 
 /** How taking a picture ended. */
 export type PictureOutcome =
@@ -24,7 +25,8 @@ export interface PictureDeps {
 /**
  * Takes one picture from the gallery or the camera and keeps a copy of it in the app's
  * documents folder under the scan name (an older copy of that name is replaced). The copy is
- * read back and decoded, so only a real picture is offered for upload.
+ * read back and decoded, so only a real picture is offered for upload; one whose header names
+ * more pixels than the phone can afford is refused before it is decoded.
  */
 export async function loadPictureFrom(source: ImageSource, deps: PictureDeps): Promise<PictureOutcome> {
   const storage = deps.storage ?? platform.fileStorage;
@@ -39,7 +41,8 @@ export async function loadPictureFrom(source: ImageSource, deps: PictureDeps): P
     const name = scanFileName((deps.now ?? (() => new Date()))());
     const stored = await storage.write('documents', name, bytes);
     const copy = await storage.read('documents', name);
-    if (!(await decoder.decodes(copy))) return { kind: 'failed', cause: new Error(`${name} is not a picture`) };
+    // The header first: a few bytes may name more pixels than the phone can hold.
+    if (!mayDecode(copy) || !(await decoder.decodes(copy))) return { kind: 'failed', cause: new Error(`${name} is not a picture`) };
     return {
       kind: 'ready',
       name,
