@@ -71,4 +71,30 @@ describe('DepositScreen', () => {
     await vi.waitFor(() => expect(authentication.signOuts).toBe(1));
     expect(screen.queryAllByRole('alertdialog')).toHaveLength(0);
   });
+
+  it.each([
+    ['pl-PL', 'Wpłata', 'Kod do płatności Qelo', 'Twój kod do płatności Qelo', 'Qelo 500100200'],
+    ['en-GB', 'Deposit', 'Qelo payment code', 'Your Qelo payment code', 'Qelo 500100200'],
+  ])('the pay-in view comes first; the second view draws the user\'s own payment code (%s)', async (locale, payin, own, picture, number) => {
+    await renderScreen(<DepositScreen />, {
+      locale,
+      user: signedInUser(),
+      repository: { loadQeloRazivIzuAccountQRInfo: async () => ServiceResult.value(new QeloRazivIzuAccountQRInfo({ accountNumber: '1', transferTitle: 't', companyName: 'c', bankAccountQRCode: '' })) },
+    });
+    const views = screen.getByRole('group');
+    expect(within(views).getAllByRole('button').map((b) => [b.textContent, b.getAttribute('aria-pressed')])).toEqual([
+      [payin, 'true'],
+      [own, 'false'],
+    ]);
+    await screen.findByTestId('DepositSuccessBody');
+    await userEvent.click(screen.getByRole('button', { name: own }));
+    const img = await screen.findByRole('img', { name: picture });
+    expect(img.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(screen.getByTestId('OwnPaymentCodeName').textContent).toBe('Anna Nowak');
+    expect(screen.getByTestId('OwnPaymentCodeNumber').textContent).toBe(number);
+    expect(screen.queryByTestId('DepositSuccessBody')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: payin }));
+    await screen.findByTestId('DepositSuccessBody');
+  });
 });
+

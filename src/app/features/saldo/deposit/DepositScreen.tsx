@@ -1,9 +1,14 @@
+import { useState } from 'react';
 import type { QeloRazivIzuAccountQRInfo } from '../../../../client/models/QeloRazivIzuAccountQRInfo';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
 import { StateView } from '../../../common/loading/StateView';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { FilterButton } from '../../widgets/FilterButton';
+import { ColorConstant } from '../../../common/theme/ColorConstant';
+import { OwnPaymentCode } from './OwnPaymentCode';
 import { BankAccountWidget } from '../components/BankAccountWidget';
 import { QRCodePayIn } from '../components/QRCodePayIn';
 import { PullToRefresh } from '../../widgets/controls/PullToRefresh';
@@ -12,7 +17,10 @@ import { GetDepositInfo, RefreshDepositInfo } from './DepositEvent';
 import { DepositStatus } from './DepositState';
 import styles from './DepositScreen.module.css';
 
-/** How to pay money in: the QR picture, the account number, holder and transfer title. */
+/**
+ * How to pay money in (the QR picture, the account number, holder and transfer title), and, as
+ * the second view, the user's own code to be paid by another wallet user.
+ */
 export function DepositScreen() {
   const repository = useWalletRepository();
   return (
@@ -29,6 +37,21 @@ export function DepositScreen() {
 }
 
 function DepositPage() {
+  const t = useTexts(saldoTexts);
+  const user = useBlocState(useBloc(AuthenticationBloc)).user;
+  const [own, setOwn] = useState(false);
+  return (
+    <div className={styles.frame}>
+      <div className={styles.views} role="group" aria-label={t.qrViews}>
+        <FilterButton label={t.serviceDeposit} color={ColorConstant.deepPurple} inactive={own} onPressed={() => setOwn(false)} testId="DepositViewPayin" />
+        <FilterButton label={t.ownCodeView} color={ColorConstant.deepPurple} inactive={!own} onPressed={() => setOwn(true)} testId="DepositViewOwnCode" />
+      </div>
+      <div className={styles.view}>{own && user ? <OwnPaymentCode user={user} /> : <PayInView />}</div>
+    </div>
+  );
+}
+
+function PayInView() {
   const bloc = useBloc(DepositBloc);
   const state = useBlocState(bloc);
   const view = (

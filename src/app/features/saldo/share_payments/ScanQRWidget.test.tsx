@@ -36,9 +36,12 @@ describe('ScanQRWidget', () => {
     expect(screen.getByText('Zeskanuj QR kod osoby')).toBeTruthy();
     expect(screen.getByText('QR Kod')).toBeTruthy();
     const session = camera.active!;
+    // A live camera says nothing until it reads a code of another kind.
+    expect(screen.getByTestId('ScanQRNotQelo').textContent).toBe('');
     await act(async () => session.show('PL|short', PAYEE_QR));
     expect(getP2PReceiver).not.toHaveBeenCalled();
     expect(session.stopped).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe('To nie jest kod płatności Qelo.');
     await act(async () => session.show(null));
     expect(session.stopped).toBe(false);
 

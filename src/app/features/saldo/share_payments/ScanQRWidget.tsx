@@ -25,7 +25,8 @@ const FAILURE_TEXT = {
 
 /**
  * The scanner: the back camera in a card. The codes of one frame are looked up in order; a code
- * that carries no receiver number stops the batch and the camera keeps looking.
+ * that carries no receiver number stops the batch, is said not to be a payment code, and the
+ * camera keeps looking.
  */
 export function ScanQRWidget() {
   const t = useTexts(sharePaymentTexts);
@@ -35,6 +36,8 @@ export function ScanQRWidget() {
   const [camera, setCamera] = useState<CameraView>('starting');
   // Each try again is a new session with a new camera stream.
   const [attempt, setAttempt] = useState(0);
+  // Another kind of code in view (a pay-in transfer code, a link): said under the viewfinder.
+  const [notQelo, setNotQelo] = useState(false);
 
   useEffect(() => {
     const video = videoRef.current;
@@ -45,7 +48,10 @@ export function ScanQRWidget() {
       onBatch: (codes) => {
         for (const code of codes) {
           const number = receiverNumberFromQr(code.rawValue);
-          if (number === null) return;
+          if (number === null) {
+            setNotQelo(true);
+            return;
+          }
           void cubit.loadPayReceiver(number);
         }
         session.stop();
@@ -85,6 +91,10 @@ export function ScanQRWidget() {
           ) : null}
           <span className={styles.cameraLabel}>{t.qrCodeLabel}</span>
         </div>
+        {/* Always in the page, so that the message is read out when it comes. */}
+        <p className={styles.scanNotice} role="status" data-testid="ScanQRNotQelo" hidden={failed}>
+          {notQelo && camera === 'live' ? t.notQeloCode : ''}
+        </p>
         {failed ? (
           <div className={styles.cameraProblem} data-testid="ScanQRCameraProblem">
             <p className={styles.problemText} role="alert">

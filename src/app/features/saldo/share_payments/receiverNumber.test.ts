@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { receiverNumberFromQr } from './receiverNumber';
+import { ownPaymentQrText, receiverNumberFromQr } from './receiverNumber';
 
 describe('receiverNumberFromQr', () => {
   it.each([
@@ -32,3 +32,16 @@ describe('receiverNumberFromQr', () => {
     expect(receiverNumberFromQr(raw)).toBeNull();
   });
 });
+
+describe('ownPaymentQrText', () => {
+  it.each([
+    ['20481733', 'Katarzyna Zielińska', '|00000020481733|PL|Katarzyna Zielińska|QELO'],
+    ['31570982', 'Piotr Kamiński', '|00000031570982|PL|Piotr Kamiński|QELO'],
+    // A separator in a name cannot move the parts.
+    ['12', 'A|B', '|00000000000012|PL|A B|QELO'],
+  ])('%s, %s is the messenger\'s code %j, read back as the number', (number, names, text) => {
+    expect(ownPaymentQrText(number, names)).toBe(text);
+    expect(receiverNumberFromQr(text)).toBe(number);
+  });
+});
+

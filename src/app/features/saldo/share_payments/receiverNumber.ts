@@ -12,3 +12,14 @@ export function receiverNumberFromQr(rawValue: string | null | undefined): strin
   if (first === undefined || first.length < NUMBER_TAIL) return null;
   return first.slice(-NUMBER_TAIL).replace(/^0+(?=.)/, '');
 }
+
+/** The messenger pads the number of its payment codes to this many digits. */
+const NUMBER_WIDTH = 14;
+
+/**
+ * A wallet user's own payment code in the messenger's format, "|number|PL|names|QELO": the
+ * number, padded with zeros, ends the first part, so that `receiverNumberFromQr` reads it back.
+ */
+export function ownPaymentQrText(qeloNumber: string, names: string): string {
+  return `|${qeloNumber.padStart(NUMBER_WIDTH, '0')}|PL|${names.replace(/\|/g, ' ')}|QELO`;
+}
