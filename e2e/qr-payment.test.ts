@@ -183,8 +183,13 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     expect(await page.getByTestId('ScanQRWidgetRead').count()).toBe(1);
     await shot(page, 'receiver-over-limit-pl-PL');
 
+    // Three decimals are no amount: the field keeps them and refuses them, rather than paying 12,34.
     const title = 'Za obiad; zażółć gęślą jaźń "u Oli"';
     await fillAmountAndTitle(page, '12.345', title);
+    expect(await page.getByTestId('withdrawalForm_withdrawalInput_textField').inputValue()).toBe('12,345');
+    expect(await page.getByTestId('withdrawalForm_withdrawalInput_textField-error').textContent()).toBe('Nieprawidłowa kwota.');
+    expect(await next.getAttribute('aria-disabled')).toBe('true');
+    await fillAmountAndTitle(page, ' 12.34 ', title);
     expect(await page.getByTestId('withdrawalForm_withdrawalInput_textField').inputValue()).toBe('12,34');
     expect(await page.getByTestId('withdrawalForm_withdrawalInput_textField-error').textContent()).toBe('');
     await expect.poll(() => next.getAttribute('aria-disabled')).toBe(null);

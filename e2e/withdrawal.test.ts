@@ -23,6 +23,7 @@ const texts = {
     label: 'Kwota do wypłaty (min. 50 zł)',
     empty: 'Brak kwoty do wypłaty.',
     overflow: 'Przekroczony limit wypłaty.',
+    invalid: 'Nieprawidłowa kwota.',
     below: 'Minimalna kwota wypłaty - 50.00 zł.',
     slide1: 'Przesuń i wypłać',
     slide2: 'Przesuń i potwierdź',
@@ -38,6 +39,7 @@ const texts = {
     label: 'Amount to withdrawal - min 50 zl',
     empty: 'No amount to withdrawal.',
     overflow: 'Payment limit exceeded.',
+    invalid: 'Not a valid amount.',
     below: 'The minimum withdrawal amount is 50.00 zł.',
     slide1: 'Move and withdrawal',
     slide2: 'Move and confirm',
@@ -101,11 +103,14 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     await expect.poll(() => error.textContent()).toBe(t.empty);
     await shot('empty');
 
-    // The decimal point turns into a comma and a third decimal is cut.
+    // The decimal point turns into a comma; a third decimal is no amount and is refused as typed.
     await field.pressSequentially('75.509');
-    expect(await field.inputValue()).toBe('75,50');
-    await field.fill('');
-    await field.pressSequentially('75,5');
+    expect(await field.inputValue()).toBe('75,509');
+    await expect.poll(() => error.textContent()).toBe(t.invalid);
+    expect(await first.getAttribute('data-state')).toBe('inert');
+    // Pasted with spaces around it (a no-break one too): the same amount.
+    await field.fill(' 75.5\u00a0');
+    expect(await field.inputValue()).toBe('75,5');
     await expect.poll(() => error.textContent()).toBe('');
     expect(await first.getAttribute('data-state')).toBe('ready');
     await shot('valid');

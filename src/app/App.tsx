@@ -17,7 +17,6 @@ import { InactivityWatcher, type InactivityConfig } from './InactivityWatcher';
 import { ErrorProcessorProvider } from './common/error/ErrorProcessorContext';
 import { registerAppRoutes } from './appRoutes';
 import { AlertsDialog } from './common/dialog/AlertsDialog';
-import { registerWorkerAfterFirstScreen } from './offline/registerWorker';
 import styles from './App.module.css';
 
 // The signed-out screens are fetched while the wait page shows, so the first screen loads
@@ -120,7 +119,6 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
     const watcher = new InactivityWatcher(auth.inactivityConfig, platform.lifecycle);
     const offWarnings = showSignOutWarnings(auth, watcher);
     watcher.start();
-    const stopWorkerRegistration = registerWorkerAfterFirstScreen();
     const offClosed = platform.appCloser.onClosed(() => {
       watcher.stop();
       uninstallBack();
@@ -129,7 +127,6 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
       window.removeEventListener('languagechange', showLanguage);
       offClosed();
       offWarnings();
-      stopWorkerRegistration();
       watcher.stop();
       uninstallBack();
     };

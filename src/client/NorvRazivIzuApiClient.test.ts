@@ -23,6 +23,7 @@ import { NorvRazivIzuApiClient } from './NorvRazivIzuApiClient';
 import { startStandIn, watchRequests, type StandIn } from '../test/standIn';
 import { bearerToken } from './transport/bearerToken';
 import { NotFoundException, TransportFailure, UnauthorizedException } from './transport/exceptions';
+import { zl } from '../test/fixtures';
 
 const client = NorvRazivIzuApiClient.instance;
 const { main, payee, newcomer } = SEED_USERS;
@@ -218,9 +219,9 @@ describe('signed in', () => {
 
   it('withdraws money', async () => {
     const before = (await client.getPayments()).saldoAmount;
-    const sent = await wireOf(() => client.sendPayment(50));
+    const sent = await wireOf(() => client.sendPayment(zl(50)));
     expect(sent.requests[0]).toMatchObject({ method: 'POST', target: '/api/razivizu/withdrawal', body: '{"amount":50}' });
-    expect((await client.getPayments()).saldoAmount).toBeCloseTo(before - 50, 2);
+    expect((await client.getPayments()).saldoAmount).toEqual(before.minus(zl(50)));
   });
 
   it('enrols this phone as trusted device and pays another user with a signed payment', async () => {
@@ -237,7 +238,7 @@ describe('signed in', () => {
 
     const before = (await client.getPayments()).saldoAmount;
     const payment = new P2PaymentData({
-      amount: 12.5,
+      amount: zl(12.5),
       qeloSender: main.qeloNumber,
       qeloReceiver: receiver.qeloNumber,
       message: 'Obiad; dzięki!',
@@ -246,7 +247,7 @@ describe('signed in', () => {
     await client.p2pPaymentPin(payment);
     const signature = hex(ed25519.sign(new TextEncoder().encode(payment.dataToSign), keys.secretKey));
     await client.p2pPayment(payment.withSignature(signature));
-    expect((await client.getPayments()).saldoAmount).toBeCloseTo(before - 12.5, 2);
+    expect((await client.getPayments()).saldoAmount).toEqual(before.minus(zl(12.5)));
   });
 
   it('keeps a scanned identifier inside its path segment', async () => {

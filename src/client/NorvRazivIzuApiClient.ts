@@ -1,3 +1,4 @@
+import type { Amount } from '../money/Amount';
 import { platform } from '../platform';
 import { GlobalsUrl, pathSegment } from './globalsUrl/GlobalsUrl';
 import { AccountSetting } from './models/AccountSetting';
@@ -188,7 +189,7 @@ export class NorvRazivIzuApiClient {
   // Money.
 
   /** A withdrawal to the verified account. */
-  async sendPayment(amount: number): Promise<void> {
+  async sendPayment(amount: Amount): Promise<void> {
     await this.api.post('/api/razivizu/withdrawal', new SendPayment({ amount }).toJson());
   }
 

@@ -29,6 +29,7 @@ export const sharePaymentTexts = defineTexts({
     paymentTitle: 'Payment titile:',
     amountHint: '0,00zł',
     amountOverLimit: 'Payment limit exceeded.',
+    amountInvalid: 'Not a valid amount.',
     next: 'Next',
     // Summary.
     confirmation: 'Confirmation',
@@ -81,6 +82,7 @@ export const sharePaymentTexts = defineTexts({
     paymentTitle: 'Tytuł przelewu:',
     amountHint: '0,00zł',
     amountOverLimit: 'Przekroczony limit wypłaty.',
+    amountInvalid: 'Nieprawidłowa kwota.',
     next: 'Dalej',
     confirmation: 'Potwierdzenie',
     type: 'Dyspozycja',

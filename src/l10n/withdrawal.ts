@@ -9,6 +9,7 @@ export const withdrawalTexts = defineTexts({
     amountHint: '0,00zł',
     errorEmpty: 'No amount to withdrawal.',
     errorOverflow: 'Payment limit exceeded.',
+    errorInvalid: 'Not a valid amount.',
     // The minimum is written with a point in both languages.
     errorBelowLimitPrefix: 'The minimum withdrawal amount is ',
     errorBelowLimitSuffix: ' zł.',
@@ -30,6 +31,7 @@ export const withdrawalTexts = defineTexts({
     amountHint: '0,00zł',
     errorEmpty: 'Brak kwoty do wypłaty.',
     errorOverflow: 'Przekroczony limit wypłaty.',
+    errorInvalid: 'Nieprawidłowa kwota.',
     errorBelowLimitPrefix: 'Minimalna kwota wypłaty - ',
     errorBelowLimitSuffix: ' zł.',
     slideWithdraw: 'Przesuń i wypłać',

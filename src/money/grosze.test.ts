@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { signedAmountText } from '../client/models/P2PaymentData';
-import { exactGrosze, groszeOfText, groszeText, MAX_EXACT_GROSZE, MAX_OPERATION_GROSZE, roundGrosze, zlotyOf } from './grosze';
+import { exactGrosze, groszeOfText, groszeText, MAX_EXACT_GROSZE, MAX_OPERATION_GROSZE, zlotyOf } from './grosze';
 
 /** The next double above or below x. */
 function nextDouble(x: number, dir: 1 | -1): number {
@@ -13,8 +12,6 @@ function nextDouble(x: number, dir: 1 | -1): number {
   const next = view.getFloat64(0);
   return x === 0 && dir === -1 ? -next : next;
 }
-
-const plain = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
 
 describe('exactGrosze', () => {
   it.each([
@@ -51,39 +48,6 @@ describe('exactGrosze', () => {
   });
 });
 
-describe('roundGrosze', () => {
-  it.each([
-    [0.125, 13],
-    [-0.125, -13],
-    [1.005, 101], // stored as 1.00499999999999989…, printed as 1.005
-    [2.675, 268],
-    [-1.005, -101],
-    [0.005, 1],
-    [0.0049999, 0],
-    [12.344999, 1234],
-    [-0.001, 0],
-    [1e-7, 0],
-    [5e-324, 0],
-    [0.00995, 1],
-    [1e13 + 0.5, 1e15 + 50],
-  ])('%s zł rounds to %s gr', (zl, gr) => {
-    expect(Object.is(roundGrosze(zl), gr)).toBe(true);
-  });
-
-  it.each([NaN, Infinity, 1e14])('throws for %s', (zl) => {
-    expect(() => roundGrosze(zl)).toThrow(RangeError);
-  });
-
-  it('rounds as the currency format does, halves away from zero', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.double({ min: -1e13, max: 1e13, noNaN: true }), fc.double({ min: -1, max: 1, noNaN: true }), fc.integer({ min: -1e12, max: 1e12 }).map((n) => n / 1000)), (zl) => {
-        expect(groszeText(roundGrosze(zl))).toBe(plain.format(zl).replace(/^-(0\.00)$/, '$1'));
-      }),
-      { numRuns: 2000 },
-    );
-  });
-});
-
 describe('groszeText and groszeOfText', () => {
   it.each([
     [0, '0.00'],
@@ -101,13 +65,12 @@ describe('groszeText and groszeOfText', () => {
     expect(() => zlotyOf(gr)).toThrow(RangeError);
   });
 
-  it('reads what it writes, matches the signed payment text and the wire number', () => {
+  it('reads what it writes and the wire number', () => {
     fc.assert(
       fc.property(fc.oneof(fc.integer({ min: 0, max: 1e11 }), fc.integer({ min: -MAX_EXACT_GROSZE, max: MAX_EXACT_GROSZE })), (gr) => {
         const text = groszeText(gr);
         expect(groszeOfText(text)).toBe(gr);
         expect(exactGrosze(zlotyOf(gr))).toBe(gr);
-        if (gr >= 0) expect(signedAmountText(zlotyOf(gr))).toBe(text);
       }),
       { numRuns: 2000 },
     );

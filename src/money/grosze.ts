@@ -26,28 +26,6 @@ export function exactGrosze(zl: number): number | null {
   return k === 0 ? 0 : k; // never -0
 }
 
-/**
- * A złoty amount rounded to grosze as the currency format rounds it: the number's shortest
- * decimal form (the digits String(zl) prints) is rounded, a half going away from zero, so
- * 1.005 gives 101 gr and -0.125 gives -13 gr. Throws RangeError for a number that is not finite
- * or whose grosze are not a safe integer.
- */
-export function roundGrosze(zl: number): number {
-  if (!Number.isFinite(zl)) throw new RangeError(`Not a finite amount: ${zl}`);
-  const abs = Math.abs(zl);
-  if (abs * 100 > Number.MAX_SAFE_INTEGER) throw new RangeError(`Amount out of range: ${zl}`);
-  // Decimal digits and where the point goes: "1.005" is 1005 with 1 whole digit, "5e-7" is 5 with -6.
-  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(abs));
-  if (!m) throw new RangeError(`Amount out of range: ${zl}`);
-  const digits = m[1] + (m[2] ?? '');
-  const wholeGrosze = m[1].length + Number(m[3] ?? 0) + 2; // digits that make whole grosze
-  const kept = wholeGrosze <= 0 ? '0' : digits.slice(0, wholeGrosze).padEnd(wholeGrosze, '0');
-  const next = wholeGrosze < 0 ? '0' : (digits[wholeGrosze] ?? '0');
-  const gr = Number(kept) + (next >= '5' ? 1 : 0);
-  if (!Number.isSafeInteger(gr)) throw new RangeError(`Amount out of range: ${zl}`);
-  return zl < 0 && gr !== 0 ? -gr : gr;
-}
-
 /** The złoty number for the wire: the double nearest gr/100. */
 export function zlotyOf(gr: number): number {
   checkGrosze(gr);

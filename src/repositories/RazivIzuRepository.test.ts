@@ -31,6 +31,7 @@ import { setPlatform } from '../platform';
 import { createFakeUrlLauncher } from '../platform/urlLauncher';
 import { RazivIzuRepository } from './RazivIzuRepository';
 import type { ServiceResult } from './ServiceResult';
+import { zl } from '../test/fixtures';
 
 const repository = RazivIzuRepository.empty;
 const { main, payee, newcomer } = SEED_USERS;
@@ -64,7 +65,7 @@ function valueOf<T>(result: ServiceResult<T>): T {
 }
 
 const payment = () =>
-  new P2PaymentData({ amount: 10, qeloSender: main.qeloNumber, qeloReceiver: payee.qeloNumber, message: 'x', paymentDateUTC: new Date().toISOString() });
+  new P2PaymentData({ amount: zl(10), qeloSender: main.qeloNumber, qeloReceiver: payee.qeloNumber, message: 'x', paymentDateUTC: new Date().toISOString() });
 const pngFile = { name: 'scan.jpg', arrayBuffer: async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]).buffer };
 
 describe('the instance', () => {
@@ -120,7 +121,7 @@ describe('converting operations', () => {
       ['readAccountSetting', () => repository.readAccountSetting()],
       ['changeAccountSetting', () => repository.changeAccountSetting([new AccountSetting({ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' })])],
       ['closeQelowallet', () => repository.closeQelowallet()],
-      ['sendPayment', () => repository.sendPayment(50)],
+      ['sendPayment', () => repository.sendPayment(zl(50))],
       ['addTrustedDevice', () => repository.addTrustedDevice()],
       ['verifyTrustedDevice', () => repository.verifyTrustedDevice(new TrustedDevicePublicKey({ publicKey: 'ab'.repeat(32), authCode: '123456' }))],
       ['getP2PReceiver', () => repository.getP2PReceiver(payee.qeloNumber)],

@@ -10,6 +10,7 @@ import type { RulesEnum } from '../client/models/enums/RulesEnum';
 import { HttpCacheData } from '../client/models/HttpCacheData';
 import type { Invoice } from '../client/models/Invoice';
 import type { P2PaymentData } from '../client/models/P2PaymentData';
+import type { Amount } from '../money/Amount';
 import type { P2PReceiver } from '../client/models/P2PReceiver';
 import type { QeloRazivIzuAccountQRInfo } from '../client/models/QeloRazivIzuAccountQRInfo';
 import type { QeloRazivIzuOwnerAccountInfo } from '../client/models/QeloRazivIzuOwnerAccountInfo';
@@ -131,7 +132,7 @@ export class RazivIzuRepository {
     return this.convert(() => this.client.closeQelowallet());
   }
 
-  sendPayment(amount: number): Promise<ServiceResult<void>> {
+  sendPayment(amount: Amount): Promise<ServiceResult<void>> {
     return this.convert(() => this.client.sendPayment(amount));
   }
 

@@ -19,12 +19,13 @@ export function propsEqual(a: readonly unknown[], b: readonly unknown[]): boolea
 }
 
 /**
- * Deep value equality: Equatables by their props, arrays and byte arrays element-wise,
+ * Deep value equality: Equatables by their props (any object with `equals` by that), arrays and byte arrays element-wise,
  * plain objects key-wise; everything else (repositories, functions) by identity.
  */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  if (a instanceof Equatable) return a.equals(b);
+  // Equatables, and value objects of their own (an amount), compare by their own equals.
+  if (hasEquals(a)) return a.equals(b);
   if (Array.isArray(a)) {
     return Array.isArray(b) && a.length === b.length && a.every((x, i) => valueEquals(x, b[i]));
   }
@@ -38,6 +39,10 @@ export function valueEquals(a: unknown, b: unknown): boolean {
     return ka.length === kb.length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && valueEquals(a[k], b[k]));
   }
   return false;
+}
+
+function hasEquals(v: unknown): v is { equals(other: unknown): boolean } {
+  return typeof v === 'object' && v !== null && typeof (v as { equals?: unknown }).equals === 'function';
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

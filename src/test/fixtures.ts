@@ -3,9 +3,17 @@ import { Payments } from '../client/models/Payments';
 import { RegisterUserInfo } from '../client/models/RegisterUserInfo';
 import { SaldoInfo } from '../client/models/SaldoInfo';
 import { ErrorNetworkObject } from '../client/transport/ErrorNetworkObject';
+import { Amount } from '../money/Amount';
 import { NotFoundException, TransportFailure, TransportFailureKind, UnauthorizedException } from '../client/transport/exceptions';
 import { ServiceResult } from '../repositories/ServiceResult';
 import { User } from '../repositories/User';
+
+/** An amount written in złoty, as tests read best: zl(12.5) is 12,50 zł. */
+export function zl(zloty: number): Amount {
+  const amount = Amount.ofZloty(zloty);
+  if (amount === null) throw new RangeError(`Not a whole number of grosze: ${zloty}`);
+  return amount;
+}
 
 /** A registered messenger user's invitation record; any field can be changed. */
 export function registerUserInfo(f: Partial<ConstructorParameters<typeof RegisterUserInfo>[0]> = {}): RegisterUserInfo {
@@ -17,7 +25,7 @@ export function registerUserInfo(f: Partial<ConstructorParameters<typeof Registe
     qeloAccountVerStatus: 'VERIFIED',
     registerUUID: null,
     verAccount: '61 1090 1014 0000 0712 1981 2874',
-    verAmount: 0.01,
+    verAmount: zl(0.01),
     verCompany: 'Velmora S.A.',
     payInQRCode: '',
     ...f,
@@ -79,10 +87,10 @@ export function payment(f: Partial<ConstructorParameters<typeof Payments>[0]> = 
   return new Payments({
     transactionType: 'CREDIT',
     transactionSubType: null,
-    amount: 100,
+    amount: zl(100),
     operationDate: '2026-12-01 10:00',
     uniqueTransactionId: 'TX-0',
-    accountBalance: 100,
+    accountBalance: zl(100),
     title: 'Wpłata własna',
     senderName: 'Anna Nowak',
     transPartyQeloNumber: '',
@@ -91,6 +99,6 @@ export function payment(f: Partial<ConstructorParameters<typeof Payments>[0]> = 
 }
 
 /** A search answer: one page of rows with the balance. */
-export function saldoInfo(payments: readonly Payments[], pageNumber = 0, saldoAmount = 0): ServiceResult<SaldoInfo> {
+export function saldoInfo(payments: readonly Payments[], pageNumber = 0, saldoAmount = Amount.zero): ServiceResult<SaldoInfo> {
   return ServiceResult.value(new SaldoInfo({ payments, saldoAmount, totalElements: payments.length, pageNumber }));
 }

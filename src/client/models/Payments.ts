@@ -1,3 +1,4 @@
+import { Amount } from '../../money/Amount';
 import { wire, WireRecord } from './internal/WireRecord';
 
 /** One transaction of the list. */
@@ -6,12 +7,12 @@ export class Payments extends WireRecord('Payments', {
   transactionType: wire.text(),
   /** For example "P2P"; null for plain transfers. */
   transactionSubType: wire.textOrNull(),
-  amount: wire.numberOr(0),
+  amount: wire.amountOr(Amount.zero),
   /** Local "yyyy-MM-dd HH:mm". */
   operationDate: wire.dateTime(),
   uniqueTransactionId: wire.text(),
   /** The balance after this transaction. */
-  accountBalance: wire.number(),
+  accountBalance: wire.amount(),
   title: wire.text(),
   senderName: wire.textOr(''),
   /** The counterpart's messenger number, for its avatar. */

@@ -13,7 +13,7 @@ export class RegisterUserInfo extends WireRecord('RegisterUserInfo', {
   registerUUID: wire.textOrNull(),
   /** Bank account, amount, holder and QR content of the verification transfer. */
   verAccount: wire.text(),
-  verAmount: wire.number(),
+  verAmount: wire.amount(),
   verCompany: wire.text(),
   payInQRCode: wire.text(),
 }) {

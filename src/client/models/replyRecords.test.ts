@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TransportFailure } from '../transport/exceptions';
+import { Amount } from '../../money/Amount';
+import { SendPayment } from './SendPayment';
 import {
   AccountSetting,
   ActionResult,
@@ -92,10 +94,10 @@ describe('decoding rules', () => {
     expect(p).toMatchObject({
       transactionType: 'DEBIT',
       transactionSubType: 'P2P',
-      amount: 12.5,
+      amount: Amount.ofGrosze(1250),
       operationDate: '2023-05-01 12:00',
       uniqueTransactionId: 'T-1',
-      accountBalance: 87.5,
+      accountBalance: Amount.ofGrosze(8750),
       title: 'Lunch',
       senderName: 'Anna Nowak',
       transPartyQeloNumber: '48500100200',
@@ -105,13 +107,38 @@ describe('decoding rules', () => {
   it('fills the defaults of absent or null keys', () => {
     for (const absent of [undefined, null]) {
       const p = Payments.fromJson(payment({ amount: absent, senderName: absent, transPartyQeloNumber: absent, transactionSubType: absent }));
-      expect([p.amount, p.senderName, p.transPartyQeloNumber, p.transactionSubType]).toEqual([0, '', '', null]);
+      expect([p.amount, p.senderName, p.transPartyQeloNumber, p.transactionSubType]).toEqual([Amount.zero, '', '', null]);
     }
   });
 
-  // A parsed 12 and 12.0 are the same JavaScript value, so whole numbers pass where a number is wanted.
-  it.each([12, 12.0, 0, -3.25, 1e-7])('accepts the JSON number %s as a number', (n) => {
-    expect(Payments.fromJson(payment({ accountBalance: n })).accountBalance).toBe(n);
+  // A parsed 12 and 12.0 are the same JavaScript value, so whole numbers pass where an amount is wanted.
+  it.each([
+    [12, 1200],
+    [12.0, 1200],
+    [0, 0],
+    [-3.25, -325],
+    [0.29, 29],
+    [1000000.01, 100000001],
+  ])('reads the JSON number %s as %s grosze, exactly', (n, grosze) => {
+    expect(Payments.fromJson(payment({ accountBalance: n })).accountBalance).toEqual(Amount.ofGrosze(grosze));
+  });
+
+  it.each([
+    ['Payments', 'amount', () => Payments.fromJson(payment({ amount: 12.345 }))],
+    ['Payments', 'accountBalance', () => Payments.fromJson(payment({ accountBalance: 1e-7 }))],
+    ['Payments', 'accountBalance', () => Payments.fromJson(payment({ accountBalance: 10000.009 }))],
+    ['SaldoInfo', 'saldoAmount', () => SaldoInfo.fromSearchReply({ saldoAmount: 87.505, result: { number: 0, totalElements: 0, content: [] } })],
+    ['RegisterUserInfo', 'verAmount', () => RegisterUserInfo.fromJson({ ...registerUserInfo, verAmount: 0.001 })],
+  ])('a %s whose %s is not whole grosze is a malformed reply', (record, key, decode) => {
+    const e = decodingError(decode);
+    expect(e).toMatchObject({ record, key, expected: 'an amount in whole grosze', found: 'a number that is not whole grosze' });
+    expect(e.message).toBe(`Cannot decode ${record}: key "${key}" must be an amount in whole grosze, found a number that is not whole grosze`);
+  });
+
+  it('writes an amount back as the JSON number it came as', () => {
+    const row = Payments.fromJson(payment({ amount: 0.29, accountBalance: 1000000.01 }));
+    expect(row.toJson()).toMatchObject({ amount: 0.29, accountBalance: 1000000.01 });
+    expect(SendPayment.fromJson({ amount: 75.5 }).toJson()).toEqual({ amount: 75.5 });
   });
 
   it.each([
@@ -158,7 +185,7 @@ describe('paged replies', () => {
   it('builds SaldoInfo from the page under "result" and the balance beside it, in reply order', () => {
     const info = SaldoInfo.fromSearchReply(searchReply([payment({ uniqueTransactionId: 'b' }), payment({ uniqueTransactionId: 'a' })]));
     expect(info.payments.map((p) => p.uniqueTransactionId)).toEqual(['b', 'a']);
-    expect([info.saldoAmount, info.totalElements, info.pageNumber]).toEqual([87.5, 41, 2]);
+    expect([info.saldoAmount, info.totalElements, info.pageNumber]).toEqual([Amount.ofGrosze(8750), 41, 2]);
   });
 
   it('fails the whole list when one transaction lacks its balance, saying which one', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { registerUserInfo } from '../../../test/fixtures';
+import { registerUserInfo, zl } from '../../../test/fixtures';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -18,7 +18,7 @@ import { SecureStorageUserData } from '../repositories/securestorage/SecureStora
 import { AlertsDialog } from './AlertsDialog';
 import { ActionsEnum } from './ActionsEnum';
 
-const registered = registerUserInfo({ qeloNumber: '500100200', qeloEmail: 'anna@example.com', qeloPhoneNo: '48500100200', verAccount: '', verAmount: 0, verCompany: '' });
+const registered = registerUserInfo({ qeloNumber: '500100200', qeloEmail: 'anna@example.com', qeloPhoneNo: '48500100200', verAccount: '', verAmount: zl(0), verCompany: '' });
 
 function settled<T>(p: Promise<T>) {
   const box: { done: boolean; value?: T } = { done: false };

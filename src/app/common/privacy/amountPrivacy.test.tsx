@@ -4,19 +4,20 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakeLifecycle } from '../../../platform/lifecycle';
 import { createFakePreferences } from '../../../platform/preferences';
-import { payment, signedInUser } from '../../../test/fixtures';
+import { payment, signedInUser, zl } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { NavigationCubit } from '../../features/saldo/bottom_navigation_bar/NavigationCubit';
 import { TransactionList } from '../../features/saldo/components/TransactionRow';
 import { TransactionDetailsScreen } from '../../features/saldo/transaction_details/TransactionDetailsScreen';
-import { AMOUNTS_HIDDEN_KEY, HIDDEN_AMOUNT } from './amountPrivacy';
+import { HIDDEN_AMOUNT } from '../../../money/formatAmount';
+import { AMOUNTS_HIDDEN_KEY } from './amountPrivacy';
 
 const NBSP = '\u00a0';
 const rows = [
-  payment({ uniqueTransactionId: 'A', amount: 1234.5, transactionType: 'CREDIT' }),
-  payment({ uniqueTransactionId: 'B', amount: 20, transactionType: 'DEBIT', transactionSubType: 'P2P' }),
+  payment({ uniqueTransactionId: 'A', amount: zl(1234.5), transactionType: 'CREDIT' }),
+  payment({ uniqueTransactionId: 'B', amount: zl(20), transactionType: 'DEBIT', transactionSubType: 'P2P' }),
 ];
-const details = payment({ uniqueTransactionId: 'A', amount: 1234.5, accountBalance: 8528.92 });
+const details = payment({ uniqueTransactionId: 'A', amount: zl(1234.5), accountBalance: zl(8528.92) });
 
 /** A details page (balance card with the eye, the amount) above a list of rows. */
 async function draw(locale: string, options: { hidden?: boolean; acceptWrites?: boolean } = {}) {

@@ -5,9 +5,6 @@ import type { Preferences } from '../../../platform/preferences';
 /** The preference behind the eye on the balance card; absent means amounts are shown. */
 export const AMOUNTS_HIDDEN_KEY = 'amountsHidden';
 
-/** What every amount of the session shows while they are hidden. */
-export const HIDDEN_AMOUNT = '•••• zł';
-
 // A refused write still holds for the session, for these very preferences (tests swap them).
 const unsaved = new WeakMap<Preferences, boolean>();
 const listeners = new Set<() => void>();
@@ -59,11 +56,6 @@ export const amountPrivacy = {
     unsaved.set(prefs, next);
     notify();
     if (await prefs.setBool(AMOUNTS_HIDDEN_KEY, next)) unsaved.delete(prefs);
-  },
-
-  /** An amount's text as it may be drawn now. */
-  mask(text: string, hidden: boolean): string {
-    return hidden ? HIDDEN_AMOUNT : text;
   },
 };
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { P2PaymentData } from '../../../client/models/P2PaymentData';
+import { signedPaymentText } from '../../../money/paymentText';
 import { createFakeSecureRandom } from '../../../platform/secureRandom';
-import { CryptoUtil, Ed25519KeyPair, dataToSign, paymentDateUTC, signedAmountText } from './CryptoUtil';
+import { zl } from '../../../test/fixtures';
+import { CryptoUtil, Ed25519KeyPair } from './CryptoUtil';
 
 const hexToBytes = (hex: string) => Uint8Array.from(hex.match(/../g)!.map((h) => parseInt(h, 16)));
 
@@ -39,8 +40,8 @@ describe('Ed25519 signing', () => {
 
   it('signs the UTF-8 bytes of the text, separators and Polish letters unchanged', async () => {
     const pair = CryptoUtil.newKeyPair(createFakeSecureRandom(3));
-    const text = dataToSign({
-      amount: 5,
+    const text = signedPaymentText({
+      amount: zl(5),
       qeloSender: '1',
       qeloReceiver: '2',
       paymentDateUTC: '2024-03-01T10:15:30.123Z',
@@ -95,68 +96,5 @@ describe('byte lists', () => {
     }
     expect(message).toMatch(/not a number from 0 to 255/);
     expect(message).not.toContain(text);
-  });
-});
-
-describe('the signed text of a payment', () => {
-  it('joins the six elements with ";" in order', () => {
-    expect(
-      dataToSign({
-        amount: 12.5,
-        qeloSender: '123',
-        qeloReceiver: '456',
-        paymentDateUTC: '2024-03-01T10:15:30.123456Z',
-        message: 'Lunch',
-      }),
-    ).toBe('12.50;123;456;2024-03-01T10:15:30.123456Z;android;Lunch');
-  });
-
-  it.each([12.5, 0.125, 2.675, 1000])('agrees with the payment record for the amount %d', (amount) => {
-    const payment = new P2PaymentData({ amount, qeloSender: '1', qeloReceiver: '2', message: 'a;b', paymentDateUTC: paymentDateUTC(new Date(0)) });
-    expect(dataToSign(payment)).toBe(payment.dataToSign);
-  });
-
-  it('keeps an empty title as an empty last element', () => {
-    expect(dataToSign({ amount: 1, qeloSender: 'a', qeloReceiver: 'b', paymentDateUTC: 'd', message: '' })).toBe('1.00;a;b;d;android;');
-  });
-
-  it.each([
-    [12.5, '12.50'],
-    [100, '100.00'],
-    [0.1, '0.10'],
-    [1000, '1000.00'],
-    [1234567.89, '1234567.89'],
-    [0.125, '0.13'], // an exact binary tie goes away from zero
-    [-0.125, '-0.13'],
-    [2.675, '2.67'], // stored as 2.67499999…
-    [1.005, '1.00'], // stored as 1.00499999…
-    [8.345, '8.35'], // stored as 8.34500000000000063…
-    [0.005, '0.01'], // stored as 0.005000000000000000104…
-    [1e21, '1000000000000000000000.00'],
-  ])('writes the amount %d as %s', (amount, text) => {
-    expect(signedAmountText(amount)).toBe(text);
-  });
-
-  it('refuses an amount that is not a finite number', () => {
-    expect(() => signedAmountText(NaN)).toThrow(RangeError);
-    expect(() => signedAmountText(Infinity)).toThrow(RangeError);
-  });
-});
-
-describe('paymentDateUTC', () => {
-  it.each([
-    ['2024-03-01T10:15:30.123Z', 0, '2024-03-01T10:15:30.123Z'],
-    ['2024-03-01T10:15:30.123Z', 456, '2024-03-01T10:15:30.123456Z'],
-    ['2024-03-01T10:15:30.123Z', 7, '2024-03-01T10:15:30.123007Z'],
-    ['2024-12-31T23:59:59.000+02:00', 0, '2024-12-31T21:59:59.000Z'],
-    ['2025-01-05T01:02:03.004-01:30', 0, '2025-01-05T02:32:03.004Z'],
-  ])('writes %s (+%i µs) as %s', (iso, micros, text) => {
-    expect(paymentDateUTC(new Date(iso), micros)).toBe(text);
-  });
-
-  it('refuses an invalid moment or microseconds out of range', () => {
-    expect(() => paymentDateUTC(new Date('nonsense'))).toThrow(RangeError);
-    expect(() => paymentDateUTC(new Date(), 1000)).toThrow(RangeError);
-    expect(() => paymentDateUTC(new Date(), 1.5)).toThrow(RangeError);
   });
 });

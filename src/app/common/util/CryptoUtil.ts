@@ -1,7 +1,6 @@
 import type { ed25519 as Ed25519Curve } from '@noble/curves/ed25519.js';
 import { platform } from '../../../platform';
 import type { SecureRandom } from '../../../platform/secureRandom';
-import { P2PaymentData, PAYMENT_DEVICE_NAME, signedAmountText } from '../../../client/models/P2PaymentData';
 
 export const ED25519_SEED_LENGTH = 32;
 
@@ -129,22 +128,6 @@ export class CryptoUtil {
   static async verify(signature: Uint8Array, text: string, publicKey: Uint8Array): Promise<boolean> {
     return (await loadCurve()).verify(signature, new TextEncoder().encode(text), publicKey, { zip215: false });
   }
-}
-
-/** The fields of a person-to-person payment that its signature covers. */
-export interface SignedPaymentFields {
-  amount: number;
-  qeloSender: string;
-  qeloReceiver: string;
-  paymentDateUTC: string;
-  message: string;
-}
-
-export { PAYMENT_DEVICE_NAME, signedAmountText };
-
-/** The text a payment's signature is made over: six fields joined by ";", nothing escaped. */
-export function dataToSign(payment: SignedPaymentFields): string {
-  return new P2PaymentData(payment).dataToSign;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setDeviceLocaleForTests } from '../../../l10n';
 import { TransferUtil, type TransferFields } from './TransferUtil';
+import { zl } from '../../../test/fixtures';
 
 const pl = new TransferUtil('pl');
 const en = new TransferUtil('en');
@@ -8,7 +9,7 @@ const en = new TransferUtil('en');
 const tx = (transactionType: string, transactionSubType?: string | null, extra: Partial<TransferFields> = {}): TransferFields => ({
   transactionType,
   transactionSubType,
-  amount: 1234.5,
+  amount: zl(1234.5),
   transPartyQeloNumber: '',
   ...extra,
 });
@@ -81,9 +82,9 @@ describe('TransferUtil pictures', () => {
 describe('TransferUtil.signedAmount', () => {
   it.each([
     [tx('CREDIT', 'P2P'), '+1\u00a0234,50\u00a0zł'],
-    [tx('CREDIT', 'PROFIT', { amount: 0.5 }), '-0,50\u00a0zł'],
-    [tx('DEBIT', undefined, { amount: -50 }), '-50,00\u00a0zł'],
-    [tx('CREDIT', undefined, { amount: -50 }), '+50,00\u00a0zł'],
+    [tx('CREDIT', 'PROFIT', { amount: zl(0.5) }), '-0,50\u00a0zł'],
+    [tx('DEBIT', undefined, { amount: zl(-50) }), '-50,00\u00a0zł'],
+    [tx('CREDIT', undefined, { amount: zl(-50) }), '+50,00\u00a0zł'],
   ])('%o → %j', (payment, expected) => {
     expect(en.signedAmount(payment)).toBe(expected);
   });

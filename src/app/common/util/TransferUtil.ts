@@ -1,5 +1,6 @@
 import { CriteriaEnum } from '../../../client/models/enums/CriteriaEnum';
-import { CurrencyUtil } from './CurrencyUtil';
+import type { Amount } from '../../../money/Amount';
+import { formatAmount } from '../../../money/formatAmount';
 import { appLanguage, textsOf, type AppLanguage } from '../../../l10n';
 import { transferTexts } from '../../../l10n/saldo';
 
@@ -8,7 +9,7 @@ export interface TransferFields {
   readonly transactionType: string;
   readonly transactionSubType?: string | null;
   readonly transPartyQeloNumber?: string | null;
-  readonly amount: number;
+  readonly amount: Amount;
 }
 
 /** A transaction's class: every member of CriteriaEnum except ALL. */
@@ -78,7 +79,7 @@ export class TransferUtil {
   }
 
   /** The trailing text of a row. The stored amount's own sign is ignored: the class gives it. */
-  signedAmount(payment: TransferFields): string {
-    return this.getSignByType(payment) + CurrencyUtil.pln(Math.abs(payment.amount));
+  signedAmount(payment: TransferFields, hidden = false): string {
+    return formatAmount(payment.amount, { sign: this.getSignByType(payment), hidden });
   }
 }

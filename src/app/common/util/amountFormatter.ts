@@ -1,15 +1,13 @@
+import { normaliseTypedAmount } from '../../../money/typedAmount';
 import type { TextEdit, TextFormatter } from './TextEdit';
-import { withClampedSelection } from './TextEdit';
 
-// Digits, at most one separator, at most two decimals; anything after is cut.
-const LEADING_AMOUNT = /^\d+[,.]{0,1}\d{0,2}/;
-
-/** The amount-field rule on a bare text: "12.345" gives "12,34", ",5" gives "". */
-export function formatAmountText(text: string): string {
-  const match = LEADING_AMOUNT.exec(text);
-  return match ? match[0].replaceAll('.', ',') : '';
-}
-
-/** Input formatter of the withdrawal and payment amount fields. */
-export const amountFormatter: TextFormatter = (edit: TextEdit): TextEdit =>
-  withClampedSelection(edit, formatAmountText(edit.text));
+/**
+ * Input formatter of every amount field: spaces go and a point becomes the comma (the one input
+ * rule of src/money), the caret staying after the same character. Nothing else is changed: what is
+ * no amount stays as typed, for the field to refuse with its message.
+ */
+export const amountFormatter: TextFormatter = (edit: TextEdit): TextEdit => ({
+  text: normaliseTypedAmount(edit.text),
+  selectionStart: normaliseTypedAmount(edit.text.slice(0, Math.max(0, edit.selectionStart))).length,
+  selectionEnd: normaliseTypedAmount(edit.text.slice(0, Math.max(0, edit.selectionEnd))).length,
+});

@@ -18,8 +18,9 @@ export interface AmountTextFieldProps {
 }
 
 /**
- * A centred złoty amount in bold type. Editable, it keeps to digits, one "," and two decimals
- * ("12.345" leaves "12,34") and offers the decimal keyboard; read-only, it only shows.
+ * A centred złoty amount in bold type. Editable, it drops the spaces of what is typed or pasted
+ * and writes a point as the comma (" 12.50 " shows "12,50"), offers the decimal keyboard, and
+ * leaves anything else as typed for its container to refuse; read-only, it only shows.
  */
 export function AmountTextField({ testId, value, hint, labelledBy, ariaLabel, onChanged, errorText, readOnly }: AmountTextFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);

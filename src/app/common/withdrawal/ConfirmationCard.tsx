@@ -1,3 +1,5 @@
+import type { Amount } from '../../../money/Amount';
+import { formatAmount } from '../../../money/formatAmount';
 import type { User } from '../../../repositories/User';
 import { useTexts } from '../../../l10n/useTexts';
 import { withdrawalTexts } from '../../../l10n/withdrawal';
@@ -43,13 +45,13 @@ export function ConfirmationCard({ user, typeText, typeLang, warning }: Confirma
 }
 
 /** The deep-purple card with "Amount" and the amount in złoty. */
-export function ConfirmationAmountCard({ amount }: { amount: string }) {
+export function ConfirmationAmountCard({ amount }: { amount: Amount }) {
   const t = useTexts(withdrawalTexts);
   return (
     <div className={styles.amountCard} data-testid="ConfirmationAmountCard">
       <span className={styles.amountLabel}>{t.amount}</span>
       <span className={styles.amountValue} data-testid="ConfirmationAmount">
-        {amount}
+        {formatAmount(amount)}
       </span>
     </div>
   );

@@ -87,7 +87,7 @@ function UnverifiedAccountSheet({ info, onPrivacyPolicy }: { info: RegisterUserI
   const rows: Array<[string, string, string]> = [
     [p.unverifiedRecipient, info.verCompany, 'verCompany'],
     [p.unverifiedAccount, info.verAccount, 'verAccount'],
-    [p.unverifiedAmount, info.verAmount.toFixed(2), 'verAmount'],
+    [p.unverifiedAmount, info.verAmount.decimalText, 'verAmount'],
     [p.unverifiedTitleLabel, `${p.unverifiedTitlePrefix}${info.qeloNumber}`, 'verTitle'],
   ];
   return (

@@ -5,6 +5,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../s
 import { useTexts } from '../../../l10n/useTexts';
 import { saldoTexts } from '../../../l10n/saldo';
 import type { User } from '../../../repositories/User';
+import { Amount } from '../../../money/Amount';
 import { AlertsDialog } from '../../common/dialog/AlertsDialog';
 import { recordScreenSize } from '../../common/theme/sizeUtils';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
@@ -56,8 +57,8 @@ interface PageContext {
   user: User;
   earlySearch: EarlySearch | undefined;
   /** The last balance the balance page reported, as it is now. */
-  balance: number;
-  saldoAmountFnc: (amount: number) => void;
+  balance: Amount;
+  saldoAmountFnc: (amount: Amount) => void;
 }
 
 type Page = { frame: 'bar'; body: ReactNode } | { frame: 'titled'; title: string; body: ReactNode };
@@ -82,8 +83,8 @@ function SaldoScreenView({ countUnreadMessages, earlySearch }: SaldoHomeProps) {
   }, [auth]);
 
   // Read when the withdrawal, payment or closing page is next built; nothing redraws on it.
-  const lastBalance = useRef(0);
-  const saldoAmountFnc = useCallback((amount: number) => {
+  const lastBalance = useRef(Amount.zero);
+  const saldoAmountFnc = useCallback((amount: Amount) => {
     lastBalance.current = amount;
   }, []);
 

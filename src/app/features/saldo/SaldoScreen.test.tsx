@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen } from '@testing-library/react';
 import { UserNotification } from '../../../client/models/UserNotification';
 import { ServiceResult } from '../../../repositories/ServiceResult';
-import { payment, saldoInfo, signedInUser } from '../../../test/fixtures';
+import { payment, saldoInfo, signedInUser, zl } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { PinOperation } from '../login/PinOperation';
 import { SaldoScreen } from './SaldoScreen';
@@ -20,7 +20,7 @@ async function drawHome() {
   const repository = {
     getPayments: async (...args: unknown[]) => {
       searches.push(args);
-      return saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 12);
+      return saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, zl(12));
     },
     getUserNotification: async () => ServiceResult.value(new UserNotification({ content: '' })),
   };

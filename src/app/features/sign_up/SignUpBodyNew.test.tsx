@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { registerUserInfo } from '../../../test/fixtures';
+import { registerUserInfo, zl } from '../../../test/fixtures';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -20,7 +20,7 @@ import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { SignupCubit, type SignupRepository } from './SignupCubit';
 import { SignUpBodyNew } from './SignUpBodyNew';
 
-const info = registerUserInfo({ qeloNumber: '44128806', qeloEmail: 'magdalena.wojcik@example.com', qeloPhoneNo: '698765432', userStatusNorv: 'NOT_FOUND', registerUUID: 'reg-1', verAccount: '', verAmount: 1, verCompany: '' });
+const info = registerUserInfo({ qeloNumber: '44128806', qeloEmail: 'magdalena.wojcik@example.com', qeloPhoneNo: '698765432', userStatusNorv: 'NOT_FOUND', registerUUID: 'reg-1', verAccount: '', verAmount: zl(1), verCompany: '' });
 
 let auth: AuthenticationBloc;
 let sent: RegisterByQeloAccount[];

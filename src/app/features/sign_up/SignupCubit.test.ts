@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerUserInfo } from '../../../test/fixtures';
+import { registerUserInfo, zl } from '../../../test/fixtures';
 import { ActionResult } from '../../../client/models/ActionResult';
 import type { RegisterByQeloAccount } from '../../../client/models/RegisterByQeloAccount';
 import { RulesEnum } from '../../../client/models/enums/RulesEnum';
@@ -25,7 +25,7 @@ import {
 
 const PHONE = '48600700800';
 
-const info = registerUserInfo({ qeloNumber: '600700800', qeloEmail: 'ewa@example.com', qeloPhoneNo: PHONE, userStatusNorv: 'NOT_FOUND', registerUUID: 'reg-uuid-1', verAccount: '', verAmount: 1, verCompany: '' });
+const info = registerUserInfo({ qeloNumber: '600700800', qeloEmail: 'ewa@example.com', qeloPhoneNo: PHONE, userStatusNorv: 'NOT_FOUND', registerUUID: 'reg-uuid-1', verAccount: '', verAmount: zl(1), verCompany: '' });
 
 function conflict(): ErrorNetworkObject {
   const cause = new TransportFailure({

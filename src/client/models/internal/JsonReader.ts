@@ -1,3 +1,4 @@
+import { Amount } from '../../../money/Amount';
 import { JsonDecodingError } from './JsonDecodingError';
 import { toLocalMinute } from './wireDateTime';
 
@@ -73,11 +74,20 @@ export class JsonReader {
     return this.optional(key, isText, 'text', null);
   }
 
-  number(key: string): number {
-    return this.required(key, isNumber, 'a number');
+
+  /** Złoty as a JSON number, exactly a whole number of grosze: 12.5 is 12,50 zł, 0.001 fails. */
+  amount(key: string): Amount {
+    return this.toAmount(key, this.required(key, isNumber, 'a number'));
   }
-  numberOr(key: string, fallback: number): number {
-    return this.optional(key, isNumber, 'a number', fallback);
+  amountOr(key: string, fallback: Amount): Amount {
+    const zl = this.optional(key, isNumber, 'a number', null);
+    return zl === null ? fallback : this.toAmount(key, zl);
+  }
+
+  private toAmount(key: string, zl: number): Amount {
+    const amount = Amount.ofZloty(zl);
+    if (amount === null) throw new JsonDecodingError(this.record, key, 'an amount in whole grosze', 'a number that is not whole grosze');
+    return amount;
   }
 
   integer(key: string): number {

@@ -1,3 +1,4 @@
+import type { Amount } from '../../../money/Amount';
 import { Equatable } from '../../../state/Equatable';
 import { JsonDecodingError } from './JsonDecodingError';
 import { JsonReader, kindOf } from './JsonReader';
@@ -47,8 +48,9 @@ export const wire = {
   text: () => field((r, k) => r.text(k)),
   textOr: (fallback: string) => field((r, k) => r.textOr(k, fallback)),
   textOrNull: () => field((r, k) => r.textOrNull(k)),
-  number: () => field((r, k) => r.number(k)),
-  numberOr: (fallback: number) => field((r, k) => r.numberOr(k, fallback)),
+  /** Money: złoty as a JSON number, decoded exactly into whole grosze and written back the same. */
+  amount: () => field((r, k) => r.amount(k), (v: Amount) => v.zloty),
+  amountOr: (fallback: Amount) => field((r, k) => r.amountOr(k, fallback), (v: Amount) => v.zloty),
   integer: () => field((r, k) => r.integer(k)),
   integerOr: (fallback: number) => field((r, k) => r.integerOr(k, fallback)),
   boolean: () => field((r, k) => r.boolean(k)),
@@ -80,7 +82,7 @@ type Defaulted<S extends Spec> = { [K in keyof S]: S[K]['hasDefault'] extends tr
 export type WireInit<S extends Spec> = { [K in Exclude<keyof S, Defaulted<S>>]: ValueOf<S[K]> } & { [K in Defaulted<S>]?: ValueOf<S[K]> };
 
 type JsonKeyOf<S extends Spec, K extends keyof S> = S[K]['key'] extends string ? S[K]['key'] : K;
-type JsonValue<T> = T extends Uint8Array ? number[] : T extends Encodable ? ReturnType<T['toJson']> : T extends readonly (infer E)[] ? JsonValue<E>[] : T;
+type JsonValue<T> = T extends Uint8Array ? number[] : T extends Amount ? number : T extends Encodable ? ReturnType<T['toJson']> : T extends readonly (infer E)[] ? JsonValue<E>[] : T;
 
 /** The record's JSON object, its keys in the order written. */
 export type WireJson<S extends Spec> = { [K in keyof S as JsonKeyOf<S, K> & string]: JsonValue<ValueOf<S[K]>> };

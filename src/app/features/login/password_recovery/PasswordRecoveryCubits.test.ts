@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerUserInfo } from '../../../../test/fixtures';
+import { registerUserInfo, zl } from '../../../../test/fixtures';
 import { ResetPasswdAuthCode } from '../../../../client/models/ResetPasswdAuthCode';
 import type { ResetPasswdInfo } from '../../../../client/models/ResetPasswdInfo';
 import { BadRequestException, InternalServerErrorException, TransportFailure, TransportFailureKind } from '../../../../client/transport/exceptions';
@@ -9,7 +9,7 @@ import { PasswordRecoveryStatus } from './PasswordRecoveryState';
 import { PasswordRecoveryVerCubit } from './PasswordRecoveryVerCubit';
 import { PasswordRecoveryVerStatus } from './PasswordRecoveryVerState';
 
-const info = registerUserInfo({ qeloEmail: 'kasia@example.com', qeloPhoneNo: '48601234789', verAccount: '', verAmount: 1, verCompany: '' });
+const info = registerUserInfo({ qeloEmail: 'kasia@example.com', qeloPhoneNo: '48601234789', verAccount: '', verAmount: zl(1), verCompany: '' });
 
 const answer = (f: Partial<ConstructorParameters<typeof ResetPasswdAuthCode>[0]> = {}) =>
   new ResetPasswdAuthCode({ ismsNumber: 3, currentDate: '2026-12-20 10:15', numberOfAtempts: 0, maxAtempts: 5, status: null, uuid: null, ...f });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { registerUserInfo } from '../../../../test/fixtures';
+import { registerUserInfo, zl } from '../../../../test/fixtures';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -13,7 +13,7 @@ import { SecureStorageUtil } from '../../../common/repositories/securestorage/Se
 import { renderScreen } from '../../../../test/renderScreen';
 import { PasswordRecoverySetNewScreen } from './PasswordRecoverySetNewScreen';
 
-const info = registerUserInfo({ verAccount: '', verAmount: 1, verCompany: '' });
+const info = registerUserInfo({ verAccount: '', verAmount: zl(1), verCompany: '' });
 
 const refusal = () =>
   new BadRequestException(

@@ -3,6 +3,7 @@ import { Payments } from '../../../../client/models/Payments';
 import { NavigationCubit } from './NavigationCubit';
 import { NavigationItem } from './NavigationItem';
 import { NavigationState, NavigationStateAbstract, NavigationStateDetails, NavigationStateDetailsPayment } from './NavigationState';
+import { zl } from '../../../../test/fixtures';
 
 function recorded(cubit: NavigationCubit) {
   const states: NavigationStateAbstract[] = [];
@@ -13,10 +14,10 @@ function recorded(cubit: NavigationCubit) {
 const payment = new Payments({
   transactionType: 'DEBIT',
   transactionSubType: null,
-  amount: 12,
+  amount: zl(12),
   operationDate: '2026-12-01 10:00',
   uniqueTransactionId: 'TX-1',
-  accountBalance: 88,
+  accountBalance: zl(88),
   title: 'Zakupy',
   senderName: '',
   transPartyQeloNumber: '',

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AuthenticationStatus } from '../../../../repositories/AuthenticationStatus';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError, signedInUser } from '../../../../test/fixtures';
+import { deferred, notFoundError, signedInUser, zl } from '../../../../test/fixtures';
+import { Amount } from '../../../../money/Amount';
 import { renderScreen } from '../../../../test/renderScreen';
 import { CloseAccountScreen } from './CloseAccountScreen';
 
@@ -19,10 +20,10 @@ const POLISH = {
   successNote: 'Konto Qelowallet jest w trakcie zamykania.',
 };
 
-async function renderClose(options: { locale: string; status?: string; balance?: number }) {
+async function renderClose(options: { locale: string; status?: string; balance?: Amount }) {
   const answer = deferred<ServiceResult<void>>();
   let calls = 0;
-  const rendered = await renderScreen(<CloseAccountScreen balance={options.balance ?? 1234.5} />, {
+  const rendered = await renderScreen(<CloseAccountScreen balance={options.balance ?? zl(1234.5)} />, {
     locale: options.locale,
     user: signedInUser({ name: 'Anna', lastName: 'Nowak', withdrawalAccount: '61 1090 1014 0000 0712 1981 2874', qeloRazivizuStatus: options.status ?? 'ACTIVE' }),
     repository: {
@@ -98,7 +99,7 @@ describe('CloseAccountScreen', () => {
   });
 
   it('a balance of 0 shows 0,00 zł and can still be closed', async () => {
-    const { calls } = await renderClose({ locale: 'en-GB', balance: 0 });
+    const { calls } = await renderClose({ locale: 'en-GB', balance: Amount.zero });
     expect((screen.getByTestId('close_account_textField') as HTMLInputElement).value).toBe(`0,00${NBSP}zł`);
     slide('Move and close');
     expect(screen.getByTestId('ConfirmationAmount').textContent).toBe(`0,00${NBSP}zł`);

@@ -1,11 +1,12 @@
 import { closeAccountPolishTexts, closeAccountTexts } from '../../../../l10n/close_account';
+import type { Amount } from '../../../../money/Amount';
+import { formatAmount } from '../../../../money/formatAmount';
 import { useTexts } from '../../../../l10n/useTexts';
 import type { User } from '../../../../repositories/User';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
 import { StateView } from '../../../common/loading/StateView';
 import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
 import { screenWidth } from '../../../common/theme/sizeUtils';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { AmountTextField } from '../../../common/withdrawal/AmountTextField';
 import { ConfirmationAmountCard, ConfirmationCard } from '../../../common/withdrawal/ConfirmationCard';
 import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
@@ -19,7 +20,7 @@ import styles from './CloseAccountScreen.module.css';
 export const USER_INIT_CLOSING = 'USER_INIT_CLOSING';
 
 /** Ordering the closing of the wallet account; `balance` is the last one known. */
-export function CloseAccountScreen({ balance }: { balance: number }) {
+export function CloseAccountScreen({ balance }: { balance: Amount }) {
   const repository = useWalletRepository();
   return (
     <BlocProvider create={() => new CloseAccountCubit(repository)}>
@@ -28,7 +29,7 @@ export function CloseAccountScreen({ balance }: { balance: number }) {
   );
 }
 
-export function CloseAccountBody({ balance }: { balance: number }) {
+export function CloseAccountBody({ balance }: { balance: Amount }) {
   const cubit = useBloc(CloseAccountCubit);
   const state = useBlocState(cubit);
   const auth = useBloc(AuthenticationBloc);
@@ -60,7 +61,7 @@ export function CloseAccountBody({ balance }: { balance: number }) {
 }
 
 interface FormProps {
-  balance: number;
+  balance: Amount;
   alreadyOrdered: boolean;
   onSlide: () => void;
 }
@@ -98,11 +99,11 @@ function CloseAccountInitialForm({ balance, alreadyOrdered, onSlide }: FormProps
   );
 }
 
-function CloseAccountAmountInput({ balance }: { balance: number }) {
+function CloseAccountAmountInput({ balance }: { balance: Amount }) {
   return (
     <AmountTextField
       testId="close_account_textField"
-      value={CurrencyUtil.pln(balance)}
+      value={formatAmount(balance)}
       hint="0,00zł"
       labelledBy="close-account-balance-label"
       readOnly
@@ -119,7 +120,7 @@ function CloseAccountConfirmedForm({ balance, alreadyOrdered, user, onSlide }: F
       body={
         <div className={styles.upper} data-testid="CloseAccountConfirmedForm">
           <ConfirmationCard user={user} typeText={p.type} typeLang="pl" warning />
-          <ConfirmationAmountCard amount={CurrencyUtil.pln(balance)} />
+          <ConfirmationAmountCard amount={balance} />
           <p className={styles.smallNote} lang="pl">
             {p.payout}
           </p>

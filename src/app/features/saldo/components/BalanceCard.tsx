@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import type { Amount } from '../../../../money/Amount';
+import { formatAmount } from '../../../../money/formatAmount';
 import { amountPrivacy, useAmountsHidden, useAmountsHiddenChoice } from '../../../common/privacy/amountPrivacy';
 import { getHorizontalSize } from '../../../common/theme/sizeUtils';
 import { useTexts } from '../../../../l10n/useTexts';
@@ -8,7 +9,7 @@ import { saldoTexts } from '../../../../l10n/saldo';
 import styles from './BalanceCard.module.css';
 
 export interface BalanceCardProps {
-  amount: number;
+  amount: Amount;
   height: number;
   /** Empty shows the default title, with the amount larger. */
   title: string;
@@ -35,11 +36,11 @@ export function BalanceCard({ amount, height, title, content }: BalanceCardProps
   );
 }
 
-function BalanceAmount({ amount, large }: { amount: number; large: boolean }) {
+function BalanceAmount({ amount, large }: { amount: Amount; large: boolean }) {
   const hidden = useAmountsHidden();
   return (
     <span className={`${styles.amount} ${large ? styles.large : ''}`} data-testid="BalanceCardAmount" data-hidden={hidden || undefined}>
-      {amountPrivacy.mask(CurrencyUtil.pln(amount), hidden)}
+      {formatAmount(amount, { hidden })}
     </span>
   );
 }

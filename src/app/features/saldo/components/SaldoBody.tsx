@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { User } from '../../../../repositories/User';
+import type { Amount } from '../../../../money/Amount';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
@@ -20,7 +21,7 @@ import styles from './SaldoBody.module.css';
 
 export interface SaldoBodyProps {
   user: User;
-  saldoAmountFnc: (amount: number) => void;
+  saldoAmountFnc: (amount: Amount) => void;
   /** The first search, sent by the home screen's route before this page existed. */
   earlySearch?: EarlySearch;
 }

@@ -3,7 +3,8 @@ import { UserNotification } from '../../../../client/models/UserNotification';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError, payment, saldoInfo } from '../../../../test/fixtures';
+import { deferred, notFoundError, payment, saldoInfo, zl } from '../../../../test/fixtures';
+import type { Amount } from '../../../../money/Amount';
 import { EarlySearch } from './EarlySearch';
 import { SaldoBodyCubit, type SaldoRepository } from './SaldoBodyCubit';
 import { SaldoBodyStatus, type SaldoBodyState } from './SaldoBodyState';
@@ -25,7 +26,7 @@ function fakeRepository() {
 
 function setUp() {
   const fake = fakeRepository();
-  const reported: number[] = [];
+  const reported: Amount[] = [];
   const cubit = new SaldoBodyCubit(fake.repository, (a) => reported.push(a));
   const states: SaldoBodyState[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -35,7 +36,7 @@ function setUp() {
 const view = (s: SaldoBodyState) => ({
   status: s.status,
   rows: s.transactions.map((p) => p.uniqueTransactionId),
-  balance: s.balance,
+  balance: s.balance.zloty,
   accountError: s.accountError?.message,
   notificationError: s.notificationError?.message,
   notification: s.notification,
@@ -49,23 +50,23 @@ describe('SaldoBodyCubit', () => {
     expect(t.calls).toEqual([['NO_PROFIT', 0]]);
     expect(t.reported).toEqual([]);
     t.notification.resolve(ServiceResult.value(new UserNotification({ content: 'Przerwa techniczna w nocy' })));
-    t.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'A' }), payment({ uniqueTransactionId: 'B' })], 0, 1234.5));
+    t.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'A' }), payment({ uniqueTransactionId: 'B' })], 0, zl(1234.5)));
     await done;
     expect(t.states.map(view)).toEqual([
       { status: 'loading', rows: [], balance: 0, accountError: undefined, notificationError: undefined, notification: 'Przerwa techniczna w nocy' },
       { status: 'success', rows: ['A', 'B'], balance: 1234.5, accountError: undefined, notificationError: undefined, notification: 'Przerwa techniczna w nocy' },
     ]);
-    expect(t.reported).toEqual([1234.5]);
+    expect(t.reported).toEqual([zl(1234.5)]);
   });
 
   it('an empty first page is a success with no rows; an empty notice stays empty', async () => {
     const t = setUp();
     const done = t.cubit.start();
-    t.payments.resolve(saldoInfo([], 0, 0));
+    t.payments.resolve(saldoInfo([], 0, zl(0)));
     t.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
     await done;
     expect(t.states.map(view)).toEqual([{ status: 'success', rows: [], balance: 0, accountError: undefined, notificationError: undefined, notification: '' }]);
-    expect(t.reported).toEqual([0]);
+    expect(t.reported).toEqual([zl(0)]);
   });
 
   it('a failed account load ends the wait with the failure and reports no balance', async () => {
@@ -96,7 +97,7 @@ describe('SaldoBodyCubit', () => {
   it('a failed notice leaves the balance and rows alone', async () => {
     const t = setUp();
     const done = t.cubit.start();
-    t.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 50));
+    t.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, zl(50)));
     t.notification.resolve(ServiceResult.failure(notFoundError()));
     await done;
     expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['A'], balance: 50, notificationError: 'Not found' });
@@ -116,7 +117,7 @@ describe('SaldoBodyCubit', () => {
     const t = setUp();
     const done = t.cubit.start();
     await t.cubit.close();
-    t.payments.resolve(saldoInfo([], 0, 10));
+    t.payments.resolve(saldoInfo([], 0, zl(10)));
     t.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
     await done;
     expect(t.reported).toEqual([]);
@@ -127,7 +128,7 @@ describe('SaldoBodyCubit', () => {
     let now = 0;
     const early = new EarlySearch(fake.repository, () => now);
     expect(fake.calls).toEqual([['NO_PROFIT', 0]]);
-    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'EARLY' })], 0, 50));
+    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'EARLY' })], 0, zl(50)));
     fake.notification.resolve(ServiceResult.value(new UserNotification({ content: '' })));
     const cubit = new SaldoBodyCubit(fake.repository, () => undefined, early);
     await cubit.start();
@@ -155,7 +156,7 @@ describe('SaldoBodyCubit', () => {
     await cubit.start();
     expect(cubit.state.status).toBe(SaldoBodyStatus.failure);
     expect(fake.calls).toEqual([]);
-    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'B' })], 0, 7));
+    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'B' })], 0, zl(7)));
     await cubit.getInitAccountInfo();
     expect(fake.calls).toEqual([['NO_PROFIT', 0]]);
     expect(view(cubit.state)).toMatchObject({ status: 'success', rows: ['B'], balance: 7 });
@@ -171,7 +172,7 @@ describe('SaldoBodyCubit', () => {
     now = 5_000;
     const kept = new SaldoBodyCubit(fake.repository, () => undefined, early);
     const both = Promise.all([discarded.start(), kept.start()]);
-    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'ONE' })], 0, 3));
+    fake.payments.resolve(saldoInfo([payment({ uniqueTransactionId: 'ONE' })], 0, zl(3)));
     await both;
     expect(fake.calls).toHaveLength(1);
     expect(view(kept.state)).toMatchObject({ status: 'success', rows: ['ONE'] });
@@ -182,7 +183,7 @@ describe('SaldoBodyCubit.refresh', () => {
   /** Each call of getPayments waits for its own answer. */
   function queued() {
     const answers: ((a: ServiceResult<SaldoInfo>) => void)[] = [];
-    const reported: number[] = [];
+    const reported: Amount[] = [];
     const repository: SaldoRepository = {
       getPayments: () => {
         const d = deferred<ServiceResult<SaldoInfo>>();
@@ -201,7 +202,7 @@ describe('SaldoBodyCubit.refresh', () => {
   it('keeps the rows on screen while it asks, then shows the new page and reports the balance', async () => {
     const t = queued();
     void t.cubit.start();
-    t.answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 10));
+    t.answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, zl(10)));
     await flush();
     const done = t.cubit.refresh();
     expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['A'], balance: 10 });
@@ -209,17 +210,17 @@ describe('SaldoBodyCubit.refresh', () => {
     // A second pull while the first is on its way asks nothing.
     void t.cubit.refresh();
     expect(t.answers).toHaveLength(2);
-    t.answers[1](saldoInfo([payment({ uniqueTransactionId: 'B' }), payment({ uniqueTransactionId: 'A' })], 0, 25));
+    t.answers[1](saldoInfo([payment({ uniqueTransactionId: 'B' }), payment({ uniqueTransactionId: 'A' })], 0, zl(25)));
     await done;
     expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['B', 'A'], balance: 25 });
     expect(t.cubit.state.refreshing).toBe(false);
-    expect(t.reported).toEqual([10, 25]);
+    expect(t.reported).toEqual([zl(10), zl(25)]);
   });
 
   it('a failed refresh keeps the rows and the balance and carries its own failure', async () => {
     const t = queued();
     void t.cubit.start();
-    t.answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 10));
+    t.answers[0](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, zl(10)));
     await flush();
     const done = t.cubit.refresh();
     const error = notFoundError();
@@ -228,7 +229,7 @@ describe('SaldoBodyCubit.refresh', () => {
     expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['A'], balance: 10 });
     expect(t.cubit.state.accountError).toBe(error);
     expect(t.cubit.state.refreshing).toBe(false);
-    expect(t.reported).toEqual([10]);
+    expect(t.reported).toEqual([zl(10)]);
   });
 
   it('from the error page: the error page stays while it asks, and the balance takes its place', async () => {
@@ -246,10 +247,10 @@ describe('SaldoBodyCubit.refresh', () => {
     await done;
     expect(t.cubit.state.accountError).toBe(again);
     const second = t.cubit.refresh();
-    t.answers[2](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, 5));
+    t.answers[2](saldoInfo([payment({ uniqueTransactionId: 'A' })], 0, zl(5)));
     await second;
     expect(view(t.cubit.state)).toMatchObject({ status: 'success', rows: ['A'], balance: 5 });
-    expect(t.reported).toEqual([5]);
+    expect(t.reported).toEqual([zl(5)]);
   });
 
   it('does nothing while the first load is still on its way', async () => {

@@ -1,3 +1,4 @@
+import type { Amount } from '../../../../money/Amount';
 import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
@@ -13,7 +14,7 @@ export class SaldoBodyCubit extends Cubit<SaldoBodyState> {
   constructor(
     private readonly repository: SaldoRepository,
     /** Told the balance once it has arrived. */
-    private readonly saldoAmountFnc: (amount: number) => void,
+    private readonly saldoAmountFnc: (amount: Amount) => void,
     /** The first search, when the route sent it before this page existed. */
     private readonly early?: EarlySearch,
   ) {

@@ -1,5 +1,6 @@
 import type { Payments } from '../../../../client/models/Payments';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { Amount } from '../../../../money/Amount';
 import { StateRecord } from '../../../../state/StateRecord';
 
 export enum SaldoBodyStatus {
@@ -17,7 +18,7 @@ export enum SaldoBodyStatus {
 export class SaldoBodyState extends StateRecord({
   status: SaldoBodyStatus.loading,
   transactions: [] as readonly Payments[],
-  balance: 0,
+  balance: Amount.zero,
   accountError: undefined as ErrorNetworkObject | undefined,
   notificationError: undefined as ErrorNetworkObject | undefined,
   /** The operator's notice for the user; "" when there is none. */

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { BlocProvider } from '../../../../state/react';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationStateDetailsPayment } from '../bottom_navigation_bar/NavigationState';
-import { payment } from '../../../../test/fixtures';
+import { payment, zl } from '../../../../test/fixtures';
 import { TransferUtil } from '../../../common/util/TransferUtil';
 import { TransactionList } from './TransactionRow';
 
@@ -16,7 +16,7 @@ afterEach(() => {
 
 function renderRow(fields: Parameters<typeof payment>[0]) {
   const navigation = new NavigationCubit();
-  const p = payment({ amount: 1234.5, ...fields });
+  const p = payment({ amount: zl(1234.5), ...fields });
   render(
     <BlocProvider value={navigation}>
       <TransactionList transactions={[p]} avatar={undefined} label="Transactions" />
@@ -38,7 +38,7 @@ describe('a transaction row', () => {
     ['a sent person-to-person payment', { transactionType: 'DEBIT', transactionSubType: 'P2P', transPartyQeloNumber: '31570982' }, '-', 'other party'],
   ] as const)('%s shows %s before the amount and the %s', (_name, fields, sign, shows) => {
     vi.stubGlobal('fetch', () => new Promise(() => {}));
-    const { row } = renderRow({ ...fields, amount: -1234.5 });
+    const { row } = renderRow({ ...fields, amount: zl(-1234.5) });
     expect(row.textContent).toContain(`${sign}1\u00a0234,50\u00a0zł`);
     expect(picture(row)).toBe(shows);
   });

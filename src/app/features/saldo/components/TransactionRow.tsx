@@ -4,7 +4,7 @@ import { TransferUtil } from '../../../common/util/TransferUtil';
 import { useBloc } from '../../../../state/react';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationStateDetailsPayment } from '../bottom_navigation_bar/NavigationState';
-import { amountPrivacy, useAmountsHidden } from '../../../common/privacy/amountPrivacy';
+import { useAmountsHidden } from '../../../common/privacy/amountPrivacy';
 import { OperationIcon } from './OperationIcon';
 import styles from './TransactionRow.module.css';
 
@@ -18,7 +18,7 @@ export function TransferWidget({ payment, avatar }: { payment: Payments; avatar:
   const navigation = useBloc(NavigationCubit);
   const util = new TransferUtil();
   const hidden = useAmountsHidden();
-  const amount = amountPrivacy.mask(util.signedAmount(payment), hidden);
+  const amount = util.signedAmount(payment, hidden);
   return (
     <button
       type="button"

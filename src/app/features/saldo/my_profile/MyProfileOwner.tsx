@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { Amount } from '../../../../money/Amount';
 import type { QeloRazivIzuOwnerAccountInfo } from '../../../../client/models/QeloRazivIzuOwnerAccountInfo';
 import { useTexts } from '../../../../l10n/useTexts';
 import { myProfileTexts } from '../../../../l10n/my_profile';
@@ -37,7 +38,7 @@ export function MyProfileOwner({ ownerInfo }: { ownerInfo: QeloRazivIzuOwnerAcco
   return (
     <div className={styles.section} data-testid="MyProfileOwner">
       <BalanceCard
-        amount={0}
+        amount={Amount.zero}
         height={200}
         title={t.accountForWithdrawals}
         content={

@@ -19,7 +19,7 @@ async function setUp(locale = 'pl-PL') {
   const camera = createFakeCameraQrScanner();
   const answer = deferred<ServiceResult<P2PReceiver>>();
   const getP2PReceiver = vi.fn((_: string) => answer.promise);
-  const cubit = new SharepayCubit({ getP2PReceiver } as unknown as SharepayRepository, SecureStorageUserData.init('601234789'));
+  const cubit = new SharepayCubit({ getP2PReceiver } as unknown as SharepayRepository, SecureStorageUserData.init('601234789'), '500100200');
   const showHome = vi.fn();
   const { view } = await renderScreen(
     <HomeNavigationProvider value={{ showHome }}>

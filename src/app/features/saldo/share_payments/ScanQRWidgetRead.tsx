@@ -1,28 +1,30 @@
 import { useId, useState, type ChangeEvent } from 'react';
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
+import type { Amount } from '../../../../money/Amount';
 import { useTexts } from '../../../../l10n/useTexts';
 import { sharePaymentTexts } from '../../../../l10n/share_payments';
 import { useBloc } from '../../../../state/react';
 import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
 import { AmountTextField } from '../../../common/withdrawal/AmountTextField';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { GenericButton } from '../../widgets/GenericButton';
 import { ReceiverCard } from './ReceiverCard';
 import { SharepayCubit } from './SharepayCubit';
+import type { SharepayAmountError } from './SharepayState';
 import styles from './SharePayment.module.css';
 
 export const TITLE_MAX_LENGTH = 250;
 
 export interface ScanQRWidgetReadProps {
   receiver: P2PReceiver;
-  balance: number;
+  balance: Amount;
   isButtonActive: boolean;
-  amount: number;
+  /** The field's message, from the container's reading of the amount. */
+  amountError: SharepayAmountError | null;
   title: string;
 }
 
 /** The receiver found, with the amount and the title to send. */
-export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amount, title }: ScanQRWidgetReadProps) {
+export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amountError, title }: ScanQRWidgetReadProps) {
   const t = useTexts(sharePaymentTexts);
   const cubit = useBloc(SharepayCubit);
   const amountLabelId = useId();
@@ -30,8 +32,6 @@ export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amount, ti
   // The fields' texts belong to the view; the container hears of every change.
   const [amountText, setAmountText] = useState('');
   const [titleText, setTitleText] = useState(title);
-
-  const overLimit = amountText !== '' && readAmount(amountText) > balance;
 
   const onAmount = (text: string) => {
     setAmountText(text);
@@ -41,7 +41,7 @@ export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amount, ti
   const onTitle = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const text = e.currentTarget.value.slice(0, TITLE_MAX_LENGTH);
     setTitleText(text);
-    cubit.activateButton(receiver, balance, amount.toFixed(2), text);
+    cubit.activateButton(receiver, balance, amountText, text);
   };
 
   return (
@@ -61,7 +61,7 @@ export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amount, ti
               hint={t.amountHint}
               labelledBy={amountLabelId}
               onChanged={onAmount}
-              errorText={overLimit ? t.amountOverLimit : null}
+              errorText={amountError === 'overLimit' ? t.amountOverLimit : amountError === 'invalid' ? t.amountInvalid : null}
             />
             <label className={styles.fieldLabel} htmlFor={titleId}>
               {t.paymentTitle}
@@ -89,18 +89,10 @@ export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amount, ti
             text={t.next}
             width="100%"
             isDisable={!isButtonActive}
-            onPressed={isButtonActive ? () => cubit.confirmTransfer(receiver, amount, title) : undefined}
+            onPressed={isButtonActive ? () => cubit.confirmTransfer() : undefined}
           />
         }
       />
     </div>
   );
-}
-
-function readAmount(text: string): number {
-  try {
-    return CurrencyUtil.pln2double(text);
-  } catch {
-    return 0;
-  }
 }

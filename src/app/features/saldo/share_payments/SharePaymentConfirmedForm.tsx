@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { P2PaymentData } from '../../../../client/models/P2PaymentData';
+import type { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { useTexts } from '../../../../l10n/useTexts';
 import { sharePaymentTexts } from '../../../../l10n/share_payments';
-import { useBloc, useBlocState } from '../../../../state/react';
+import { formatAmount } from '../../../../money/formatAmount';
+import { useBloc } from '../../../../state/react';
 import { LoginByPin } from '../../../common/repositories/securestorage/SecureStorageUserData';
 import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
-import { paymentDateUTC } from '../../../common/util/CryptoUtil';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
 import { PasskeyOperation } from '../../login/PasskeyOperation';
 import { PanelController } from '../../widgets/controls/PanelController';
@@ -20,36 +19,24 @@ const PANEL_SCREEN_SHARE = 0.4;
 
 export interface SharePaymentConfirmedFormProps {
   receiver: P2PReceiver;
-  amount: number;
-  title: string;
+  /** The payment the container made when the summary opened. */
+  payment: P2PaymentData;
 }
 
 /** The summary of the payment, with the authorisation panel over it. */
-export function SharePaymentConfirmedForm({ receiver, amount, title }: SharePaymentConfirmedFormProps) {
+export function SharePaymentConfirmedForm({ receiver, payment }: SharePaymentConfirmedFormProps) {
   const t = useTexts(sharePaymentTexts);
   const auth = useBloc(AuthenticationBloc);
-  const { user } = useBlocState(auth);
-  // The moment is taken once, when the summary opens: every redraw signs and sends the same text.
-  const [moment] = useState(() => paymentDateUTC());
   const [panel] = useState(() => new PanelController('hidden'));
   const record = auth.secureStorageUserData;
   const pageRef = useRef<HTMLDivElement>(null);
   const anchor = usePanelAnchor(pageRef);
   const passkey = usePasskeyWhenOn(auth);
 
-  const payment = new P2PaymentData({
-    amount,
-    qeloSender: user.qeloNumber,
-    qeloReceiver: receiver.qeloNumber,
-    message: title,
-    paymentDateUTC: moment,
-    signature: '',
-    deviceName: 'android',
-  });
   const isPinMode = record.isLoginByPin === LoginByPin.on;
 
   return (
-    <div ref={pageRef} className={styles.page} data-testid="SharePaymentConfirmedForm" data-payment-date={moment}>
+    <div ref={pageRef} className={styles.page} data-testid="SharePaymentConfirmedForm" data-payment-date={payment.paymentDateUTC}>
       <ScreenTwoPartTemplate
         bodyFlex={8}
         body={
@@ -71,14 +58,14 @@ export function SharePaymentConfirmedForm({ receiver, amount, title }: SharePaym
               <div className={styles.row}>
                 <span className={styles.rowLabel}>{t.title}</span>
                 <span className={styles.rowValue} data-testid="SummaryTitle">
-                  {title}
+                  {payment.message}
                 </span>
               </div>
             </section>
             <div className={styles.amountCard}>
               <span className={styles.amountCardLabel}>{t.amount}</span>
               <span className={styles.amountCardValue} data-testid="SummaryAmount">
-                {CurrencyUtil.pln(amount)}
+                {formatAmount(payment.amount)}
               </span>
             </div>
           </div>

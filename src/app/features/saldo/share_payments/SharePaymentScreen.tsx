@@ -1,3 +1,4 @@
+import type { Amount } from '../../../../money/Amount';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../../state/react';
 import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
 import { StateView } from '../../../common/loading/StateView';
@@ -14,13 +15,14 @@ import { TrustedDeviceVerificationWidget } from './TrustedDeviceVerificationWidg
 import styles from './SharePayment.module.css';
 
 /** Paying another wallet user by their QR code; a phone that is no trusted device enrols first. */
-export function SharePaymentScreen({ balance }: { balance: number }) {
+export function SharePaymentScreen({ balance }: { balance: Amount }) {
   const repository = useWalletRepository();
-  const record = useBloc(AuthenticationBloc).secureStorageUserData;
+  const auth = useBloc(AuthenticationBloc);
+  const record = auth.secureStorageUserData;
   return (
     <BlocProvider
       create={() => {
-        const cubit = new SharepayCubit(repository, record);
+        const cubit = new SharepayCubit(repository, record, auth.state.user.qeloNumber);
         cubit.checkPrivateKeyPresence();
         return cubit;
       }}
@@ -30,7 +32,7 @@ export function SharePaymentScreen({ balance }: { balance: number }) {
   );
 }
 
-export function SharePaymentBody({ balance }: { balance: number }) {
+export function SharePaymentBody({ balance }: { balance: Amount }) {
   const cubit = useBloc(SharepayCubit);
   const state = useBlocState(cubit);
   useBlocListener(cubit, (_previous, next) => {
@@ -47,11 +49,11 @@ export function SharePaymentBody({ balance }: { balance: number }) {
           setTrustedDevice: () => <ScanQRWidget />,
           publicKeyNotSet: (s) => <TrustedDeviceInfoWidget phoneNo={s.phoneNo} />,
           publicKeyVerification: (s) => <TrustedDeviceVerificationWidget phoneNo={s.phoneNo} authCode={s.authCode} />,
-          qrRead: (s) => <ScanQRWidgetRead receiver={s.p2pReceiverDTO} balance={balance} isButtonActive={false} amount={0} title="" />,
+          qrRead: (s) => <ScanQRWidgetRead receiver={s.p2pReceiverDTO} balance={balance} isButtonActive={false} amountError={null} title="" />,
           qrProperAmount: (s) => (
-            <ScanQRWidgetRead receiver={s.p2pReceiverDTO} balance={balance} isButtonActive={s.isButtonActive} amount={s.transferAmount} title={s.transferMessage} />
+            <ScanQRWidgetRead receiver={s.p2pReceiverDTO} balance={balance} isButtonActive={s.isButtonActive} amountError={s.amountError} title={s.transferMessage} />
           ),
-          qrConfirmed: (s) => <SharePaymentConfirmedForm receiver={s.p2pReceiverDTO} amount={s.transferAmount} title={s.transferMessage} />,
+          qrConfirmed: (s) => <SharePaymentConfirmedForm receiver={s.p2pReceiverDTO} payment={s.payment} />,
           qrSuccess: () => <WithdrawalSuccessful />,
           error: 'error',
           loading: 'wait',

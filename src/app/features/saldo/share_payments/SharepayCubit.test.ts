@@ -2,7 +2,6 @@
 // The payment page's container against the real stand-in: enrolment, lookup, amount, payment.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NorvRazivIzuApiClient } from '../../../../client/NorvRazivIzuApiClient';
-import { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { NotFoundException, InternalServerErrorException } from '../../../../client/transport/exceptions';
 import { startStandIn, watchRequests, type StandIn } from '../../../../test/standIn';
@@ -12,7 +11,10 @@ import { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository'
 import { SEED_USERS } from '../../../../../service/seed';
 import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
 import { SecureStorageUtil } from '../../../common/repositories/securestorage/SecureStorageUtil';
-import { CryptoUtil, paymentDateUTC } from '../../../common/util/CryptoUtil';
+import { CryptoUtil } from '../../../common/util/CryptoUtil';
+import { Amount } from '../../../../money/Amount';
+import { signedPaymentText } from '../../../../money/paymentText';
+import { zl } from '../../../../test/fixtures';
 import { SharepayCubit } from './SharepayCubit';
 import {
   SharepayErrorState,
@@ -28,6 +30,7 @@ import {
 } from './SharepayState';
 
 const main = SEED_USERS.main;
+const PAYER = main.qeloNumber;
 const payee = SEED_USERS.payee;
 let standIn: StandIn;
 const repository = RazivIzuRepository.empty;
@@ -56,7 +59,7 @@ function watch(cubit: SharepayCubit): SharepayStateAbstract[] {
 
 /** Enrols the record's key with the code from the SMS inbox; answers the container, now at the scanner. */
 async function enrolled(record: SecureStorageUserData, phone: string): Promise<SharepayCubit> {
-  const cubit = new SharepayCubit(repository, record);
+  const cubit = new SharepayCubit(repository, record, PAYER);
   cubit.checkPrivateKeyPresence();
   await cubit.registerPrivateKeyInit(phone);
   await cubit.registerPrivateKeyConfirm(phone, await standIn.latestSmsCode(phone));
@@ -68,7 +71,7 @@ describe('enrolment', () => {
   it('asks for a code, shows the counts of a wrong one, reuses the key, and after VERIFIED stores it', async () => {
     await signIn(main);
     const { record, storage } = recordFor(main.phone);
-    const cubit = new SharepayCubit(repository, record);
+    const cubit = new SharepayCubit(repository, record, PAYER);
     const states = watch(cubit);
     const wire = watchRequests(standIn.baseUrl);
     try {
@@ -99,7 +102,7 @@ describe('enrolment', () => {
       expect(await record.signKeyPair?.publicKeyHex()).toBe(sentKeys[0]);
 
       // A new visit of the page goes straight to the scanner.
-      const again = new SharepayCubit(repository, record);
+      const again = new SharepayCubit(repository, record, PAYER);
       again.checkPrivateKeyPresence();
       expect(again.state.kind).toBe('initial');
     } finally {
@@ -110,7 +113,7 @@ describe('enrolment', () => {
   it('after an attempt that was not verified, a later visit asks for enrolment again and keeps the key', async () => {
     await signIn(payee);
     const { record, storage } = recordFor(payee.phone);
-    const first = new SharepayCubit(repository, record);
+    const first = new SharepayCubit(repository, record, PAYER);
     first.checkPrivateKeyPresence();
     await first.registerPrivateKeyInit(payee.phone);
     await first.registerPrivateKeyConfirm(payee.phone, '999999');
@@ -118,7 +121,7 @@ describe('enrolment', () => {
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(await storage.getString(payee.phone)).toBe('');
 
-    const second = new SharepayCubit(repository, record);
+    const second = new SharepayCubit(repository, record, PAYER);
     second.checkPrivateKeyPresence();
     expect(second.state).toEqual(new SharepayPublicKeyNotSet({ phoneNo: payee.phone }));
     standIn.advanceClock(61_000);
@@ -127,7 +130,7 @@ describe('enrolment', () => {
     expect(second.state).toBeInstanceOf(SharepaySetTrustedDevice);
     expect(await record.signKeyPair?.publicKeyHex()).toBe(key);
     expect(await storage.getString(payee.phone)).not.toBe('');
-    const third = new SharepayCubit(repository, record);
+    const third = new SharepayCubit(repository, record, PAYER);
     third.checkPrivateKeyPresence();
     expect(third.state.kind).toBe('initial');
   });
@@ -136,7 +139,7 @@ describe('enrolment', () => {
     setDeviceLocaleForTests('en-GB');
     await signIn(main);
     const { record } = recordFor(main.phone);
-    const cubit = new SharepayCubit(repository, record);
+    const cubit = new SharepayCubit(repository, record, PAYER);
     const states = watch(cubit);
     await standIn.fault({ path: '/api/razivizu/trusteddevice', method: 'POST', status: 500 });
     await cubit.registerPrivateKeyInit(main.phone);
@@ -155,7 +158,7 @@ describe('receiver and amount', () => {
   let states: SharepayStateAbstract[];
   beforeEach(async () => {
     await signIn(main);
-    cubit = new SharepayCubit(repository, recordFor(main.phone).record);
+    cubit = new SharepayCubit(repository, recordFor(main.phone).record, PAYER);
     states = watch(cubit);
   });
 
@@ -178,50 +181,77 @@ describe('receiver and amount', () => {
     expect(states.slice(2).map((s) => s.kind)).toEqual(['loading', 'error', 'loading', 'error', 'loading', 'error', 'loading', 'error']);
   });
 
-  it('activateButton: active for an amount above zero and within the balance; the title plays no part', () => {
+  it('activateButton: active for an amount above zero and within the balance; what is no amount is refused; the title plays no part', () => {
     const receiver = new P2PReceiver({ names: 'Piotr Kamiński', qeloNumber: payee.qeloNumber, avatar: '' });
-    const cases: [string, string, boolean, number][] = [
-      ['', 'Za pizzę', false, 0],
-      ['12,5', '', true, 12.5],
-      ['100', 'x', true, 100],
-      ['100,01', 'x', false, 100.01],
-      ['0', 'x', false, 0],
-      ['0,00', 'x', false, 0],
-      ['12,', 'x', true, 12],
-      ['0.00', 'Typed first', false, 0],
+    const cases: [string, string, boolean, Amount, 'invalid' | 'overLimit' | null][] = [
+      ['', 'Za pizzę', false, Amount.zero, null],
+      ['12,5', '', true, zl(12.5), null],
+      ['100', 'x', true, zl(100), null],
+      ['100,01', 'x', false, zl(100.01), 'overLimit'],
+      ['0', 'x', false, Amount.zero, null],
+      ['0,00', 'x', false, Amount.zero, null],
+      ['12,', 'x', true, zl(12), null],
+      [' 1 0,50 ', 'x', true, zl(10.5), null],
+      ['-5', 'x', false, Amount.zero, 'invalid'],
+      ['1e3', 'x', false, Amount.zero, 'invalid'],
+      ['0.00', 'Typed first', false, Amount.zero, null],
     ];
-    for (const [text, title, active, amount] of cases) {
-      cubit.activateButton(receiver, 100, text, title);
-      expect(cubit.state, text).toEqual(new SharepayQRProperAmount({ p2pReceiverDTO: receiver, isButtonActive: active, transferAmount: amount, transferMessage: title }));
+    for (const [text, title, active, amount, amountError] of cases) {
+      cubit.activateButton(receiver, zl(100), text, title);
+      expect(cubit.state, text).toEqual(new SharepayQRProperAmount({ p2pReceiverDTO: receiver, isButtonActive: active, transferAmount: amount, transferMessage: title, amountError }));
     }
     // The same edit twice is one state.
     const before = states.length;
-    cubit.activateButton(receiver, 100, '0.00', 'Typed first');
+    cubit.activateButton(receiver, zl(100), '0.00', 'Typed first');
     expect(states.length).toBe(before);
+  });
+
+  it('"Next" makes the payment once, with the moment the summary opens; without a payable amount it does nothing', () => {
+    const moments = ['2027-01-03T10:00:00.000Z', '2027-01-03T10:00:05.000Z'];
+    const timed = new SharepayCubit(repository, recordFor(main.phone).record, PAYER, () => moments.shift()!);
+    const receiver = new P2PReceiver({ names: 'Piotr Kamiński', qeloNumber: payee.qeloNumber, avatar: '' });
+    timed.activateButton(receiver, zl(100), '100,01', 'Obiad');
+    timed.confirmTransfer();
+    expect(timed.state).toBeInstanceOf(SharepayQRProperAmount);
+    timed.activateButton(receiver, zl(100), '12,50', 'Obiad');
+    timed.confirmTransfer();
+    const { payment } = timed.state as SharepayQRConfirmed;
+    expect(payment.toJson()).toEqual({
+      amount: 12.5,
+      qeloSender: PAYER,
+      qeloReceiver: payee.qeloNumber,
+      message: 'Obiad',
+      paymentDateUTC: '2027-01-03T10:00:00.000Z',
+      signature: '',
+      deviceName: 'android',
+    });
+    // A second press on the summary changes nothing: the moment stays the first one.
+    timed.confirmTransfer();
+    expect((timed.state as SharepayQRConfirmed).payment).toBe(payment);
   });
 });
 
 describe('the payment', () => {
-  async function confirmedPayment(amount: number, message: string) {
+  async function confirmedPayment(amountText: string, message: string) {
     await signIn(main);
     const { record } = recordFor(main.phone);
     const cubit = await enrolled(record, main.phone);
     await cubit.loadPayReceiver(payee.qeloNumber);
     const receiver = (cubit.state as SharepayQRRead).p2pReceiverDTO;
-    cubit.confirmTransfer(receiver, amount, message);
-    expect(cubit.state).toEqual(new SharepayQRConfirmed({ p2pReceiverDTO: receiver, transferAmount: amount, transferMessage: message }));
-    const payment = new P2PaymentData({ amount, qeloSender: main.qeloNumber, qeloReceiver: receiver.qeloNumber, message, paymentDateUTC: paymentDateUTC() });
+    cubit.activateButton(receiver, zl(1000), amountText, message);
+    cubit.confirmTransfer();
+    const { payment } = cubit.state as SharepayQRConfirmed;
     return { cubit, record, payment };
   }
 
-  async function latestTitle(): Promise<{ title: string; amount: number }> {
+  async function latestTitle(): Promise<{ title: string; amount: Amount }> {
     const info = await repository.getPayments(null, 0);
     if (info.isFailure()) throw new Error('search failed');
     return info.value.payments[0];
   }
 
   it('announced, then signed with the stored key and sent once; the service books it with the title as sent', async () => {
-    const { cubit, record, payment } = await confirmedPayment(12.5, 'Obiad; dzięki „Ola”');
+    const { cubit, record, payment } = await confirmedPayment('12,5', 'Obiad; dzięki „Ola”');
     const states = watch(cubit);
     const wire = watchRequests(standIn.baseUrl);
     try {
@@ -236,9 +266,9 @@ describe('the payment', () => {
       expect(announced.signature).toBe('');
       expect(body.paymentDateUTC).toBe(announced.paymentDateUTC);
       expect(body).toMatchObject({ amount: 12.5, qeloSender: main.qeloNumber, qeloReceiver: payee.qeloNumber, message: payment.message, deviceName: 'android' });
-      const ok = await CryptoUtil.verify(Uint8Array.from(Buffer.from(body.signature, 'hex')), `12.50;${main.qeloNumber};${payee.qeloNumber};${payment.paymentDateUTC};android;${payment.message}`, await record.signKeyPair!.publicKey());
+      const ok = await CryptoUtil.verify(Uint8Array.from(Buffer.from(body.signature, 'hex')), signedPaymentText(payment), await record.signKeyPair!.publicKey());
       expect(ok).toBe(true);
-      expect(await latestTitle()).toMatchObject({ title: payment.message, amount: 12.5 });
+      expect(await latestTitle()).toMatchObject({ title: payment.message, amount: zl(12.5) });
     } finally {
       wire.stop();
     }

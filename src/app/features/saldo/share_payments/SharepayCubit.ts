@@ -1,12 +1,14 @@
-import type { P2PaymentData } from '../../../../client/models/P2PaymentData';
+import { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { TrustedDevicePublicKey } from '../../../../client/models/TrustedDevicePublicKey';
+import type { Amount } from '../../../../money/Amount';
+import { notPayable, PAYMENT_MINIMUM } from '../../../../money/payable';
+import { readTypedAmount } from '../../../../money/typedAmount';
 import { load, malformedReply } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
 import type { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
-import { CryptoUtil } from '../../../common/util/CryptoUtil';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import { CryptoUtil, paymentDateUTC } from '../../../common/util/CryptoUtil';
 import {
   SharepayErrorState,
   SharepayInitial,
@@ -49,6 +51,10 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
   constructor(
     private readonly repository: SharepayRepository,
     private readonly record: SharepayCredentialRecord,
+    /** The payer's messenger number (the signed-in user's). */
+    private readonly payer: string,
+    /** The moment a summary opens, as the payment's text carries it. */
+    private readonly moment: () => string = () => paymentDateUTC(),
   ) {
     super(new SharepayInitial());
   }
@@ -72,26 +78,39 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
     );
   }
 
-  /** The amount and title fields: "Dalej" / "Next" is active for an amount above 0 and within the balance. */
-  activateButton(receiver: P2PReceiver, balance: number, amountText: string, title: string): void {
-    if (amountText === '') {
-      this.emit(new SharepayQRProperAmount({ p2pReceiverDTO: receiver, isButtonActive: false, transferAmount: 0, transferMessage: title }));
+  /**
+   * The amount and title fields: "Dalej" / "Next" is active for an amount of at least 0,01 zł
+   * within the balance. A text that is no amount is refused with the field's message; an amount
+   * over the balance says so; zero keeps the button off without a word.
+   */
+  activateButton(receiver: P2PReceiver, balance: Amount, amountText: string, title: string): void {
+    const typed = readTypedAmount(amountText);
+    const base = { p2pReceiverDTO: receiver, transferMessage: title };
+    if (typed.kind !== 'amount') {
+      this.emit(new SharepayQRProperAmount({ ...base, isButtonActive: false, amountError: typed.kind === 'invalid' ? 'invalid' : null }));
       return;
     }
-    let amount: number;
-    try {
-      amount = CurrencyUtil.pln2double(amountText);
-    } catch {
-      // The field's formatting lets only amounts through; anything else cannot be paid.
-      amount = 0;
-    }
-    const isButtonActive = amount > 0 && amount <= balance;
-    this.emit(new SharepayQRProperAmount({ p2pReceiverDTO: receiver, isButtonActive, transferAmount: amount, transferMessage: title }));
+    const problem = notPayable(typed.amount, { balance, minimum: PAYMENT_MINIMUM });
+    this.emit(
+      new SharepayQRProperAmount({ ...base, isButtonActive: problem === null, transferAmount: typed.amount, amountError: problem === 'overLimit' ? 'overLimit' : null }),
+    );
   }
 
-  /** "Dalej" / "Next": the summary with the receiver, the amount and the title. */
-  confirmTransfer(receiver: P2PReceiver, amount: number, title: string): void {
-    this.emit(new SharepayQRConfirmed({ p2pReceiverDTO: receiver, transferAmount: amount, transferMessage: title }));
+  /**
+   * "Dalej" / "Next": the summary. The payment record is made here, once, with the moment the
+   * summary opens; the summary, the announcement and the signed payment all carry it unchanged.
+   */
+  confirmTransfer(): void {
+    const s = this.state;
+    if (!(s instanceof SharepayQRProperAmount) || !s.isButtonActive) return;
+    const payment = new P2PaymentData({
+      amount: s.transferAmount,
+      qeloSender: this.payer,
+      qeloReceiver: s.p2pReceiverDTO.qeloNumber,
+      message: s.transferMessage,
+      paymentDateUTC: this.moment(),
+    });
+    this.emit(new SharepayQRConfirmed({ p2pReceiverDTO: s.p2pReceiverDTO, payment }));
   }
 
   /** The announcement of one authorisation attempt: true when the service took it. */

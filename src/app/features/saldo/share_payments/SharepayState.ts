@@ -1,6 +1,8 @@
+import type { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import type { TrustedDeviceAuthCode } from '../../../../client/models/TrustedDeviceAuthCode';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { Amount } from '../../../../money/Amount';
 import { required, StateRecord } from '../../../../state/StateRecord';
 
 // The payment page's states, one class per kind; `kind` picks the view.
@@ -34,21 +36,27 @@ export class SharepayQRRead extends StateRecord({
   isButtonActive: false as const,
 }) {}
 
-/** The amount or the title was edited. */
+/** Why the typed amount cannot be paid, when the field says so: not an amount, or over the balance. */
+export type SharepayAmountError = 'invalid' | 'overLimit';
+
+/** The amount or the title was edited; `transferAmount` is zero while the text is no amount. */
 export class SharepayQRProperAmount extends StateRecord({
   kind: 'qrProperAmount' as const,
   p2pReceiverDTO: required<P2PReceiver>(),
   isButtonActive: false,
-  transferAmount: 0,
+  transferAmount: Amount.zero,
   transferMessage: '',
+  amountError: null as SharepayAmountError | null,
 }) {}
 
-/** The payer went on to the summary and its confirmation. */
+/**
+ * The payer went on to the summary and its confirmation: the payment record, made once when the
+ * summary opened (its moment included), is what is announced, signed and sent.
+ */
 export class SharepayQRConfirmed extends StateRecord({
   kind: 'qrConfirmed' as const,
   p2pReceiverDTO: required<P2PReceiver>(),
-  transferAmount: 0,
-  transferMessage: '',
+  payment: required<P2PaymentData>(),
 }) {}
 
 /** The service accepted the payment. */

@@ -8,7 +8,7 @@ import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { createFakePasskeys } from '../../../../platform/passkeys';
 import { createFakeSecureStorage } from '../../../../platform/secureStorage';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { notFoundError, signedInUser } from '../../../../test/fixtures';
+import { notFoundError, signedInUser, zl } from '../../../../test/fixtures';
 import type { StateStreamable } from '../../../../state/StateStreamable';
 import { renderScreen } from '../../../../test/renderScreen';
 import { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
@@ -20,15 +20,22 @@ import { SharePaymentConfirmedForm } from './SharePaymentConfirmedForm';
 import { SlidingCredentialTansactionWidget } from './SlidingCredentialTansactionWidget';
 
 const receiver = new P2PReceiver({ names: 'Piotr Kamiński', qeloNumber: '31570982', avatar: '' });
-const payment = new P2PaymentData({ amount: 12.5, qeloSender: '20481733', qeloReceiver: '31570982', message: 'Obiad', paymentDateUTC: '2026-12-20T10:00:00.000Z' });
+const payment = new P2PaymentData({ amount: zl(12.5), qeloSender: '20481733', qeloReceiver: '31570982', message: 'Obiad', paymentDateUTC: '2026-12-20T10:00:00.000Z' });
+
+/** A container at the summary of that payment, as "Next" leaves it. */
+function atSummary(repository: SharepayRepository, record: SecureStorageUserData): SharepayCubit {
+  const cubit = new SharepayCubit(repository, record, payment.qeloSender, () => payment.paymentDateUTC);
+  cubit.activateButton(receiver, zl(100), '12,50', payment.message);
+  cubit.confirmTransfer();
+  return cubit;
+}
 
 async function setUp(isPinMode: boolean, locale: string, announcements: boolean[] = [], passkey: PasskeyOperation | null = null) {
   const sendP2PPaymentPin = vi.fn(async () => (announcements.shift() ?? true ? ServiceResult.value(undefined) : ServiceResult.failure<void>(notFoundError())));
   const sendP2PPayment = vi.fn(async () => ServiceResult.value(undefined));
   const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: isPinMode ? 'TRUE' : 'FALSE', credPin: '135790', credPass: 'Wiosna2024x' });
   await record.generatePrivateKey();
-  const cubit = new SharepayCubit({ sendP2PPaymentPin, sendP2PPayment } as unknown as SharepayRepository, record);
-  cubit.confirmTransfer(receiver, payment.amount, payment.message);
+  const cubit = atSummary({ sendP2PPaymentPin, sendP2PPayment } as unknown as SharepayRepository, record);
   const controller = new PanelController('anchored');
   const rendered = await renderScreen(<SlidingCredentialTansactionWidget controller={controller} payment={payment} isPinMode={isPinMode} record={record} passkey={passkey} />, {
     locale,
@@ -110,11 +117,10 @@ describe('SharePaymentConfirmedForm', () => {
     ['FALSE', 'Potwierdzenie transakcji hasłem'],
     ['', 'Potwierdzenie transakcji hasłem'],
     ['true', 'Potwierdzenie transakcji hasłem'],
-  ])('isLoginByPin %j asks with: %s; the summary keeps one payment moment through redraws', async (isLoginByPin, heading) => {
+  ])('isLoginByPin %j asks with: %s; the summary shows the container’s payment through redraws', async (isLoginByPin, heading) => {
     const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin, credPin: '135790', credPass: 'x' });
-    const cubit = new SharepayCubit({} as SharepayRepository, record);
-    cubit.confirmTransfer(receiver, 12.5, 'Obiad');
-    await renderScreen(<SharePaymentConfirmedForm receiver={receiver} amount={12.5} title="Obiad" />, {
+    const cubit = atSummary({} as SharepayRepository, record);
+    await renderScreen(<SharePaymentConfirmedForm receiver={receiver} payment={payment} />, {
       locale: 'pl-PL',
       user: signedInUser({ qeloNumber: '20481733' }),
       record,
@@ -123,7 +129,7 @@ describe('SharePaymentConfirmedForm', () => {
     expect(screen.getByTestId('SlidingCredentialTansactionWidget').querySelector('h2')?.textContent).toBe(heading);
     expect(screen.getByTestId('SummaryAmount').textContent).toBe('12,50\u00a0zł');
     const moment = screen.getByTestId('SharePaymentConfirmedForm').getAttribute('data-payment-date');
-    expect(moment).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(moment).toBe(payment.paymentDateUTC);
     // Redrawn in another language, a moment later: the same payment.
     await new Promise((r) => setTimeout(r, 5));
     setDeviceLocaleForTests('en-GB');
@@ -192,9 +198,8 @@ describe('a payment confirmed with the fingerprint or face', () => {
   ] as const)('the summary of a phone whose passkey is %s offers it: %s', async (state, offered) => {
     const { passkeys, secureStorage } = await phoneWithPasskey(state);
     const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: 'TRUE', credPin: '135790', credPass: 'x' });
-    const cubit = new SharepayCubit({} as SharepayRepository, record);
-    cubit.confirmTransfer(receiver, 12.5, 'Obiad');
-    await renderScreen(<SharePaymentConfirmedForm receiver={receiver} amount={12.5} title="Obiad" />, {
+    const cubit = atSummary({} as SharepayRepository, record);
+    await renderScreen(<SharePaymentConfirmedForm receiver={receiver} payment={payment} />, {
       locale: 'pl-PL',
       user: signedInUser({ qeloNumber: '20481733' }),
       record,

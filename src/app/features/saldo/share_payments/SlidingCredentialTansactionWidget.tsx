@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Fingerprint } from 'lucide-react';
 import type { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import { fill } from '../../../../l10n/controls';
@@ -25,7 +25,7 @@ import styles from './SharePayment.module.css';
 
 export interface SlidingCredentialTansactionWidgetProps {
   controller: PanelController;
-  /** The payment to authorise, not signed yet. */
+  /** The payment to authorise, not signed yet: the container's, unchanged while the panel lives. */
   payment: P2PaymentData;
   isPinMode: boolean;
   record: Pick<SecureStorageUserData, 'credPin' | 'credPass'>;
@@ -43,21 +43,22 @@ export function SlidingCredentialTansactionWidget({ controller, payment, isPinMo
   const t = useTexts(sharePaymentTexts);
   const sharepay = useBloc(SharepayCubit);
   const auth = useBloc(AuthenticationBloc);
-  // The latest record the summary built: every build is the same payment.
-  const [latest] = useState(() => ({ payment, passkey }));
-  latest.payment = payment;
-  latest.passkey = passkey;
+  // The passkey may be found after the panel's container was made: it asks for the latest.
+  const latestPasskey = useRef(passkey);
+  useEffect(() => {
+    latestPasskey.current = passkey;
+  }, [passkey]);
   return (
     <BlocProvider
       create={() =>
         new CredentialPanelCubit({
-          announce: () => sharepay.isRegisterPinActionInBackendSuccesful(latest.payment),
-          pay: () => void sharepay.sendP2PPayment(latest.payment),
+          announce: () => sharepay.isRegisterPinActionInBackendSuccesful(payment),
+          pay: () => void sharepay.sendP2PPayment(payment),
           signOut: async () => {
             await AlertsDialog.onError(textsOf(sharePaymentTexts).attemptsExceeded);
             auth.add(new AuthenticationLogoutRequested());
           },
-          verifyPasskey: async () => (latest.passkey ? latest.passkey.verifyPerson() : false),
+          verifyPasskey: async () => (latestPasskey.current ? latestPasskey.current.verifyPerson() : false),
         })
       }
     >

@@ -15,7 +15,7 @@ const sent = new TrustedDeviceAuthCode({ ismsNumber: 17, currentDate: '2026-12-2
 async function setUp(phoneNo: string, authCode: TrustedDeviceAuthCode, locale: string) {
   const verifyTrustedDevice = vi.fn(async () => ServiceResult.value(new TrustedDeviceAuthCode({ ...sent, numberOfAtempts: 1, status: 'WRONG_CODE' })));
   const repository = { addTrustedDevice: async () => ServiceResult.value(authCode), verifyTrustedDevice } as unknown as SharepayRepository;
-  const cubit = new SharepayCubit(repository, SecureStorageUserData.init(phoneNo));
+  const cubit = new SharepayCubit(repository, SecureStorageUserData.init(phoneNo), '500100200');
   await cubit.registerPrivateKeyInit(phoneNo);
   await renderScreen(<TrustedDeviceVerificationWidget phoneNo={phoneNo} authCode={authCode} />, { locale, containers: [cubit as unknown as StateStreamable<unknown>] });
   return { verifyTrustedDevice, cubit };

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { setPlatform } from '../../../../platform';
 import { createFakeClipboard } from '../../../../platform/clipboard';
-import { payment, signedInUser } from '../../../../test/fixtures';
+import { payment, signedInUser, zl } from '../../../../test/fixtures';
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 
 afterEach(cleanup);
@@ -21,7 +21,7 @@ describe('TransactionDetailsScreen', () => {
     ['an unknown type', { transactionType: 'REVERSAL', transactionSubType: null }, 'Wypłata', 'Nadawca', true],
   ] as const)('%s: label, party row and withdrawal account', (_name, fields, kind, party, account) => {
     setDeviceLocaleForTests('pl-PL');
-    render(<TransactionDetailsScreen payment={payment({ ...fields, amount: 1234.5, accountBalance: 20 })} user={user} />);
+    render(<TransactionDetailsScreen payment={payment({ ...fields, amount: zl(1234.5), accountBalance: zl(20) })} user={user} />);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(kind);
     expect(screen.getByText(party)).toBeTruthy();
     expect(screen.queryByText('Konto do wypłat') !== null).toBe(account);

@@ -3,9 +3,9 @@ import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import type { User } from '../../../../repositories/User';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import { formatAmount } from '../../../../money/formatAmount';
 import { TransferUtil } from '../../../common/util/TransferUtil';
-import { amountPrivacy, useAmountsHidden } from '../../../common/privacy/amountPrivacy';
+import { useAmountsHidden } from '../../../common/privacy/amountPrivacy';
 import { BalanceCard } from '../components/BalanceCard';
 import { CopyButton } from '../components/CopyButton';
 import { OperationIcon } from '../components/OperationIcon';
@@ -51,7 +51,7 @@ export function TransactionDetailsScreen({ payment, user }: { payment: Payments;
           <div className={`${styles.field} ${styles.inline}`}>
             <dt className={styles.label}>{t.detailAmount}</dt>
             <dd className={styles.inlineValue} data-testid="DetailsAmount">
-              {amountPrivacy.mask(CurrencyUtil.pln(Math.abs(payment.amount)), hidden)}
+              {formatAmount(payment.amount.abs(), { hidden })}
             </dd>
           </div>
           {toBank ? (

@@ -5,7 +5,8 @@ import type { Payments } from '../../../../client/models/Payments';
 import { createFakeFileSharer } from '../../../../platform/fileSharer';
 import type { StoredFile } from '../../../../platform/fileStorage';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError, payment } from '../../../../test/fixtures';
+import { deferred, notFoundError, payment, zl } from '../../../../test/fixtures';
+import { Amount } from '../../../../money/Amount';
 import { HistoryExportCubit } from './HistoryExportCubit';
 import type { HistoryRepository } from './TransactionHistoryCubit';
 
@@ -14,11 +15,11 @@ const PAGE = 3;
 
 /** A history of `count` rows, newest first, served in pages of three as the service does. */
 function history(count: number) {
-  return Array.from({ length: count }, (_, i) => payment({ uniqueTransactionId: `T${count - i}`, title: `Row ${count - i}`, amount: count - i }));
+  return Array.from({ length: count }, (_, i) => payment({ uniqueTransactionId: `T${count - i}`, title: `Row ${count - i}`, amount: Amount.ofGrosze((count - i) * 100) }));
 }
 
 function pageOf(all: readonly Payments[], n: number): Answer {
-  return ServiceResult.value(new SaldoInfo({ payments: all.slice(n * PAGE, n * PAGE + PAGE), saldoAmount: 0, totalElements: all.length, pageNumber: n }));
+  return ServiceResult.value(new SaldoInfo({ payments: all.slice(n * PAGE, n * PAGE + PAGE), saldoAmount: zl(0), totalElements: all.length, pageNumber: n }));
 }
 
 /** Requests wait until the test answers them (or `serve` answers each from a list at once). */
@@ -137,7 +138,7 @@ describe('HistoryExportCubit', () => {
   });
 
   it('an empty filter has nothing to export; a failed write (the alert already shown) closes the panel', async () => {
-    const empty = setUp(() => ServiceResult.value(new SaldoInfo({ payments: [], saldoAmount: 0, totalElements: 0, pageNumber: 0 })));
+    const empty = setUp(() => ServiceResult.value(new SaldoInfo({ payments: [], saldoAmount: zl(0), totalElements: 0, pageNumber: 0 })));
     await empty.cubit.export(CriteriaEnum.PROFIT);
     expect(empty.cubit.state.status).toBe('nothing');
     expect(empty.saved).toEqual([]);

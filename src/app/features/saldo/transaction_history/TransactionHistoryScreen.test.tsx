@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { SaldoInfo } from '../../../../client/models/SaldoInfo';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
-import { deferred, notFoundError, payment, saldoInfo, signedInUser } from '../../../../test/fixtures';
+import { deferred, notFoundError, payment, saldoInfo, signedInUser, zl } from '../../../../test/fixtures';
 import { renderScreen } from '../../../../test/renderScreen';
 import { fewerRowsThanFill, isAtEnd, TransactionHistoryScreen } from './TransactionHistoryScreen';
 
@@ -81,7 +81,7 @@ describe('TransactionHistoryScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: exportLabel }));
     expect(screen.getByRole('button', { name: exportLabel }).hasAttribute('disabled')).toBe(true);
     // A page of one row out of two: the second page is asked for, the count shows meanwhile.
-    await act(async () => answers[1](ServiceResult.value(new SaldoInfo({ payments: [payment({ uniqueTransactionId: 'A' })], saldoAmount: 0, totalElements: 2, pageNumber: 0 }))));
+    await act(async () => answers[1](ServiceResult.value(new SaldoInfo({ payments: [payment({ uniqueTransactionId: 'A' })], saldoAmount: zl(0), totalElements: 2, pageNumber: 0 }))));
     expect(answers).toHaveLength(3);
     expect(screen.getByTestId('HistoryExportProgress').textContent).toBe(progress);
     expect(screen.getByRole('progressbar', { name: locale === 'pl-PL' ? 'Eksport historii' : 'History export' }).getAttribute('aria-valuenow')).toBe('1');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { payment } from '../../../../test/fixtures';
+import { payment, zl } from '../../../../test/fixtures';
 import { TransferUtil } from '../../../common/util/TransferUtil';
 import { csvAmount, csvField, historyCsvBytes, historyCsvName, historyCsvText } from './historyCsv';
 
@@ -30,13 +30,13 @@ describe('csvField', () => {
 describe('csvAmount', () => {
   const util = new TransferUtil('pl');
   it.each([
-    [{ amount: 1234.5, transactionType: 'CREDIT' }, '+1234,50'],
-    [{ amount: 87, transactionType: 'DEBIT' }, '-87,00'],
+    [{ amount: zl(1234.5), transactionType: 'CREDIT' }, '+1234,50'],
+    [{ amount: zl(87), transactionType: 'DEBIT' }, '-87,00'],
     // The class gives the sign, whatever sign the stored amount has.
-    [{ amount: -87, transactionType: 'DEBIT' }, '-87,00'],
-    [{ amount: 0.05, transactionType: 'DEBIT', transactionSubType: 'PROFIT' }, '-0,05'],
-    [{ amount: 0.1 + 0.2, transactionType: 'CREDIT' }, '+0,30'],
-    [{ amount: 1000000, transactionType: 'CREDIT' }, '+1000000,00'],
+    [{ amount: zl(-87), transactionType: 'DEBIT' }, '-87,00'],
+    [{ amount: zl(0.05), transactionType: 'DEBIT', transactionSubType: 'PROFIT' }, '-0,05'],
+    [{ amount: zl(0.1).plus(zl(0.2)), transactionType: 'CREDIT' }, '+0,30'],
+    [{ amount: zl(1000000), transactionType: 'CREDIT' }, '+1000000,00'],
   ])('%j is %j', (fields, text) => {
     expect(csvAmount(payment(fields), util)).toBe(text);
   });
@@ -50,10 +50,10 @@ describe('historyCsvText', () => {
       transactionSubType: 'P2P',
       title: 'Wynajem kortu; połowa',
       senderName: 'Łukasz "Łuki" Żółkiewski',
-      amount: 1234.5,
+      amount: zl(1234.5),
       uniqueTransactionId: 'QW1',
     }),
-    payment({ operationDate: '2026-12-07 09:20', transactionType: 'CREDIT', title: 'Wpłata własna', senderName: 'Anna Nowak', amount: 224, uniqueTransactionId: 'QW2' }),
+    payment({ operationDate: '2026-12-07 09:20', transactionType: 'CREDIT', title: 'Wpłata własna', senderName: 'Anna Nowak', amount: zl(224), uniqueTransactionId: 'QW2' }),
   ];
 
   it.each([

@@ -1,5 +1,4 @@
 import type { Payments } from '../../../../client/models/Payments';
-import { roundGrosze } from '../../../../money/grosze';
 import type { AppLanguage } from '../../../../l10n/language';
 import { textsOf } from '../../../../l10n/defineTexts';
 import { historyExportTexts } from '../../../../l10n/history_export';
@@ -22,8 +21,7 @@ export function csvField(value: string, text = true): string {
 
 /** "-87,00", "+1234,50": the row's sign, a decimal comma, no grouping. */
 export function csvAmount(payment: Payments, util: TransferUtil): string {
-  const gr = Math.abs(roundGrosze(payment.amount));
-  return `${util.getSignByType(payment)}${Math.floor(gr / 100)},${String(gr % 100).padStart(2, '0')}`;
+  return `${util.getSignByType(payment)}${payment.amount.abs().decimalText.replace('.', ',')}`;
 }
 
 /** The header and one line per row: date, type, title, other party, amount, identifier. */

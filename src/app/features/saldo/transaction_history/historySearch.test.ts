@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { payment } from '../../../../test/fixtures';
+import { payment, zl } from '../../../../test/fixtures';
+import { Amount } from '../../../../money/Amount';
 import { historySearch, readAmountQuery, searchRows } from './historySearch';
 
 describe('readAmountQuery', () => {
   it.each([
-    ['1 234,50', { grosze: 123450, hasFraction: true, sign: undefined }],
-    ['1\u00a0234,50\u00a0zł', { grosze: 123450, hasFraction: true, sign: undefined }],
-    ['1234.50', { grosze: 123450, hasFraction: true, sign: undefined }],
-    ['1,234.50', { grosze: 123450, hasFraction: true, sign: undefined }],
-    ['1.234,50', { grosze: 123450, hasFraction: true, sign: undefined }],
-    ['1,234', { grosze: 123400, hasFraction: false, sign: undefined }],
-    ['1.234.567,8', { grosze: 123456780, hasFraction: true, sign: undefined }],
-    ['12,5', { grosze: 1250, hasFraction: true, sign: undefined }],
-    ['0,05', { grosze: 5, hasFraction: true, sign: undefined }],
-    ['-87', { grosze: 8700, hasFraction: false, sign: '-' }],
-    ['+122 zł', { grosze: 12200, hasFraction: false, sign: '+' }],
-    ['122 PLN', { grosze: 12200, hasFraction: false, sign: undefined }],
-  ])('%j reads as %j', (text, expected) => {
+    ['1 234,50', { amount: Amount.ofGrosze(123450), hasFraction: true, sign: undefined }],
+    ['1\u00a0234,50\u00a0zł', { amount: Amount.ofGrosze(123450), hasFraction: true, sign: undefined }],
+    ['1234.50', { amount: Amount.ofGrosze(123450), hasFraction: true, sign: undefined }],
+    ['1,234.50', { amount: Amount.ofGrosze(123450), hasFraction: true, sign: undefined }],
+    ['1.234,50', { amount: Amount.ofGrosze(123450), hasFraction: true, sign: undefined }],
+    ['1,234', { amount: Amount.ofGrosze(123400), hasFraction: false, sign: undefined }],
+    ['1.234.567,8', { amount: Amount.ofGrosze(123456780), hasFraction: true, sign: undefined }],
+    ['12,5', { amount: Amount.ofGrosze(1250), hasFraction: true, sign: undefined }],
+    ['0,05', { amount: Amount.ofGrosze(5), hasFraction: true, sign: undefined }],
+    ['-87', { amount: Amount.ofGrosze(8700), hasFraction: false, sign: '-' }],
+    ['+122 zł', { amount: Amount.ofGrosze(12200), hasFraction: false, sign: '+' }],
+    ['122 PLN', { amount: Amount.ofGrosze(12200), hasFraction: false, sign: undefined }],
+  ])('%j reads as %o', (text, expected) => {
     expect(readAmountQuery(text)).toEqual(expected);
   });
 
@@ -27,10 +28,10 @@ describe('readAmountQuery', () => {
 
 describe('historySearch', () => {
   const rows = [
-    payment({ uniqueTransactionId: 'pizza', title: 'Za pizzę', senderName: 'Łukasz Żółkiewski', amount: 1234.5, transactionType: 'DEBIT', transactionSubType: 'P2P' }),
-    payment({ uniqueTransactionId: 'payin', title: 'Wpłata własna', senderName: 'Anna Nowak', amount: 122, transactionType: 'CREDIT' }),
-    payment({ uniqueTransactionId: 'fee', title: 'Opłata za prowadzenie', senderName: 'Qelowallet', amount: 12.45, transactionType: 'DEBIT', transactionSubType: 'PROFIT' }),
-    payment({ uniqueTransactionId: 'bank', title: 'Wypłata na rachunek 12 1020', senderName: 'Anna Nowak', amount: 12, transactionType: 'DEBIT' }),
+    payment({ uniqueTransactionId: 'pizza', title: 'Za pizzę', senderName: 'Łukasz Żółkiewski', amount: zl(1234.5), transactionType: 'DEBIT', transactionSubType: 'P2P' }),
+    payment({ uniqueTransactionId: 'payin', title: 'Wpłata własna', senderName: 'Anna Nowak', amount: zl(122), transactionType: 'CREDIT' }),
+    payment({ uniqueTransactionId: 'fee', title: 'Opłata za prowadzenie', senderName: 'Qelowallet', amount: zl(12.45), transactionType: 'DEBIT', transactionSubType: 'PROFIT' }),
+    payment({ uniqueTransactionId: 'bank', title: 'Wypłata na rachunek 12 1020', senderName: 'Anna Nowak', amount: zl(12), transactionType: 'DEBIT' }),
   ];
   const ids = (query: string) => searchRows(rows, query).map((p) => p.uniqueTransactionId);
 

@@ -1,10 +1,10 @@
 import type { Payments } from '../../../../client/models/Payments';
-import { roundGrosze } from '../../../../money/grosze';
+import { Amount } from '../../../../money/Amount';
 import { TransferUtil } from '../../../common/util/TransferUtil';
 
-/** An amount as a person types it: its grosze, whether decimals were given, and a sign if typed. */
+/** An amount as a person types it: the amount, whether decimals were given, and a sign if typed. */
 export interface AmountQuery {
-  grosze: number;
+  amount: Amount;
   /** "122" finds 122,00 and 122,45 zł; "122,5" only 122,50 zł. */
   hasFraction: boolean;
   sign: '+' | '-' | undefined;
@@ -48,9 +48,9 @@ export function readAmountQuery(text: string): AmountQuery | undefined {
     }
   }
   const digits = whole.replace(/[.,]/g, '');
-  const grosze = Number(digits) * 100 + Number((fraction ?? '').padEnd(2, '0'));
-  if (!Number.isSafeInteger(grosze)) return undefined;
-  return { grosze, hasFraction: fraction !== undefined, sign };
+  const amount = Amount.parse(`${digits}.${(fraction ?? '').padEnd(2, '0')}`);
+  if (amount === null) return undefined;
+  return { amount, hasFraction: fraction !== undefined, sign };
 }
 
 /** Groups of three after the first one to three digits ("1.234.567"), or no separator at all. */
@@ -85,8 +85,8 @@ export function historySearch(query: string, util = new TransferUtil()): History
       if (foldText(payment.title).includes(text) || foldText(payment.senderName).includes(text)) return true;
       if (!amount) return false;
       if (amount.sign && amount.sign !== util.getSignByType(payment)) return false;
-      const gr = Math.abs(roundGrosze(payment.amount));
-      return amount.hasFraction ? gr === amount.grosze : Math.floor(gr / 100) * 100 === amount.grosze;
+      const rowAmount = payment.amount.abs();
+      return (amount.hasFraction ? rowAmount : rowAmount.wholeZloty()).equals(amount.amount);
     },
   };
 }

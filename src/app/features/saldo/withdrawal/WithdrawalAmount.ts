@@ -1,16 +1,16 @@
+import { Amount } from '../../../../money/Amount';
+import { notPayable, WITHDRAWAL_MINIMUM } from '../../../../money/payable';
+import { readTypedAmount } from '../../../../money/typedAmount';
 import { Equatable } from '../../../../state/Equatable';
-import { roundGrosze } from '../../../../money/grosze';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { FormInput } from '../../widgets/form/FormInput';
 
-/** The smallest withdrawal, in złoty. */
-export const WITHDRAWAL_MINIMUM = 50;
+export { WITHDRAWAL_MINIMUM };
 
-/** The amount as typed and the limit it is checked against (the balance, in złoty). */
+/** The amount as typed and the limit it is checked against (the balance). */
 export class WithdrawalAmountLimitDTO extends Equatable {
   constructor(
     readonly amount: string,
-    readonly limit: number,
+    readonly limit: Amount,
   ) {
     super();
   }
@@ -22,35 +22,39 @@ export class WithdrawalAmountLimitDTO extends Equatable {
 
 export enum WithdrawalAmountValidationError {
   empty = 'empty',
+  /** The text is no amount ("-5", "1e3", "12,345"): refused, never read as another amount. */
+  invalid = 'invalid',
   amountOverflow = 'amountOverflow',
   belowLimit = 'belowLimit',
 }
 
-// Whole grosze, so that an amount equal to the balance is never "greater" by a rounding error.
-const grosze = roundGrosze;
-
-/** The withdrawal amount field: empty first, then over the balance, then under the minimum. */
+/** The withdrawal amount field: empty, then no amount, then over the balance, then under the minimum. */
 export class WithdrawalAmount extends FormInput<WithdrawalAmountLimitDTO, WithdrawalAmountValidationError> {
   static pure(): WithdrawalAmount {
-    return new WithdrawalAmount(new WithdrawalAmountLimitDTO('', 0), true);
+    return new WithdrawalAmount(new WithdrawalAmountLimitDTO('', Amount.zero), true);
   }
 
-  static dirty(amount: string, limit: number): WithdrawalAmount {
+  static dirty(amount: string, limit: Amount): WithdrawalAmount {
     return new WithdrawalAmount(new WithdrawalAmountLimitDTO(amount, limit), false);
   }
 
+  /** The amount typed, when it is one (valid or not). */
+  get amount(): Amount | null {
+    const typed = readTypedAmount(this.value.amount);
+    return typed.kind === 'amount' ? typed.amount : null;
+  }
+
   validator(value: WithdrawalAmountLimitDTO): WithdrawalAmountValidationError | null {
-    if (value.amount === '') return WithdrawalAmountValidationError.empty;
-    let amount: number;
-    try {
-      amount = CurrencyUtil.pln2double(value.amount);
-    } catch {
-      // The field's formatting lets only digit-led amounts through; anything else counts as no amount.
-      return WithdrawalAmountValidationError.empty;
+    const typed = readTypedAmount(value.amount);
+    if (typed.kind === 'empty') return WithdrawalAmountValidationError.empty;
+    if (typed.kind === 'invalid') return WithdrawalAmountValidationError.invalid;
+    switch (notPayable(typed.amount, { balance: value.limit, minimum: WITHDRAWAL_MINIMUM })) {
+      case 'overLimit':
+        return WithdrawalAmountValidationError.amountOverflow;
+      case 'belowMinimum':
+        return WithdrawalAmountValidationError.belowLimit;
+      case null:
+        return null;
     }
-    const gr = grosze(amount);
-    if (gr > grosze(value.limit)) return WithdrawalAmountValidationError.amountOverflow;
-    if (gr < grosze(WITHDRAWAL_MINIMUM)) return WithdrawalAmountValidationError.belowLimit;
-    return null;
   }
 }

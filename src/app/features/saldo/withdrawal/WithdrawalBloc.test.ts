@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { JsonDecodingError } from '../../../../client/models/internal/JsonDecodingError';
 import { InternalServerErrorException } from '../../../../client/transport/exceptions';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError } from '../../../../test/fixtures';
+import type { Amount } from '../../../../money/Amount';
+import { deferred, notFoundError, zl } from '../../../../test/fixtures';
 import { WithdrawalAmount } from './WithdrawalAmount';
 import { WithdrawalBloc, type WithdrawalRepository } from './WithdrawalBloc';
 import { WithdrawalAmountChanged, WithdrawalAmountProcessing } from './WithdrawalEvent';
 import { WithdrawalState, WithdrawalStatus as S } from './WithdrawalState';
 
-function setUp(sendPayment: WithdrawalRepository['sendPayment'], balance = 100) {
-  const sent: number[] = [];
+function setUp(sendPayment: WithdrawalRepository['sendPayment'], balance = zl(100)) {
+  const sent: Amount[] = [];
   const bloc = new WithdrawalBloc({
     sendPayment: (amount) => {
       sent.push(amount);
@@ -32,23 +33,23 @@ describe('WithdrawalBloc', () => {
     await bloc.add(new WithdrawalAmountChanged('100,01'));
     await bloc.add(new WithdrawalAmountChanged('75,5'));
     expect(states.map((s) => [s.status, s.saldoAmount, s.withdrawalAmount.value.amount, s.withdrawalAmount.value.limit, s.withdrawalAmount.pure])).toEqual([
-      [S.initial, 100, '4', 100, false],
-      [S.initial, 100, '49,99', 100, false],
-      [S.initial, 100, '100,01', 100, false],
-      [S.initial, 100, '75,5', 100, false],
+      [S.initial, zl(100), '4', zl(100), false],
+      [S.initial, zl(100), '49,99', zl(100), false],
+      [S.initial, zl(100), '100,01', zl(100), false],
+      [S.initial, zl(100), '75,5', zl(100), false],
     ]);
     expect(states.map((s) => s.withdrawalAmount.valid)).toEqual([false, false, false, true]);
   });
 
-  it('confirmed, then loading, then success; the amount is sent as a number and kept', async () => {
+  it('confirmed, then loading, then success; the amount is sent and kept', async () => {
     const { bloc, states, sent } = setUp(async () => ServiceResult.value(undefined));
     await bloc.add(new WithdrawalAmountChanged('75,5'));
     confirm(bloc);
-    await bloc.add(new WithdrawalAmountProcessing(75.5));
-    expect(sent).toEqual([75.5]);
+    await bloc.add(new WithdrawalAmountProcessing(zl(75.5)));
+    expect(sent).toEqual([zl(75.5)]);
     expect(states.map((s) => s.status)).toEqual([S.initial, S.confirmed, S.loading, S.success]);
-    expect(states.at(-1)?.withdrawalAmount.equals(WithdrawalAmount.dirty('75,5', 100))).toBe(true);
-    expect(states.at(-1)?.saldoAmount).toBe(100);
+    expect(states.at(-1)?.withdrawalAmount.equals(WithdrawalAmount.dirty('75,5', zl(100)))).toBe(true);
+    expect(states.at(-1)?.saldoAmount).toEqual(zl(100));
     expect(states.at(-1)?.error).toBeUndefined();
   });
 
@@ -56,7 +57,7 @@ describe('WithdrawalBloc', () => {
     const error = notFoundError();
     const { bloc, states } = setUp(async () => ServiceResult.failure(error));
     confirm(bloc);
-    await bloc.add(new WithdrawalAmountProcessing(60));
+    await bloc.add(new WithdrawalAmountProcessing(zl(60)));
     expect(states.map((s) => s.status)).toEqual([S.confirmed, S.loading, S.error]);
     expect(states.at(-1)?.error).toBe(error);
   });
@@ -66,7 +67,7 @@ describe('WithdrawalBloc', () => {
       throw new JsonDecodingError('ActionResult', 'result', 'text', 'missing');
     });
     confirm(bloc);
-    await bloc.add(new WithdrawalAmountProcessing(60));
+    await bloc.add(new WithdrawalAmountProcessing(zl(60)));
     expect(states.map((s) => s.status)).toEqual([S.confirmed, S.loading, S.error]);
     expect(states.at(-1)?.error?.exception).toBeInstanceOf(InternalServerErrorException);
   });
@@ -75,19 +76,19 @@ describe('WithdrawalBloc', () => {
     const answer = deferred<ServiceResult<void>>();
     const { bloc, states, sent } = setUp(() => answer.promise);
     confirm(bloc);
-    const first = bloc.add(new WithdrawalAmountProcessing(60));
-    await bloc.add(new WithdrawalAmountProcessing(60));
+    const first = bloc.add(new WithdrawalAmountProcessing(zl(60)));
+    await bloc.add(new WithdrawalAmountProcessing(zl(60)));
     answer.resolve(ServiceResult.value(undefined));
     await first;
-    await bloc.add(new WithdrawalAmountProcessing(60));
-    expect(sent).toEqual([60]);
+    await bloc.add(new WithdrawalAmountProcessing(zl(60)));
+    expect(sent).toEqual([zl(60)]);
     expect(states.map((s) => s.status)).toEqual([S.confirmed, S.loading, S.success]);
   });
 
   it('copyWith never carries the error; equality ignores it', () => {
-    const failed = new WithdrawalState({ status: S.error, saldoAmount: 100, error: notFoundError() });
+    const failed = new WithdrawalState({ status: S.error, saldoAmount: zl(100), error: notFoundError() });
     expect(failed.copyWith({ status: S.error }).error).toBeUndefined();
     expect(failed.copyWith({ status: S.error }).equals(failed)).toBe(true);
-    expect(failed.copyWith({ status: S.error }).saldoAmount).toBe(100);
+    expect(failed.copyWith({ status: S.error }).saldoAmount).toEqual(zl(100));
   });
 });

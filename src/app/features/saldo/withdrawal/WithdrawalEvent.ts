@@ -1,3 +1,5 @@
+import type { Amount } from '../../../../money/Amount';
+
 export abstract class WithdrawalEvent {}
 
 /** The amount field changed; carries the formatted text. */
@@ -7,9 +9,9 @@ export class WithdrawalAmountChanged extends WithdrawalEvent {
   }
 }
 
-/** The second slide: order the withdrawal of this amount (złoty). */
+/** The second slide: order the withdrawal of this amount. */
 export class WithdrawalAmountProcessing extends WithdrawalEvent {
-  constructor(readonly amount: number) {
+  constructor(readonly amount: Amount) {
     super();
   }
 }

@@ -3,21 +3,22 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, signedInUser } from '../../../../test/fixtures';
+import { Amount } from '../../../../money/Amount';
+import { deferred, signedInUser, zl } from '../../../../test/fixtures';
 import { renderScreen } from '../../../../test/renderScreen';
 import { WithdrawalScreen } from './WithdrawalScreen';
 
 const NBSP = '\u00a0';
 const user = signedInUser({ withdrawalAccount: '61 1090 1014 0000 0712 1981 2874' });
 
-async function renderPage(balance: number, locale: string) {
+async function renderPage(balance: Amount, locale: string) {
   const answer = deferred<ServiceResult<void>>();
-  const sent: number[] = [];
+  const sent: Amount[] = [];
   await renderScreen(<WithdrawalScreen balance={balance} />, {
     locale,
     user,
     repository: {
-      sendPayment: (amount: number) => {
+      sendPayment: (amount: Amount) => {
         sent.push(amount);
         return answer.promise;
       },
@@ -39,6 +40,7 @@ describe('WithdrawalPage', () => {
       label: 'Kwota do wypłaty (min. 50 zł)',
       empty: 'Brak kwoty do wypłaty.',
       overflow: 'Przekroczony limit wypłaty.',
+      invalid: 'Nieprawidłowa kwota.',
       below: 'Minimalna kwota wypłaty - 50.00 zł.',
       slide1: 'Przesuń i wypłać',
       card: ['Potwierdzenie', 'Dyspozycja', 'Konto do wypłat', 'Kwota'],
@@ -53,6 +55,7 @@ describe('WithdrawalPage', () => {
       label: 'Amount to withdrawal - min 50 zl',
       empty: 'No amount to withdrawal.',
       overflow: 'Payment limit exceeded.',
+      invalid: 'Not a valid amount.',
       below: 'The minimum withdrawal amount is 50.00 zł.',
       slide1: 'Move and withdrawal',
       card: ['Confirmation', 'Type', 'Account for withdrawals', 'Amount'],
@@ -61,7 +64,7 @@ describe('WithdrawalPage', () => {
       success: 'Yeay, Transfer Success',
     },
   ])('$locale: entry, errors in order, both slides and the success view', async (t) => {
-    const { status, answer, sent } = await renderPage(100, t.locale);
+    const { status, answer, sent } = await renderPage(zl(100), t.locale);
     expect(screen.getByRole('heading', { name: t.heading })).toBeTruthy();
     expect(screen.getByTestId('BalanceCard').textContent).toBe(`${t.balance}100,00${NBSP}zł`);
     expect(screen.getByRole('textbox', { name: t.label })).toBe(field());
@@ -70,8 +73,12 @@ describe('WithdrawalPage', () => {
     expect(error()).toBe('');
     expect(screen.getByRole('slider', { name: t.slide1 }).getAttribute('data-state')).toBe('inert');
 
+    // Three decimals are no amount: refused as typed, not cut to another amount.
     await userEvent.type(field(), '12.345');
-    expect(field().value).toBe('12,34');
+    expect(field().value).toBe('12,345');
+    expect(error()).toBe(t.invalid);
+    await userEvent.clear(field());
+    await userEvent.type(field(), '12.34');
     expect(error()).toBe(t.below);
     await userEvent.clear(field());
     expect(error()).toBe(t.empty);
@@ -95,15 +102,15 @@ describe('WithdrawalPage', () => {
     expect(screen.getByText((_, el) => el?.tagName === 'P' && el.textContent === t.note)).toBeTruthy();
 
     slide(t.slide2);
-    expect(sent).toEqual([75.5]);
+    expect(sent).toEqual([zl(75.5)]);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await act(async () => answer.resolve(ServiceResult.value(undefined)));
     expect(screen.getByRole('heading', { name: t.success })).toBeTruthy();
-    expect(sent).toEqual([75.5]);
+    expect(sent).toEqual([zl(75.5)]);
   });
 
   it('a balance of 0: every amount is over the limit and the page cannot go on', async () => {
-    const { status } = await renderPage(0, 'en-GB');
+    const { status } = await renderPage(Amount.zero, 'en-GB');
     await userEvent.type(field(), '50');
     expect(error()).toBe('Payment limit exceeded.');
     slide('Move and withdrawal');
@@ -111,7 +118,7 @@ describe('WithdrawalPage', () => {
   });
 
   it('50 and the whole balance are accepted', async () => {
-    await renderPage(100, 'en-GB');
+    await renderPage(zl(100), 'en-GB');
     for (const amount of ['50', '100', '100,00', '50,']) {
       await userEvent.clear(field());
       await userEvent.type(field(), amount);

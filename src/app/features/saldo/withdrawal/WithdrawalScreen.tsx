@@ -1,10 +1,10 @@
 import { memo } from 'react';
+import type { Amount } from '../../../../money/Amount';
 import { useTexts } from '../../../../l10n/useTexts';
 import { withdrawalTexts } from '../../../../l10n/withdrawal';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { StateView } from '../../../common/loading/StateView';
 import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
 import { AmountTextField } from '../../../common/withdrawal/AmountTextField';
 import { ConfirmationAmountCard, ConfirmationCard } from '../../../common/withdrawal/ConfirmationCard';
 import { WithdrawalSuccessful } from '../../../common/withdrawal/WithdrawalSuccessful';
@@ -20,7 +20,7 @@ import { WithdrawalState, WithdrawalStatus } from './WithdrawalState';
 import styles from './WithdrawalScreen.module.css';
 
 /** Money from the wallet to the user's verified bank account; `balance` is the last one known. */
-export function WithdrawalScreen({ balance }: { balance: number }) {
+export function WithdrawalScreen({ balance }: { balance: Amount }) {
   const repository = useWalletRepository();
   return (
     <BlocProvider
@@ -62,10 +62,12 @@ export function parseErrorToStr(error: WithdrawalAmountValidationError, t: Texts
   switch (error) {
     case WithdrawalAmountValidationError.empty:
       return t.errorEmpty;
+    case WithdrawalAmountValidationError.invalid:
+      return t.errorInvalid;
     case WithdrawalAmountValidationError.amountOverflow:
       return t.errorOverflow;
     case WithdrawalAmountValidationError.belowLimit:
-      return `${t.errorBelowLimitPrefix}${WITHDRAWAL_MINIMUM.toFixed(2)}${t.errorBelowLimitSuffix}`;
+      return `${t.errorBelowLimitPrefix}${WITHDRAWAL_MINIMUM.decimalText}${t.errorBelowLimitSuffix}`;
   }
 }
 
@@ -113,14 +115,15 @@ function WithdrawalConfirmedForm({ state }: { state: WithdrawalState }) {
   const t = useTexts(withdrawalTexts);
   const bloc = useBloc(WithdrawalBloc);
   const user = useBlocState(useBloc(AuthenticationBloc)).user;
-  const text = state.withdrawalAmount.value.amount;
+  // The confirmation is reached only with a valid amount.
+  const amount = state.withdrawalAmount.amount;
   return (
     <ScreenTwoPartTemplate
       bodyFlex={8}
       body={
         <div className={styles.upper} data-testid="WithdrawalConfirmedForm">
           <ConfirmationCard user={user} typeText={t.typeWithdrawal} />
-          <ConfirmationAmountCard amount={CurrencyUtil.plnFromStr(text)} />
+          {amount === null ? null : <ConfirmationAmountCard amount={amount} />}
           <p className={styles.note}>{t.note}</p>
         </div>
       }
@@ -128,7 +131,7 @@ function WithdrawalConfirmedForm({ state }: { state: WithdrawalState }) {
         <SlideToConfirm
           label={t.slideConfirm}
           testId="withdrawalConfirmSlide"
-          onConfirm={() => void bloc.add(new WithdrawalAmountProcessing(CurrencyUtil.pln2double(text)))}
+          onConfirm={amount === null ? undefined : () => void bloc.add(new WithdrawalAmountProcessing(amount))}
         />
       }
     />

@@ -1,4 +1,5 @@
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { Amount } from '../../../../money/Amount';
 import { StateRecord } from '../../../../state/StateRecord';
 import { WithdrawalAmount } from './WithdrawalAmount';
 
@@ -17,7 +18,7 @@ export enum WithdrawalStatus {
 export class WithdrawalState extends StateRecord(
   {
     status: WithdrawalStatus.initial,
-    saldoAmount: 0,
+    saldoAmount: Amount.zero,
     withdrawalAmount: WithdrawalAmount.pure(),
     error: undefined as ErrorNetworkObject | undefined,
   },
