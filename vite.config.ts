@@ -16,35 +16,25 @@ function devServiceUrl(): string {
   return process.env.QW_SERVICE_URL || `http://localhost:${process.env.PORT || 8080}`;
 }
 
-// The service worker keeps the built shell for a start without a network. It answers
-// only for the files listed here and for page loads that fail (with the offline page);
-// everything else, the API above all, goes to the network untouched and is never stored.
+// The service worker (src/app/offline/sw.ts) keeps the built files listed here for a start
+// without a network, and an earlier build's files while a page of that build is open. The app
+// registers it itself, after its first usable screen (src/app/offline/registerWorker.ts).
 const serviceWorker = VitePWA({
   manifest: false, // public/manifest.webmanifest, linked from index.html
-  injectRegister: 'script-defer',
-  workbox: {
-    // A new build takes over at once: pages load from the network anyway, and every kept
-    // file but the offline page is named by its content.
-    skipWaiting: true,
-    clientsClaim: true,
+  injectRegister: false,
+  strategies: 'injectManifest',
+  srcDir: 'src/app/offline',
+  filename: 'sw.ts',
+  injectManifest: {
+    rollupFormat: 'iife',
     globPatterns: [
       'offline.html',
-      'registerSW.js',
       'assets/*.{js,css}',
       // Only the subsets the texts use; the other scripts' subsets load on demand.
       'assets/*-latin-*-normal-*.woff2',
       'assets/images/*.{svg,png}',
       'icons/*.png',
       'manifest.webmanifest',
-    ],
-    navigateFallback: null,
-    navigationPreload: true,
-    runtimeCaching: [
-      {
-        urlPattern: ({ request }) => request.mode === 'navigate',
-        handler: 'NetworkOnly',
-        options: { precacheFallback: { fallbackURL: '/offline.html' } },
-      },
     ],
   },
 });

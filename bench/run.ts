@@ -1,7 +1,8 @@
-// npm run bench [-- first-screen sign-in history history-export payments lighthouse]: what a user waits for on a
+// npm run bench [-- first-screen sign-in first-visit-bytes history history-export payments lighthouse]: what a user waits for on a
 // phone with a 4× slower CPU on Slow 4G, against the production build served by the stand-in.
 // Every figure is the median of five runs.
 import { firstScreen, type Fetched } from './firstScreen';
+import { firstVisitBytes } from './firstVisit';
 import { historyPaging } from './history';
 import { historyExport } from './historyExport';
 import { lighthouse } from './lighthouse';
@@ -49,6 +50,21 @@ async function reportFirstScreen(): Promise<void> {
 async function reportSignIn(): Promise<void> {
   const times = await signInToBalance();
   console.log(`\n"Sign In" → balance card: ${ms(times)} (target ≤ ${TARGETS.signInToBalance} ms: ${met(median(times) <= TARGETS.signInToBalance)})`);
+}
+
+async function reportFirstVisitBytes(): Promise<void> {
+  const runs = await firstVisitBytes();
+  const line = (label: string, pick: (r: (typeof runs)[number]) => number) =>
+    console.log(`  ${label}: median ${kb(median(runs.map(pick)))} (${runs.map((r) => kb(pick(r))).join(', ')})`);
+  console.log('\nA first visit\'s bytes over the network, invitation → sign-in → first history page');
+  line('page, up to the first usable screen', (r) => r.page.beforeUsable);
+  line('service worker, up to the first usable screen', (r) => r.worker.beforeUsable);
+  line('page, first usable screen → "Sign In"', (r) => r.page.beforeSignIn);
+  line('service worker, first usable screen → "Sign In"', (r) => r.worker.beforeSignIn);
+  line('page, "Sign In" → balance', (r) => r.page.signingIn);
+  line('service worker, "Sign In" → balance', (r) => r.worker.signingIn);
+  line('page, in all', (r) => r.page.toHistory);
+  line('page and service worker, in all', (r) => r.page.toHistory + r.worker.toHistory);
 }
 
 async function reportHistory(): Promise<void> {
@@ -103,6 +119,7 @@ async function reportLighthouse(): Promise<void> {
 const PARTS: Record<string, () => Promise<void>> = {
   'first-screen': reportFirstScreen,
   'sign-in': reportSignIn,
+  'first-visit-bytes': reportFirstVisitBytes,
   history: reportHistory,
   'history-export': reportHistoryExport,
   payments: reportPayments,

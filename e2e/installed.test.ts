@@ -60,7 +60,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the installed app (%s)', (locale) =>
       expect(cached).toContain('/offline.html');
       expect(cached.some((p) => /^\/assets\/main-[\w-]+\.js$/.test(p))).toBe(true);
       expect(cached.filter((p) => p.startsWith('/api'))).toEqual([]);
-      expect(cached.filter((p) => !/^\/(offline\.html|registerSW\.js|manifest\.webmanifest|assets\/|icons\/)/.test(p))).toEqual([]);
+      expect(cached.filter((p) => !/^\/(offline\.html|manifest\.webmanifest|assets\/|icons\/)/.test(p))).toEqual([]);
 
       // No network: the page loaded again, and the app started afresh from its address.
       await context.setOffline(true);

@@ -17,6 +17,7 @@ import { InactivityWatcher, type InactivityConfig } from './InactivityWatcher';
 import { ErrorProcessorProvider } from './common/error/ErrorProcessorContext';
 import { registerAppRoutes } from './appRoutes';
 import { AlertsDialog } from './common/dialog/AlertsDialog';
+import { registerWorkerAfterFirstScreen } from './offline/registerWorker';
 import styles from './App.module.css';
 
 // The signed-out screens are fetched while the wait page shows, so the first screen loads
@@ -119,6 +120,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
     const watcher = new InactivityWatcher(auth.inactivityConfig, platform.lifecycle);
     const offWarnings = showSignOutWarnings(auth, watcher);
     watcher.start();
+    const stopWorkerRegistration = registerWorkerAfterFirstScreen();
     const offClosed = platform.appCloser.onClosed(() => {
       watcher.stop();
       uninstallBack();
@@ -127,6 +129,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
       window.removeEventListener('languagechange', showLanguage);
       offClosed();
       offWarnings();
+      stopWorkerRegistration();
       watcher.stop();
       uninstallBack();
     };

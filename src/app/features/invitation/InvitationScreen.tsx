@@ -7,6 +7,7 @@ import type { RouteSpec } from '../../navigation/Navigator';
 import { AlertsDialog } from '../../common/dialog/AlertsDialog';
 import { ActionsEnum } from '../../common/dialog/ActionsEnum';
 import { StateView } from '../../common/loading/StateView';
+import { firstUsableScreenShown } from '../../offline/registerWorker';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { useWalletRepository } from '../authentication/useWalletRepository';
 import { OnboardingScreen } from '../intro/OnboardingScreen';
@@ -68,6 +69,9 @@ function InvitationView({ introMode }: { introMode: boolean }) {
 function InvitationNext({ info, introMode }: { info: RegisterUserInfo; introMode: boolean }) {
   const auth = useBloc(AuthenticationBloc);
   const registered = info.userStatusNorv !== NO_REQUIRED_DATA;
+
+  // The first screen a person can act on: the service worker may start copying the app.
+  useEffect(firstUsableScreenShown, []);
 
   useEffect(() => {
     if (!registered) return;
