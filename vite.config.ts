@@ -36,6 +36,9 @@ const serviceWorker = VitePWA({
       'icons/*.png',
       'manifest.webmanifest',
     ],
+    // The confirmation's PDF writer (pdf-lib with fontkit, about 500 kB compressed) is fetched
+    // only by someone who asks for a confirmation, never ahead of time.
+    globIgnores: ['assets/confirmationPdf-*.js'],
   },
 });
 
@@ -52,6 +55,8 @@ export default defineConfig(({ command }) => ({
     // Every browser the app targets preloads modules itself; without the polyfill the
     // offline page shares no chunk with the app.
     modulePreload: { polyfill: false },
+    // The one chunk over the default limit is the confirmation's PDF writer, loaded on request.
+    chunkSizeWarningLimit: 1200,
     rollupOptions: {
       input: command === 'build' ? { main: 'index.html', offline: 'offline.html' } : undefined,
     },

@@ -9,6 +9,7 @@ import { openPhone, type PhoneLocale } from './support/browser';
 import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { answerEmptyList, fault, tokenOf } from './support/service';
+import { storedBytes, storedNames } from './support/storedFiles';
 
 const main = SEED_USERS.main;
 
@@ -48,26 +49,6 @@ async function everyInvoice(): Promise<WireInvoice[]> {
     if (body.content.length === 0 || all.length >= body.totalElements) return all;
   }
 }
-
-/** The names in the app's files folder of the origin private file system. */
-function storedNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const files = await root.getDirectoryHandle('files', { create: true });
-    const names: string[] = [];
-    for await (const name of (files as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    return names.sort();
-  });
-}
-
-function storedBytes(page: Page, name: string): Promise<number[]> {
-  return page.evaluate(async (n) => {
-    const files = await (await navigator.storage.getDirectory()).getDirectoryHandle('files');
-    const file = await (await files.getFileHandle(n)).getFile();
-    return [...new Uint8Array(await file.arrayBuffer())];
-  }, name);
-}
-
 
 async function shot(page: Page, name: string, locale: PhoneLocale): Promise<void> {
   await page.waitForTimeout(350);
@@ -141,7 +122,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
       const tab = await viewer;
       expect(tab.url()).toMatch(/^blob:http:\/\/localhost:\d+\//);
       await expect.poll(() => storedNames(page)).toEqual([name]);
-      const bytes = Uint8Array.from(await storedBytes(page, name));
+      const bytes = await storedBytes(page, name);
       expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
       const pdf = await PDFDocument.load(bytes, { updateMetadata: false });
       expect(pdf.getTitle()).toBe(`Faktura ${oldest.invoiceTitle} (${MONTHS_PL[oldest.month - 1]} ${oldest.year})`);

@@ -9,6 +9,7 @@ import { useAmountsHidden } from '../../../common/privacy/amountPrivacy';
 import { BalanceCard } from '../components/BalanceCard';
 import { CopyButton } from '../components/CopyButton';
 import { OperationIcon } from '../components/OperationIcon';
+import { ConfirmationButton } from '../confirmation/ConfirmationButton';
 import styles from './TransactionDetailsScreen.module.css';
 
 /** One transaction as it was in the list; no request of its own. */
@@ -62,6 +63,7 @@ export function TransactionDetailsScreen({ payment, user }: { payment: Payments;
           ) : null}
         </dl>
       </section>
+      <ConfirmationButton payment={payment} user={user} />
       <div className={styles.balance}>
         <BalanceCard amount={payment.accountBalance} height={150} title={t.cardBalance} />
       </div>
