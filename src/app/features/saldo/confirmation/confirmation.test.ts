@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
 import { Payments } from '../../../../client/models/Payments';
+import { Amount } from '../../../../money/Amount';
 import { setDeviceLocaleForTests } from '../../../../l10n/language';
 import { createFakeFileOpener } from '../../../../platform/fileOpener';
 import { createFakeFileSharer } from '../../../../platform/fileSharer';
@@ -22,10 +23,10 @@ const row = (f: Partial<ConstructorParameters<typeof Payments>[0]>) =>
   new Payments({
     transactionType: 'DEBIT',
     transactionSubType: 'P2P',
-    amount: -1250.5,
+    amount: Amount.ofGrosze(-125050),
     operationDate: '2026-12-30 18:05',
     uniqueTransactionId: 'P2P-2026/12/000417',
-    accountBalance: 100,
+    accountBalance: Amount.ofGrosze(10000),
     title: 'Zwrot za bilety – „Źródło” Łódź',
     senderName: 'Piotr Kamiński',
     transPartyQeloNumber: '31570982',
@@ -37,8 +38,8 @@ const NBSP = '\u00a0';
 describe('the payment confirmation', () => {
   it.each([
     ['pl' as const, row({}), 'potwierdzenie_platnosc_P2P-2026_12_000417.pdf', ['Potwierdzenie transakcji', 'Operator Velmora S.A.', 'Identyfikator transakcji P2P-2026/12/000417', 'Data i godzina 2026-12-30 18:05 (czas warszawski)', 'Rodzaj Płatność wysłana', `Kwota -1 250,50 zł`, 'Nadawca Katarzyna Zielińska', 'Qelo 20481733', 'Odbiorca Piotr Kamiński', 'Qelo 31570982', 'Tytuł Zwrot za bilety – „Źródło” Łódź', 'Wygenerowano w Qelowallet: 2027-01-03 15:07 (czas warszawski)']],
-    ['en' as const, row({ transactionType: 'CREDIT', amount: 7, title: 'Pizza' }), 'confirmation_payment_P2P-2026_12_000417.pdf', ['Transaction confirmation', 'Operator Velmora S.A.', 'Transaction identifier P2P-2026/12/000417', 'Date and time 2026-12-30 18:05 (Warsaw time)', 'Kind Payment received', 'Amount +7,00 zł', 'From Piotr Kamiński', 'Qelo 31570982', 'To Katarzyna Zielińska', 'Qelo 20481733', 'Title Pizza', 'Made in Qelowallet: 2027-01-03 15:07 (Warsaw time)']],
-    ['pl' as const, row({ transactionSubType: null, amount: -60.5, senderName: '', transPartyQeloNumber: '', uniqueTransactionId: 'WD 77', title: 'Wypłata środków' }), 'potwierdzenie_wyplata_WD_77.pdf', ['Potwierdzenie transakcji', 'Operator Velmora S.A.', 'Identyfikator transakcji WD 77', 'Data i godzina 2026-12-30 18:05 (czas warszawski)', 'Rodzaj Wypłata', 'Kwota -60,50 zł', 'Nadawca Katarzyna Zielińska', 'Qelo 20481733', 'Odbiorca Katarzyna Zielińska', 'Konto 34 1240 6292 1111 0010 8247 3815', 'Tytuł Wypłata środków', 'Wygenerowano w Qelowallet: 2027-01-03 15:07 (czas warszawski)']],
+    ['en' as const, row({ transactionType: 'CREDIT', amount: Amount.ofGrosze(700), title: 'Pizza' }), 'confirmation_payment_P2P-2026_12_000417.pdf', ['Transaction confirmation', 'Operator Velmora S.A.', 'Transaction identifier P2P-2026/12/000417', 'Date and time 2026-12-30 18:05 (Warsaw time)', 'Kind Payment received', 'Amount +7,00 zł', 'From Piotr Kamiński', 'Qelo 31570982', 'To Katarzyna Zielińska', 'Qelo 20481733', 'Title Pizza', 'Made in Qelowallet: 2027-01-03 15:07 (Warsaw time)']],
+    ['pl' as const, row({ transactionSubType: null, amount: Amount.ofGrosze(-6050), senderName: '', transPartyQeloNumber: '', uniqueTransactionId: 'WD 77', title: 'Wypłata środków' }), 'potwierdzenie_wyplata_WD_77.pdf', ['Potwierdzenie transakcji', 'Operator Velmora S.A.', 'Identyfikator transakcji WD 77', 'Data i godzina 2026-12-30 18:05 (czas warszawski)', 'Rodzaj Wypłata', 'Kwota -60,50 zł', 'Nadawca Katarzyna Zielińska', 'Qelo 20481733', 'Odbiorca Katarzyna Zielińska', 'Konto 34 1240 6292 1111 0010 8247 3815', 'Tytuł Wypłata środków', 'Wygenerowano w Qelowallet: 2027-01-03 15:07 (czas warszawski)']],
   ])('%s: a one-page A4 PDF whose text reads back as the details, Polish letters included', async (language, payment, fileName, lines) => {
     const c = confirmationDocument(payment, user, language, MADE);
     expect(c.fileName).toBe(fileName);

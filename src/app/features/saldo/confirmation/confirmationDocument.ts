@@ -5,7 +5,7 @@ import { textsOf } from '../../../../l10n/defineTexts';
 import { confirmationTexts } from '../../../../l10n/confirmation';
 import { splashTexts } from '../../../../l10n/splash';
 import type { User } from '../../../../repositories/User';
-import { CurrencyUtil } from '../../../common/util/CurrencyUtil';
+import { formatAmount } from '../../../../money/formatAmount';
 import { TransferUtil } from '../../../common/util/TransferUtil';
 
 /** What a confirmation says, in one language: a heading, labelled rows, and when it was made. */
@@ -77,7 +77,7 @@ export function confirmationDocument(payment: Payments, user: User, language: Ap
       { label: t.identifier, lines: [payment.uniqueTransactionId] },
       { label: t.dateTime, lines: [`${payment.operationDate} (${t.warsawTime})`] },
       { label: t.kind, lines: [t[`kind${kind}`]] },
-      { label: t.amount, lines: [`${sign}${CurrencyUtil.pln(Math.abs(payment.amount))}`] },
+      { label: t.amount, lines: [formatAmount(payment.amount, { sign })] },
       { label: t.from, lines: from.length > 0 ? from : ['—'] },
       { label: t.to, lines: to.length > 0 ? to : ['—'] },
       { label: t.title, lines: [payment.title] },
