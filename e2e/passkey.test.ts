@@ -15,7 +15,7 @@ import { addAuthenticator, openWithStoredKeys, snapshotStore, storeBytes } from 
 import { openPhone, openPhoneWithProfile, type PhoneLocale } from './support/browser';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { slideToEnd } from './support/gestures';
-import { acceptPinOffer, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin } from './support/journeys';
+import { acceptPinOffer, declinePinOffer, loginForm, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin } from './support/journeys';
 import { countRequests, latestSms, ledgerOf, paymentQrText } from './support/payment';
 import { countIn, filesHolding, openFromCopy, readProfileCopy, type Ciphertext } from './support/profileCopy';
 import type { RowView } from './support/storeProbe.entry';
@@ -113,9 +113,9 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     // After: no key of the key store is left, nor its file; the AES key is wrapped by one derived
     // from the authenticator's PRF output, and the RSA key of before decrypts nothing any more.
     const after = await snapshotStore(page, 'after');
-    expect(rowNames(after)).toEqual(['keys/passkey', 'keys/sealed', `values/${phoneNo}`]);
-    expect(shapeOf(after, 'keys', 'sealed')).toEqual({ v: 'number 1', salt: 'bytes 32', wrappedAesKey: 'bytes 40' });
-    expect(shapeOf(after, 'keys', 'passkey')).toMatchObject({ v: 'number 1', state: 'string on', prfInput: 'bytes 32' });
+    expect(rowNames(after)).toEqual([`keys/passkey:${phoneNo}`, `keys/sealed:${phoneNo}`, `values/${phoneNo}`]);
+    expect(shapeOf(after, 'keys', `sealed:${phoneNo}`)).toMatchObject({ v: 'number 1', salt: 'bytes 32', wrappedAesKey: 'bytes 40', prfInput: 'bytes 32' });
+    expect(shapeOf(after, 'keys', `passkey:${phoneNo}`)).toMatchObject({ v: 'number 1', state: 'string on', prfInput: 'bytes 32' });
     expect(Object.keys(shapeOf(after, 'values', phoneNo)!).sort()).toEqual(['data', 'iv', 'v']);
     expect(anyCryptoKey(after)).toBe(false);
     expect(await openWithStoredKeys(page, 'after')).toEqual({ rsaKeys: 0, aesKeys: 0, read: {} });
@@ -167,10 +167,10 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await page.getByTestId('SettingsSave').click();
     await page.getByTestId('AlertsDialogSuccess').waitFor();
     const off = await snapshotStore(page, 'off');
-    expect(rowNames(off)).toEqual([KEY_FILE_ROW, 'keys/master', 'keys/passkey', `values/${phoneNo}`]);
+    expect(rowNames(off)).toEqual([KEY_FILE_ROW, 'keys/master', `keys/passkey:${phoneNo}`, `values/${phoneNo}`]);
     expect(shapeOf(off, 'keys', 'master')).toEqual(masterPattern);
     expect(shapeOf(off, 'keys', 'master')!.keyFile).not.toBe(masterShape.keyFile);
-    expect(shapeOf(off, 'keys', 'passkey')).toEqual({ v: 'number 1', state: 'string declined' });
+    expect(shapeOf(off, 'keys', `passkey:${phoneNo}`)).toEqual({ v: 'number 1', state: 'string declined' });
     const openedOff = await openWithStoredKeys(page, 'off');
     expect(JSON.parse(openedOff.read[phoneNo] ?? '{}')).toMatchObject({ cred_login: email, cred_pass: password });
     await close();
@@ -187,8 +187,8 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await acceptPasskeyOffer(page);
 
     const rows = await snapshotStore(page, 'noPrf');
-    expect(rowNames(rows)).toEqual([KEY_FILE_ROW, 'keys/master', 'keys/passkey', `values/${phoneNo}`]);
-    expect(shapeOf(rows, 'keys', 'passkey')).toMatchObject({ state: 'string on', prfInput: 'null' });
+    expect(rowNames(rows)).toEqual([KEY_FILE_ROW, 'keys/master', `keys/passkey:${phoneNo}`, `values/${phoneNo}`]);
+    expect(shapeOf(rows, 'keys', `passkey:${phoneNo}`)).toMatchObject({ state: 'string on', prfInput: 'null' });
     expect(JSON.parse((await openWithStoredKeys(page, 'noPrf')).read[phoneNo] ?? '{}')).toMatchObject({ cred_pass: password, cred_pin: '246810' });
 
     await openSettings(page);
@@ -204,6 +204,81 @@ describe.each(['pl-PL', 'en-GB'] as const)('passkey sign-in (%s)', (locale) => {
     await restart(page);
     await signInWithPin(page, '246810');
     await balancePage(page);
+    await close();
+  });
+});
+
+describe.each(['pl-PL', 'en-GB'] as const)('two people on one phone (%s)', (locale) => {
+  const t = passkeyTexts[lang(locale)];
+  const other = SEED_USERS.saver;
+  const newcomer = SEED_USERS.longHistory;
+
+  async function signInAs(page: Page, who: typeof other | typeof user, options: { onboarding?: boolean } = {}): Promise<void> {
+    await openWalletAs(page, wallet, who);
+    if (options.onboarding) await passOnboarding(page);
+    else await passSplash(page);
+    await signInWithPassword(page, who.email!, who.password!);
+    await declinePinOffer(page);
+  }
+
+  it("each has their own passkey: one person's opens only their own wallet, and a person who never turned it on sees no passkey button", async () => {
+    const { page, close } = await openPhone({ locale });
+    // The other person's record is stored by a password sign-in before any authenticator (so no offer).
+    await signInAs(page, other, { onboarding: true });
+    await balancePage(page);
+
+    const reader = await addAuthenticator(page, { prf: true });
+    await signInAs(page, user);
+    await page.getByTestId('passkeyOffer').waitFor({ timeout: 15_000 });
+    await acceptPasskeyOffer(page);
+    expect(await reader.credentialCount()).toBe(1);
+    const sealed = await snapshotStore(page, 'one');
+    expect(rowNames(sealed)).toEqual([KEY_FILE_ROW, 'keys/master', `keys/passkey:${phoneNo}`, `keys/sealed:${phoneNo}`, `values/${other.phone}`, `values/${phoneNo}`].sort());
+    // The device key opens the other person's record only; the sealed one is not theirs to read.
+    expect(Object.keys((await openWithStoredKeys(page, 'one')).read)).toEqual([other.phone]);
+
+    // The other person opens their own invitation: the password form, no passkey asked for, no button.
+    await openWalletAs(page, wallet, other);
+    await passSplash(page);
+    const form = await loginForm(page);
+    await form.password.waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('SaldoScreen').count()).toBe(0);
+    expect(await page.getByTestId('passkeyLoginButton').count()).toBe(0);
+    await expectAccessible(page, 'login, another person has a passkey');
+    await page.screenshot({ path: `test-results/passkey-other-person-${locale}.png` });
+
+    // Signed in with the password, they are offered a passkey of their own.
+    // (They declined the PIN before, so no PIN offer comes first.)
+    await signInWithPassword(page, other.email!, other.password!);
+    const offer = page.getByTestId('passkeyOffer');
+    await offer.waitFor({ timeout: 15_000 });
+    expect(await offer.textContent()).toContain(t.offerQuestion);
+    await acceptPasskeyOffer(page);
+    expect(await reader.credentialCount()).toBe(2);
+    const both = await snapshotStore(page, 'two');
+    expect(rowNames(both)).toEqual([`keys/passkey:${other.phone}`, `keys/passkey:${phoneNo}`, `keys/sealed:${other.phone}`, `keys/sealed:${phoneNo}`, `values/${other.phone}`, `values/${phoneNo}`].sort());
+
+    // Each passkey signs in its own person, with their own wallet.
+    for (const who of [user, other]) {
+      await openWalletAs(page, wallet, who);
+      await passSplash(page);
+      await balancePage(page);
+      await page.getByTestId('bottomBarServices').click();
+      await page.getByTestId('ServiceSettings').click();
+      expect(await page.getByTestId('SettingSwitch.PASSKEY_LOGIN').getAttribute('aria-checked')).toBe('true');
+    }
+
+    // A person new to this phone: the password form and no passkey button.
+    await openWalletAs(page, wallet, newcomer);
+    await passSplash(page);
+    await (await loginForm(page)).password.waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('passkeyLoginButton').count()).toBe(0);
+    expect(await page.getByTestId('SaldoScreen').count()).toBe(0);
+    await signInWithPassword(page, newcomer.email!, newcomer.password!);
+    await declinePinOffer(page);
+    await page.getByTestId('passkeyOffer').waitFor({ timeout: 15_000 });
     await close();
   });
 });
@@ -343,7 +418,7 @@ describe('a copy of the closed profile', () => {
       await acceptPasskeyOffer(phone.page);
       await snapshotStore(phone.page, 'post');
       const sealedRecord: Ciphertext = { iv: await hex(phone.page, 'post', 'values', phoneNo, 'iv'), data: await hex(phone.page, 'post', 'values', phoneNo, 'data') };
-      const sealedKey = await hex(phone.page, 'post', 'keys', 'sealed', 'wrappedAesKey');
+      const sealedKey = await hex(phone.page, 'post', 'keys', `sealed:${phoneNo}`, 'wrappedAesKey');
       await phone.context.close();
       const copy = readProfileCopy(phone.profile);
       const opened = await openFromCopy(copy, [record, sealedRecord], [wrappedKey]);

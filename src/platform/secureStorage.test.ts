@@ -3,6 +3,8 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeFileStorage, FileStorageError, type FakeFileStorage, type FileStorage } from './fileStorage';
 import { SECURE_DB_NAME, SecureStorageError, SecureStorageLockedError, createBrowserSecureStorage, createFakeSecureStorage, type PasskeyRow } from './secureStorage';
+import { openRowStore } from './secureRows';
+import { deriveSealKey, encryptValue, newStoreKey, wrapForDevice, wrapStoreKey } from './storeKeys';
 
 interface RawRow {
   store: string;
@@ -255,27 +257,34 @@ function containsCryptoKey(v: unknown): boolean {
   return Object.values(v).some(containsCryptoKey);
 }
 
-describe('a store sealed with a passkey', () => {
-  it('keeps no key-store key, and the key-store key of before no longer decrypts the record', async () => {
+/** The key rows that name one person's seal and passkey. */
+const personal = (key: string) => [`keys/passkey:${key}`, `keys/sealed:${key}`];
+
+describe('a value sealed with a passkey', () => {
+  const K = '48500100200';
+
+  it('keeps no key-store key when every value is sealed, and the key-store key of before no longer decrypts the record', async () => {
     const idb = new IDBFactory();
     const store = newStore(idb);
-    await store.write('48500100200', RECORD);
+    await store.write(K, RECORD);
     const before = await rawRows(idb);
     const oldMaster = before.find((r) => r.key === 'master')!.value as { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer };
     const oldRow = before.find((r) => r.store === 'values')!.value as { iv: ArrayBuffer; data: ArrayBuffer };
     // Before: the rows alone give the password.
     expect(await decryptWithKeyStoreRows(oldMaster, oldRow)).toBe(RECORD);
 
-    await store.seal(PRF, PASSKEY);
-    expect(await store.read('48500100200')).toBe(RECORD);
+    await store.seal(K, PRF, PASSKEY);
+    expect(await store.read(K)).toBe(RECORD);
 
     const after = await rawRows(idb);
-    expect(after.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['keys/passkey', 'keys/sealed', 'values/48500100200']);
+    expect(after.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual([...personal(K), `values/${K}`]);
     expect(after.some((r) => containsCryptoKey(r.value))).toBe(false);
-    const sealed = after.find((r) => r.key === 'sealed')!.value as { v: number; salt: ArrayBuffer; wrappedAesKey: ArrayBuffer };
+    const sealed = after.find((r) => r.key === `sealed:${K}`)!.value as { v: number; salt: ArrayBuffer; wrappedAesKey: ArrayBuffer; credentialId: ArrayBuffer; prfInput: ArrayBuffer };
     expect(sealed.v).toBe(1);
     expect(sealed.salt.byteLength).toBe(32);
     expect(sealed.wrappedAesKey.byteLength).toBe(40);
+    // The seal names the passkey that opens it.
+    expect(Buffer.from(sealed.credentialId)).toEqual(Buffer.from(PASSKEY.state === 'on' ? PASSKEY.credentialId : new ArrayBuffer(0)));
     const row = after.find((r) => r.store === 'values')!.value as { v: number; iv: ArrayBuffer; data: ArrayBuffer };
     expect(row.v).toBe(1);
     // A fresh AES key: the old RSA key (left in the profile's files, say) unwraps only the old one.
@@ -284,40 +293,41 @@ describe('a store sealed with a passkey', () => {
     for (const secret of ['Tajne#Haslo-2024', '731946', 'jan@example.com']) expect(contains(bytes, secret), secret).toBe(false);
   });
 
-  it('is locked after a restart: values refused until the right secret unlocks it', async () => {
+  it('is locked after a restart: the value refused until the right secret unlocks it', async () => {
     const idb = new IDBFactory();
     const first = newStore(idb);
-    await first.write('a', 'zażółć');
-    await first.seal(PRF, PASSKEY);
+    await first.write(K, 'zażółć');
+    await first.seal(K, PRF, PASSKEY);
 
     const restarted = newStore(idb);
-    expect(await restarted.keeping()).toEqual({ sealed: true, locked: true });
-    await expect(restarted.read('a')).rejects.toBeInstanceOf(SecureStorageLockedError);
-    await expect(restarted.write('a', 'x')).rejects.toBeInstanceOf(SecureStorageLockedError);
-    expect(await restarted.containsKey('a')).toBe(true);
-    expect(await restarted.passkey()).toEqual(PASSKEY);
+    const opener = { credentialId: (PASSKEY as { credentialId: ArrayBuffer }).credentialId, prfInput: (PASSKEY as { prfInput: ArrayBuffer }).prfInput };
+    expect(await restarted.keeping(K)).toEqual({ sealed: true, locked: true, passkey: opener });
+    await expect(restarted.read(K)).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await expect(restarted.write(K, 'x')).rejects.toBeInstanceOf(SecureStorageLockedError);
+    expect(await restarted.containsKey(K)).toBe(true);
+    expect(await restarted.passkey(K)).toEqual(PASSKEY);
 
-    await expect(restarted.unlock(Uint8Array.from(PRF, (b) => b ^ 0xff))).rejects.toThrow('could not be unlocked');
-    expect(await restarted.keeping()).toEqual({ sealed: true, locked: true });
-    await restarted.unlock(PRF);
-    expect(await restarted.keeping()).toEqual({ sealed: true, locked: false });
-    expect(await restarted.read('a')).toBe('zażółć');
-    await restarted.write('b', 'after');
+    await expect(restarted.unlock(K, Uint8Array.from(PRF, (b) => b ^ 0xff))).rejects.toThrow('could not be unlocked');
+    expect(await restarted.keeping(K)).toMatchObject({ sealed: true, locked: true });
+    await restarted.unlock(K, PRF);
+    expect(await restarted.keeping(K)).toMatchObject({ sealed: true, locked: false });
+    expect(await restarted.read(K)).toBe('zażółć');
+    await restarted.write(K, 'after');
     const again = newStore(idb);
-    await again.unlock(PRF);
-    expect(await again.read('b')).toBe('after');
+    await again.unlock(K, PRF);
+    expect(await again.read(K)).toBe('after');
   });
 
   it('unsealed, goes back to the key-store wrapping of before, with fresh keys', async () => {
     const idb = new IDBFactory();
     const store = newStore(idb);
-    await store.write('48500100200', RECORD);
-    await store.seal(PRF, PASSKEY);
+    await store.write(K, RECORD);
+    await store.seal(K, PRF, PASSKEY);
     const sealedRow = (await rawRows(idb)).find((r) => r.store === 'values')!.value as { data: ArrayBuffer };
 
-    await store.unseal({ v: 1, state: 'declined' });
+    await store.unseal(K, { v: 1, state: 'declined' });
     const rows = await rawRows(idb);
-    expect(rows.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['keys/master', 'keys/passkey', 'values/48500100200']);
+    expect(rows.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['keys/master', `keys/passkey:${K}`, `values/${K}`]);
     const master = rows.find((r) => r.key === 'master')!.value as { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer };
     expect(Object.keys(master).sort()).toEqual(['rsa', 'wrappedAesKey']);
     expect(master.rsa.privateKey.extractable).toBe(false);
@@ -325,42 +335,176 @@ describe('a store sealed with a passkey', () => {
     expect(Object.keys(row).sort()).toEqual(['data', 'iv', 'v']);
     expect(Buffer.from(row.data).equals(Buffer.from(sealedRow.data))).toBe(false);
     expect(await decryptWithKeyStoreRows(master, row)).toBe(RECORD);
-    expect(await newStore(idb).keeping()).toEqual({ sealed: false });
-    expect(await newStore(idb).read('48500100200')).toBe(RECORD);
-    expect(await newStore(idb).passkey()).toEqual({ v: 1, state: 'declined' });
+    expect(await newStore(idb).keeping(K)).toEqual({ sealed: false });
+    expect(await newStore(idb).read(K)).toBe(RECORD);
+    expect(await newStore(idb).passkey(K)).toEqual({ v: 1, state: 'declined' });
   });
 
-  it('erased, forgets values and passkey and opens afresh', async () => {
+  it('erased, forgets that value and its passkey and opens afresh; another person\'s value stays', async () => {
     const idb = new IDBFactory();
     const store = newStore(idb);
-    await store.write('a', 'x');
-    await store.seal(PRF, PASSKEY);
+    await store.write(K, 'x');
+    await store.write('48500100300', 'other');
+    await store.seal(K, PRF, PASSKEY);
     const locked = newStore(idb);
-    await locked.erase();
-    expect(await locked.keeping()).toEqual({ sealed: false });
-    expect(await locked.read('a')).toBeNull();
-    expect(await locked.passkey()).toBeNull();
-    await locked.write('a', 'new');
-    expect(await newStore(idb).read('a')).toBe('new');
+    await locked.erase(K);
+    expect(await locked.keeping(K)).toEqual({ sealed: false });
+    expect(await locked.read(K)).toBeNull();
+    expect(await locked.passkey(K)).toBeNull();
+    await locked.write(K, 'new');
+    expect(await newStore(idb).read(K)).toBe('new');
+    expect(await newStore(idb).read('48500100300')).toBe('other');
   });
 
-  it('refuses a write from a tab that still holds the key of before the store was sealed', async () => {
+  it('refuses a write from a tab that still holds the key of before the value was sealed', async () => {
     const idb = new IDBFactory();
     const other = newStore(idb);
-    await other.write('a', 'x');
+    await other.write(K, 'x');
     const sealing = newStore(idb);
-    await sealing.seal(PRF, PASSKEY);
-    await expect(other.write('a', 'stale')).rejects.toBeInstanceOf(SecureStorageLockedError);
-    await sealing.unlock(PRF);
-    expect(await sealing.read('a')).toBe('x');
+    await sealing.seal(K, PRF, PASSKEY);
+    await expect(other.write(K, 'stale')).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await sealing.unlock(K, PRF);
+    expect(await sealing.read(K)).toBe('x');
   });
 
-  it('needs an open store to seal or unseal', async () => {
+  it('needs an open value to seal or unseal, and a passkey with PRF to seal', async () => {
     const idb = new IDBFactory();
-    await newStore(idb).seal(PRF, PASSKEY);
+    await newStore(idb).seal(K, PRF, PASSKEY);
     const locked = newStore(idb);
-    await expect(locked.seal(PRF, PASSKEY)).rejects.toBeInstanceOf(SecureStorageLockedError);
-    await expect(locked.unseal(null)).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await expect(locked.seal(K, PRF, PASSKEY)).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await expect(locked.unseal(K, null)).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await expect(locked.seal('48500100300', PRF, { v: 1, state: 'on', credentialId: new ArrayBuffer(2), prfInput: null })).rejects.toBeInstanceOf(SecureStorageError);
+  });
+});
+
+describe('two people on one phone', () => {
+  const A = '48500100200';
+  const B = '48500100300';
+  const PRF_B = Uint8Array.from(PRF, (b) => b ^ 0x5a);
+  const PASSKEY_B: PasskeyRow = { v: 1, state: 'on', credentialId: Uint8Array.of(9, 9).buffer, prfInput: new Uint8Array(32).fill(3).buffer };
+
+  it('each has their own passkey decision; one sealing leaves the other readable, and neither key of before opens the sealed value', async () => {
+    const idb = new IDBFactory();
+    const store = newStore(idb);
+    await store.write(A, RECORD);
+    await store.write(B, 'record of B');
+    await store.setPasskey(B, { v: 1, state: 'declined' });
+    const before = await rawRows(idb);
+    const oldMaster = before.find((r) => r.key === 'master')!.value as { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer };
+
+    await store.seal(A, PRF, PASSKEY);
+    const restarted = newStore(idb);
+    expect(await restarted.passkey(A)).toEqual(PASSKEY);
+    expect(await restarted.passkey(B)).toEqual({ v: 1, state: 'declined' });
+    expect(await restarted.passkey('48999999999')).toBeNull();
+    expect(await restarted.keeping(B)).toEqual({ sealed: false });
+    expect(await restarted.read(B)).toBe('record of B');
+    await expect(restarted.read(A)).rejects.toBeInstanceOf(SecureStorageLockedError);
+    await restarted.write(B, 'B again');
+
+    // B's value got a fresh device key too: the master of before opens neither value now.
+    const after = await rawRows(idb);
+    expect(after.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['keys/master', ...personal(A), `keys/passkey:${B}`, `values/${A}`, `values/${B}`].sort());
+    for (const key of [A, B]) {
+      await expect(decryptWithKeyStoreRows(oldMaster, after.find((r) => r.store === 'values' && r.key === key)!.value as { iv: ArrayBuffer; data: ArrayBuffer })).rejects.toBeDefined();
+    }
+    const master = after.find((r) => r.key === 'master')!.value as { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer };
+    await expect(decryptWithKeyStoreRows(master, after.find((r) => r.store === 'values' && r.key === A)!.value as { iv: ArrayBuffer; data: ArrayBuffer })).rejects.toBeDefined();
+  });
+
+  it('each seals with their own passkey, which opens only their own value; one unsealing leaves the other sealed', async () => {
+    const idb = new IDBFactory();
+    const store = newStore(idb);
+    await store.write(A, 'A');
+    await store.write(B, 'B');
+    await store.seal(A, PRF, PASSKEY);
+    await store.seal(B, PRF_B, PASSKEY_B);
+    expect((await rawRows(idb)).some((r) => r.key === 'master')).toBe(false);
+
+    const restarted = newStore(idb);
+    await expect(restarted.unlock(B, PRF)).rejects.toThrow('could not be unlocked');
+    await restarted.unlock(A, PRF);
+    expect(await restarted.read(A)).toBe('A');
+    await expect(restarted.read(B)).rejects.toBeInstanceOf(SecureStorageLockedError);
+
+    await restarted.unseal(A, null);
+    expect(await restarted.keeping(A)).toEqual({ sealed: false });
+    expect(await restarted.passkey(A)).toBeNull();
+    expect(await restarted.keeping(B)).toMatchObject({ sealed: true, locked: true });
+    await restarted.unlock(B, PRF_B);
+    expect(await restarted.read(B)).toBe('B');
+    expect(await newStore(idb).read(A)).toBe('A');
+  });
+});
+
+/** A store as the phone-wide form of before left it: one seal for every value, one passkey row for the phone. */
+async function legacyStore(idb: IDBFactory, values: Record<string, string>, passkey: PasskeyRow, sealed: boolean): Promise<void> {
+  const rows = await openRowStore(idb);
+  const aes = await newStoreKey();
+  const salt = Uint8Array.from({ length: 32 }, (_, i) => i + 1);
+  const keys: Array<[string, unknown]> = [['passkey', passkey]];
+  let valueKey = aes;
+  if (sealed) {
+    keys.push(['sealed', { v: 1, salt: salt.buffer, wrappedAesKey: await wrapStoreKey(aes, await deriveSealKey(PRF, salt)) }]);
+  } else {
+    const { rsa, wrapped } = await wrapForDevice(aes);
+    keys.push(['master', { rsa, wrappedAesKey: wrapped }]);
+    valueKey = aes;
+  }
+  const put: Array<[string, unknown]> = [];
+  for (const [k, text] of Object.entries(values)) {
+    put.push([k, { v: 1, ...(await encryptValue(valueKey, new TextEncoder().encode(text), crypto.getRandomValues(new Uint8Array(16)))) }]);
+  }
+  await rows.change({ keys: { put: keys }, values: { put } });
+  rows.close();
+}
+
+describe('a store from before passkeys were per person', () => {
+  const A = '48500100200';
+  const B = '48500100300';
+
+  it('sealed with one value stored: the seal and the passkey are that value\'s person\'s, and the passkey still opens it', async () => {
+    const idb = new IDBFactory();
+    await legacyStore(idb, { [A]: RECORD }, PASSKEY, true);
+    const store = newStore(idb);
+    expect(await store.passkey(A)).toEqual(PASSKEY);
+    expect(await store.keeping(A)).toMatchObject({ sealed: true, locked: true });
+    await store.unlock(A, PRF);
+    expect(await store.read(A)).toBe(RECORD);
+    const names = (await rawRows(idb)).map((r) => `${r.store}/${String(r.key)}`).sort();
+    expect(names).toEqual([...personal(A), `values/${A}`]);
+    // A newcomer on the phone has no passkey and a readable record of their own.
+    expect(await store.passkey(B)).toBeNull();
+    await store.write(B, 'B');
+    expect(await newStore(idb).read(B)).toBe('B');
+  });
+
+  it('sealed with several values: the passkey signs nobody in, yet still opens each value', async () => {
+    const idb = new IDBFactory();
+    await legacyStore(idb, { [A]: 'A', [B]: 'B' }, PASSKEY, true);
+    const store = newStore(idb);
+    expect(await store.passkey(A)).toBeNull();
+    expect(await store.passkey(B)).toBeNull();
+    const opener = { credentialId: (PASSKEY as { credentialId: ArrayBuffer }).credentialId, prfInput: (PASSKEY as { prfInput: ArrayBuffer }).prfInput };
+    expect(await store.keeping(B)).toEqual({ sealed: true, locked: true, passkey: opener });
+    await store.unlock(B, PRF);
+    expect(await store.read(B)).toBe('B');
+    await store.unseal(B, null);
+    expect(await newStore(idb).read(B)).toBe('B');
+    await expect(newStore(idb).read(A)).rejects.toBeInstanceOf(SecureStorageLockedError);
+  });
+
+  it.each([
+    ['one value', { [A]: 'A' }, { v: 1, state: 'declined' } as PasskeyRow],
+    ['several values', { [A]: 'A', [B]: 'B' }, null],
+  ])('not sealed, with %s: the passkey decision goes to the one person it can be, else the offer comes again', async (_, values, expected) => {
+    const idb = new IDBFactory();
+    await legacyStore(idb, values, { v: 1, state: 'declined' }, false);
+    const store = newStore(idb);
+    expect(await store.passkey(A)).toEqual(expected);
+    expect(await store.passkey(B)).toBeNull();
+    expect(await store.read(A)).toBe('A');
+    expect((await rawRows(idb)).filter((r) => r.key === 'passkey' || r.key === 'sealed')).toEqual([]);
   });
 });
 
@@ -418,14 +562,14 @@ describe('a store whose wrapped key is kept in a file', () => {
     // Before sealing a copy of the profile still opens the record: the check below can see it.
     expect(await openFromCopy(before, files)).toEqual([RECORD]);
 
-    await store.seal(PRF, PASSKEY);
+    await store.seal('48500100200', PRF, PASSKEY);
     expect(await files.list('keys')).toEqual([]);
     const after = await rawRows(idb);
     expect(await openFromCopy([...before, ...after], files)).toEqual([]);
     expect(await store.read('48500100200')).toBe(RECORD);
 
     // Unsealed: a new file under a new name, and the one removed at sealing stays gone.
-    await store.unseal(null);
+    await store.unseal('48500100200', null);
     const unsealed = (await rawRows(idb)).find((r) => r.key === 'master')!.value as FileMaster;
     expect(unsealed.keyFile).not.toBe(master.keyFile);
     expect(await files.list('keys')).toEqual([unsealed.keyFile]);
@@ -446,8 +590,8 @@ describe('a store whose wrapped key is kept in a file', () => {
 
     // Sealed while the old file cannot be removed: sealing still holds, the file waits.
     const sealing = withFiles(idb, stuck);
-    await sealing.seal(PRF, PASSKEY);
-    expect(await sealing.keeping()).toEqual({ sealed: true, locked: false });
+    await sealing.seal('a', PRF, PASSKEY);
+    expect(await sealing.keeping('a')).toMatchObject({ sealed: true, locked: false });
     expect((await files.list('keys')).length).toBe(2);
 
     // The start does not wait for the sweep.
@@ -456,8 +600,8 @@ describe('a store whose wrapped key is kept in a file', () => {
 
     // Unsealed, the row's file is kept and a stray one beside it goes.
     const store = withFiles(idb, files);
-    await store.unlock(PRF);
-    await store.unseal(null);
+    await store.unlock('a', PRF);
+    await store.unseal('a', null);
     const kept = await files.list('keys');
     await files.write('keys', 'store-ffffffffffffffffffffffffffffffff.key', new Uint8Array(256));
     const restarted = withFiles(idb, files);
@@ -487,8 +631,8 @@ describe('a store whose wrapped key is kept in a file', () => {
     const store = withFiles(idb, files);
     expect(await store.read('a')).toBe('x');
     expect(await files.list('keys')).toEqual([]);
-    await store.seal(PRF, PASSKEY);
-    await store.unseal(null);
+    await store.seal('a', PRF, PASSKEY);
+    await store.unseal('a', null);
     const master = (await rawRows(idb)).find((r) => r.key === 'master')!.value as FileMaster;
     expect(await files.list('keys')).toEqual([master.keyFile]);
     expect(await withFiles(idb, files).read('a')).toBe('x');
@@ -517,5 +661,21 @@ describe('fake secure storage', () => {
     fake.failWrites = new Error('disk full');
     await expect(fake.write('b', '3')).rejects.toThrow('disk full');
     expect(await fake.read('b')).toBe('2');
+    // A store that refuses writes refuses the passkey's rows as well.
+    await expect(fake.setPasskey('b', { v: 1, state: 'declined' })).rejects.toThrow('disk full');
+    await expect(fake.seal('b', PRF, PASSKEY)).rejects.toThrow('disk full');
+    expect(await fake.passkey('b')).toBeNull();
+  });
+
+  it('seals per key, and a restart locks every sealed value until its own secret', async () => {
+    const fake = createFakeSecureStorage({ a: '1', b: '2' });
+    await fake.seal('a', PRF, PASSKEY);
+    fake.lock();
+    await expect(fake.read('a')).rejects.toBeInstanceOf(SecureStorageLockedError);
+    expect(await fake.read('b')).toBe('2');
+    expect(await fake.passkey('b')).toBeNull();
+    await expect(fake.unlock('a', new Uint8Array(32))).rejects.toThrow('could not be unlocked');
+    await fake.unlock('a', PRF);
+    expect(await fake.read('a')).toBe('1');
   });
 });

@@ -1,45 +1,81 @@
-import { FileStorageError, createBrowserFileStorage, type FileStorage } from './fileStorage';
+import { createBrowserFileStorage, type FileStorage } from './fileStorage';
 import { browserSecureRandom, type SecureRandom } from './secureRandom';
-import { SEAL_SALT_BYTES, deriveSealKey, unwrapStoreKey, wrapStoreKey } from './sealKey';
+import {
+  LEGACY_PASSKEY,
+  LEGACY_SEALED,
+  MASTER,
+  isLegacySealedRow,
+  isMasterRow,
+  isPasskeyRow,
+  isSealedRow,
+  isValueRow,
+  openRowStore,
+  passkeyRowOf,
+  sealedRowOf,
+  tagOf,
+  type MasterRow,
+  type PasskeyRow,
+  type RowStore,
+  type SealedRow,
+  type SealingPasskey,
+} from './secureRows';
+import { SecureStorageError, SecureStorageLockedError } from './secureStorageError';
+import { KEY_FILE_NAME, createStoreKeyFiles } from './storeKeyFile';
+import {
+  IV_BYTES,
+  SEAL_SALT_BYTES,
+  decryptValue,
+  deriveSealKey,
+  encryptValue,
+  newStoreKey,
+  unwrapForDevice,
+  unwrapStoreKey,
+  wrapForDevice,
+  wrapStoreKey,
+} from './storeKeys';
 
-/** Encrypted key-value storage for credentials. Keys are plain, values never are. */
+export { SECURE_DB_NAME, type PasskeyRow, type SealingPasskey } from './secureRows';
+export { SecureStorageError, SecureStorageLockedError } from './secureStorageError';
+
+/**
+ * Encrypted key-value storage for credentials. Keys are plain (messenger phone numbers), values
+ * never are. Each value belongs to one person: their passkey decision is kept with it, and a
+ * passkey seals that value only.
+ */
 export interface SecureKeyValueStorage {
-  /** Prepares the store (keys, database). Safe to call often; every other call opens it too. */
+  /** Prepares the store (database, the forms of before). Safe to call often; every other call opens it too. */
   open(): Promise<void>;
   /** The stored text, or null when nothing is stored under the key. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Forgets the value and its seal (not the passkey decision). */
   delete(key: string): Promise<void>;
   containsKey(key: string): Promise<boolean>;
-  /** How the store's key is kept now. */
-  keeping(): Promise<StoreKeeping>;
-  /** The passkey decision kept with the store (nothing secret), or null when none was made. */
-  passkey(): Promise<PasskeyRow | null>;
-  setPasskey(row: PasskeyRow | null): Promise<void>;
+  /** How the key of the value under `key` is kept now. */
+  keeping(key: string): Promise<StoreKeeping>;
+  /** The passkey decision of the person whose value is under `key` (nothing secret), or null when none was made. */
+  passkey(key: string): Promise<PasskeyRow | null>;
+  setPasskey(key: string, row: PasskeyRow | null): Promise<void>;
   /**
-   * Seals the store with a passkey's secret (its PRF output): a fresh AES key, every value
-   * encrypted again under it, the key wrapped only by one derived from the secret, and the key
-   * store's wrapping removed. The passkey row is written in the same step. Needs an open store.
+   * Seals the value under `key` with its person's passkey secret (the PRF output): a fresh AES
+   * key for it, wrapped only by one derived from the secret. Every other value not sealed gets
+   * a fresh device key as well, so what the profile's files keep from before opens nothing.
+   * The passkey row is written in the same step. Needs the value open.
    */
-  seal(secret: Uint8Array, passkey: PasskeyRow): Promise<void>;
-  /** Opens a sealed store for this process. Fails with the wrong secret. */
-  unlock(secret: Uint8Array): Promise<void>;
-  /** Back to the key store's wrapping (with fresh keys), writing the passkey row in the same step. Needs an open store. */
-  unseal(passkey: PasskeyRow | null): Promise<void>;
-  /** Forgets every value and the passkey and starts again with fresh keys: for a sealed store whose passkey is gone. */
-  erase(): Promise<void>;
+  seal(key: string, secret: Uint8Array, passkey: PasskeyRow): Promise<void>;
+  /** Opens a sealed value for this process. Fails with the wrong secret. */
+  unlock(key: string, secret: Uint8Array): Promise<void>;
+  /** The value back under the device key (with fresh keys), writing its passkey row in the same step. Needs the value open. */
+  unseal(key: string, passkey: PasskeyRow | null): Promise<void>;
+  /** Forgets the value, its seal and its passkey: for a sealed value whose passkey is gone. Others stay. */
+  erase(key: string): Promise<void>;
 }
 
-/** 'device': today's wrapping by the key store; 'sealed': by a passkey, `locked` until unlocked in this process. */
-export type StoreKeeping = { sealed: false } | { sealed: true; locked: boolean };
-
 /**
- * The passkey decision: declined (or switched off), or on with the credential to ask for and,
- * when the authenticator offers PRF, the input whose output seals the store.
+ * 'sealed: false': kept by the device key; 'sealed': by a passkey (the one named), `locked`
+ * until unlocked in this process.
  */
-export type PasskeyRow =
-  | { v: 1; state: 'declined' }
-  | { v: 1; state: 'on'; credentialId: ArrayBuffer; prfInput: ArrayBuffer | null };
+export type StoreKeeping = { sealed: false } | { sealed: true; locked: boolean; passkey: SealingPasskey };
 
 export interface BrowserSecureStorageOptions {
   indexedDB?: IDBFactory;
@@ -52,192 +88,39 @@ export interface BrowserSecureStorageOptions {
   locks?: Pick<LockManager, 'request'> | null;
 }
 
-export const SECURE_DB_NAME = 'qw.secure';
-const DB_VERSION = 1;
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
-const MASTER = 'master';
-const SEALED = 'sealed';
-const PASSKEY = 'passkey';
-const IV_BYTES = 16;
-const KEY_FILE = /^store-[0-9a-f]{32}\.key$/;
 const LOCK_NAME = 'qw.secure.keys';
-
-const RSA: RsaHashedKeyGenParams = {
-  name: 'RSA-OAEP',
-  modulusLength: 2048,
-  publicExponent: new Uint8Array([1, 0, 1]),
-  hash: 'SHA-256',
-};
-const AES_GEN: AesKeyGenParams = { name: 'AES-CBC', length: 256 };
-const AES_USES: KeyUsage[] = ['encrypt', 'decrypt'];
+const isKeyFile = (name: string) => KEY_FILE_NAME.test(name);
+const damaged = () => new SecureStorageError('Secure storage key material is damaged');
 
 /**
- * What the key store row holds: the RSA pair (private half not exportable) and the AES key it
- * wrapped, or the name of the file in the `keys` folder that holds those wrapped bytes. The
- * file form is the one written where the browser has an origin private file system: a copy of
- * the profile keeps deleted rows, not removed files, so once the file is gone the RSA key
- * left in the database's files opens nothing.
- */
-type MasterRow = { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer } | { rsa: CryptoKeyPair; keyFile: string };
-
-/** In place of the master row when sealed: the AES key wrapped by the passkey-derived key, and the HKDF salt. */
-interface SealedRow {
-  v: 1;
-  salt: ArrayBuffer;
-  wrappedAesKey: ArrayBuffer;
-}
-
-interface ValueRow {
-  v: 1;
-  iv: ArrayBuffer;
-  data: ArrayBuffer;
-}
-
-/** Thrown for any failure of the store. Its text never carries a key's value. */
-export class SecureStorageError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'SecureStorageError';
-  }
-}
-
-/** A sealed store that has not been unlocked in this process: values cannot be read or written. */
-export class SecureStorageLockedError extends SecureStorageError {
-  constructor() {
-    super('Secure storage is sealed with a passkey and not unlocked');
-    this.name = 'SecureStorageLockedError';
-  }
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onabort = () => reject(tx.error ?? new SecureStorageError('Secure storage write was aborted'));
-    tx.onerror = () => reject(tx.error);
-  });
-}
-
-// Realm-proof: a buffer read back from IndexedDB need not share this page's ArrayBuffer.
-function isBuffer(x: unknown): x is ArrayBuffer {
-  return Object.prototype.toString.call(x) === '[object ArrayBuffer]';
-}
-
-function isMasterRow(x: unknown): x is MasterRow {
-  const r = x as { rsa?: CryptoKeyPair; wrappedAesKey?: unknown; keyFile?: unknown } | undefined;
-  if (!r || !r.rsa || !r.rsa.privateKey || !r.rsa.publicKey) return false;
-  return isBuffer(r.wrappedAesKey) || (typeof r.keyFile === 'string' && KEY_FILE.test(r.keyFile));
-}
-
-/** What identifies a key row's wrapping: another tab re-keying the store changes it. */
-function tagOf(row: unknown): string | null {
-  const r = row as { wrappedAesKey?: unknown; keyFile?: unknown } | undefined;
-  if (typeof r?.keyFile === 'string') return `file:${r.keyFile}`;
-  if (isBuffer(r?.wrappedAesKey)) return `row:${Array.from(new Uint8Array(r.wrappedAesKey), (b) => b.toString(16).padStart(2, '0')).join('')}`;
-  return null;
-}
-
-function isSealedRow(x: unknown): x is SealedRow {
-  const r = x as SealedRow | undefined;
-  return !!r && r.v === 1 && isBuffer(r.salt) && isBuffer(r.wrappedAesKey);
-}
-
-function isPasskeyRow(x: unknown): x is PasskeyRow {
-  const r = x as PasskeyRow | undefined;
-  if (!r || r.v !== 1) return false;
-  if (r.state === 'declined') return true;
-  return r.state === 'on' && isBuffer(r.credentialId) && (r.prfInput === null || isBuffer(r.prfInput));
-}
-
-function isValueRow(x: unknown): x is ValueRow {
-  const r = x as ValueRow | undefined;
-  return !!r && r.v === 1 && isBuffer(r.iv) && isBuffer(r.data);
-}
-
-/**
- * Values are encrypted with AES-CBC (PKCS#7 padding, a fresh random IV each write). The AES key
- * is made extractable only so that it can be wrapped with an RSA-OAEP public key; the wrapped
- * bytes are stored, and for use the key is unwrapped as non-extractable. The RSA pair is made
- * non-extractable and kept in IndexedDB, so it survives reloads but cannot be read out by a page.
+ * Values are encrypted with AES-CBC (PKCS#7 padding, a fresh random IV each write). A value is
+ * kept by one of two keys: the device key, shared by every value not sealed, wrapped by a
+ * non-extractable RSA-OAEP pair in the database (the wrapped bytes in a key file where the
+ * browser has files); or, once its person turned the passkey on with an authenticator that
+ * offers PRF, a key of its own wrapped (AES-KW) by one derived from the PRF output. A sealed
+ * value opens only after its own passkey answered; another person's values are not touched.
  *
- * Chromium writes that RSA key into the profile's files as plain PKCS#8, so a copy of the
- * profile opens such a store. Sealed with a passkey, the store keeps no RSA pair: its AES key is
- * wrapped (AES-KW) by a key derived from the authenticator's PRF output, and nothing in the
- * profile alone unwraps it. Rows deleted at sealing stay in Chromium's LevelDB files until they
- * are compacted, the RSA key and the values of before among them; so the RSA-wrapped AES key
- * is kept in a file instead, which sealing removes, and what stays behind decrypts nothing.
+ * Chromium writes the RSA key into the profile's files as plain PKCS#8, and rows deleted or
+ * overwritten stay in its LevelDB files until compaction. So sealing also gives every other
+ * value a fresh device key and removes the old key file: the RSA key and the values of before
+ * left in the files decrypt nothing.
  */
 export function createBrowserSecureStorage(options: BrowserSecureStorageOptions = {}): SecureKeyValueStorage {
-  const dbName = options.databaseName ?? SECURE_DB_NAME;
+  const dbName = options.databaseName;
   const idb = () => options.indexedDB ?? globalThis.indexedDB;
   const subtle = () => options.subtle ?? globalThis.crypto?.subtle;
   const random = options.random ?? browserSecureRandom;
-  const keyFiles = options.keyFiles ?? createBrowserFileStorage();
+  const keyFiles = createStoreKeyFiles(options.keyFiles ?? createBrowserFileStorage(), random);
   const locks = options.locks !== undefined ? options.locks : (globalThis.navigator?.locks ?? null);
 
-  /** The open database and the key in use; `aes` is null while a sealed store is locked. */
-  interface Handle {
-    db: IDBDatabase;
-    aes: CryptoKey | null;
-    sealed: boolean;
-    /** The key row's wrapping the handle was opened with (`tagOf`). */
-    tag: string;
-  }
-
-  let ready: Promise<Handle> | null = null;
+  let ready: Promise<RowStore> | null = null;
   // Every operation waits for the one before it, so a read sees every write issued before it
   // and two writes to one key land in the order they were issued.
   let queue: Promise<unknown> = Promise.resolve();
-
-  function openDb(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const req = idb().open(dbName, DB_VERSION);
-      req.onupgradeneeded = () => {
-        const db = req.result;
-        if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-        if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-      };
-      req.onsuccess = () => {
-        const db = req.result;
-        // Another tab upgrading, or the browser dropping the connection: reopen on next use.
-        db.onversionchange = () => {
-          db.close();
-          ready = null;
-        };
-        db.onclose = () => {
-          ready = null;
-        };
-        resolve(db);
-      };
-      req.onerror = () => reject(req.error);
-      req.onblocked = () => reject(new SecureStorageError('Secure storage is held open by another tab'));
-    });
-  }
-
-  async function readKeyRow(db: IDBDatabase, key: string): Promise<unknown> {
-    return request(db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(key));
-  }
-
-  async function readMaster(db: IDBDatabase): Promise<MasterRow | undefined> {
-    const row = await readKeyRow(db, MASTER);
-    if (row === undefined) return undefined;
-    if (!isMasterRow(row)) throw new SecureStorageError('Secure storage key material is damaged');
-    return row;
-  }
-
-  async function readSealed(db: IDBDatabase): Promise<SealedRow | undefined> {
-    const row = await readKeyRow(db, SEALED);
-    if (row === undefined) return undefined;
-    if (!isSealedRow(row)) throw new SecureStorageError('Secure storage key material is damaged');
-    return row;
-  }
+  // The keys in use, each with the tag of the row it came from: another tab re-keying changes
+  // the row, and a key from before would write values nobody can read.
+  let device: { tag: string; key: CryptoKey } | null = null;
+  const unlocked = new Map<string, { tag: string; key: CryptoKey }>();
 
   let local: Promise<unknown> = Promise.resolve();
   /** Runs `op` while no other tab of this origin (or other step of this page) changes the store's keys or their files. */
@@ -248,118 +131,87 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     return run;
   }
 
-  let filesAnswer: boolean | null = null;
-  /**
-   * Whether the key can go into a file, asked once per process. A browser without the file
-   * system keeps it in the row; a file system failing now only makes this key a row one.
-   */
-  async function filesUsable(): Promise<boolean> {
-    if (filesAnswer !== null) return filesAnswer;
-    try {
-      await keyFiles.list('keys');
-      filesAnswer = true;
-    } catch (e) {
-      if (e instanceof FileStorageError && e.failure === 'unavailable') filesAnswer = false;
-      return false;
-    }
-    return filesAnswer;
+  function serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = queue.then(op, op);
+    queue = run.catch(() => undefined);
+    return run;
   }
 
-  /**
-   * A new RSA pair and the AES key wrapped by it (the AES key must be extractable), the wrapped
-   * bytes written to a file of their own where files can be kept. Call it inside `exclusive`,
-   * and write the row before leaving it: `sweep` removes a file no row names.
-   */
+  /** A new RSA pair wrapping `aes`, the wrapped bytes in a key file where files can be kept. Call inside `exclusive`, and write the row before leaving it. */
   async function deviceWrapping(aes: CryptoKey): Promise<{ row: MasterRow; wrapped: ArrayBuffer }> {
-    const rsa = await subtle().generateKey(RSA, false, ['wrapKey', 'unwrapKey']);
-    const wrappedAesKey = await subtle().wrapKey('raw', aes, rsa.publicKey, { name: 'RSA-OAEP' });
-    if (!(await filesUsable())) return { row: { rsa, wrappedAesKey }, wrapped: wrappedAesKey };
-    const keyFile = `store-${Array.from(random.bytes(16), (b) => b.toString(16).padStart(2, '0')).join('')}.key`;
-    try {
-      await keyFiles.write('keys', keyFile, new Uint8Array(wrappedAesKey));
-    } catch (e) {
-      throw new SecureStorageError('Secure storage could not save its key file', { cause: e });
-    }
-    return { row: { rsa, keyFile }, wrapped: wrappedAesKey };
+    const { rsa, wrapped } = await wrapForDevice(aes, subtle());
+    if (!(await keyFiles.usable())) return { row: { rsa, wrappedAesKey: wrapped }, wrapped };
+    return { row: { rsa, keyFile: await keyFiles.write(wrapped) }, wrapped };
   }
 
-  /** The AES key of a master row; `known`, the wrapped bytes just made, spares reading its file. */
-  async function unwrapDevice(master: MasterRow, known?: ArrayBuffer): Promise<CryptoKey> {
-    let wrapped: ArrayBuffer;
-    if (known) {
-      wrapped = known;
-    } else if ('wrappedAesKey' in master) {
-      wrapped = master.wrappedAesKey;
-    } else {
-      try {
-        wrapped = (await keyFiles.read('keys', master.keyFile)).slice().buffer;
-      } catch (e) {
-        // Without its file the key is lost; the values stay as they are, for a restore.
-        if (e instanceof FileStorageError && e.failure === 'notFound') throw new SecureStorageError('Secure storage key material is damaged', { cause: e });
-        throw new SecureStorageError('Secure storage could not read its key file', { cause: e });
-      }
-    }
-    return subtle().unwrapKey('raw', wrapped, master.rsa.privateKey, { name: 'RSA-OAEP' }, AES_GEN, false, AES_USES);
+  /** The device key of a master row; `known`, the wrapped bytes just made, spares reading its file. */
+  async function unwrapMaster(master: MasterRow, known?: ArrayBuffer): Promise<CryptoKey> {
+    const wrapped = known ?? ('wrappedAesKey' in master ? master.wrappedAesKey : await keyFiles.read(master.keyFile));
+    return unwrapForDevice(wrapped, master.rsa.privateKey, subtle());
   }
 
-  /**
-   * Removes every key file the key row does not name: the one a re-keying replaced, and one
-   * left by a step that stopped half-way. A file that cannot be removed now is tried at the
-   * next start; the store works without that. Call it inside `exclusive`.
-   */
-  async function sweep(db: IDBDatabase): Promise<void> {
-    if (!(await filesUsable())) return;
-    const row = await readKeyRow(db, MASTER);
-    const keep = isMasterRow(row) && 'keyFile' in row ? row.keyFile : null;
-    try {
-      for (const name of await keyFiles.list('keys')) if (name !== keep) await keyFiles.delete('keys', name);
-    } catch {
-      // tried again at the next start
-    }
+  /** Removes every key file the master row does not name. Call inside `exclusive`. */
+  async function sweep(store: RowStore): Promise<void> {
+    const row = await store.keyRow(MASTER);
+    await keyFiles.sweep(isMasterRow(row, isKeyFile) && 'keyFile' in row ? row.keyFile : null);
   }
 
-  /** The key row made now (with its wrapped bytes), or the one another tab made first. */
-  async function makeMaster(db: IDBDatabase): Promise<{ row: MasterRow | SealedRow; wrapped?: ArrayBuffer }> {
+  /** The master row made now (with its wrapped bytes), or the one another tab made first. */
+  function makeMaster(store: RowStore): Promise<{ row: unknown; wrapped?: ArrayBuffer }> {
     return exclusive(async () => {
-      const other = (await readMaster(db)) ?? (await readSealed(db));
-      if (other) return { row: other };
-      const made = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
-      // add() refuses an existing row: a tab started without the lock may have written first.
-      const tx = db.transaction(KEY_STORE, 'readwrite');
-      tx.objectStore(KEY_STORE).add(made.row, MASTER);
-      try {
-        await done(tx);
-        return made;
-      } catch {
-        const first = (await readMaster(db)) ?? (await readSealed(db));
-        if (!first) throw new SecureStorageError('Secure storage could not save its keys');
-        await sweep(db);
-        return { row: first };
-      }
+      const other = await store.keyRow(MASTER);
+      if (other !== undefined) return { row: other };
+      const made = await deviceWrapping(await newStoreKey(subtle()));
+      if (await store.addKeyRow(MASTER, made.row)) return made;
+      const first = await store.keyRow(MASTER);
+      if (first === undefined) throw new SecureStorageError('Secure storage could not save its keys');
+      await sweep(store);
+      return { row: first };
     });
   }
 
-  async function prepare(): Promise<Handle> {
+  /**
+   * The phone-wide forms of before, made per person. One value stored: the seal and the
+   * passkey were its person's. Several: the passkey cannot say whose it was, so it signs
+   * nobody in; each value keeps the old seal, which that passkey still opens once its person
+   * has signed in with the password. A passkey decision without a seal is dropped then (the
+   * offer comes again).
+   */
+  async function migrate(store: RowStore): Promise<void> {
+    const rows = await store.keyRows();
+    if (!rows.has(LEGACY_SEALED) && !rows.has(LEGACY_PASSKEY)) return;
+    const owners = [...(await store.values()).keys()];
+    const legacySealed = rows.get(LEGACY_SEALED);
+    const legacyPasskey = rows.get(LEGACY_PASSKEY);
+    const passkey = isPasskeyRow(legacyPasskey) ? legacyPasskey : null;
+    const put: Array<[string, unknown]> = [];
+    if (isLegacySealedRow(legacySealed) && passkey?.state === 'on' && passkey.prfInput) {
+      const seal: SealedRow = { v: 1, salt: legacySealed.salt, wrappedAesKey: legacySealed.wrappedAesKey, credentialId: passkey.credentialId, prfInput: passkey.prfInput };
+      for (const owner of owners) put.push([sealedRowOf(owner), seal]);
+    }
+    if (passkey && owners.length === 1) put.push([passkeyRowOf(owners[0]!), passkey]);
+    await store.change({ keys: { put, remove: [LEGACY_SEALED, LEGACY_PASSKEY] } });
+  }
+
+  async function prepare(): Promise<RowStore> {
     // Browsers offer WebCrypto on secure pages only (HTTPS or localhost).
     if (!subtle()) throw new SecureStorageError('Secure storage needs a secure page (HTTPS): this browser offers no WebCrypto here');
     if (!idb()) throw new SecureStorageError('Secure storage needs IndexedDB, which this browser does not offer here');
-    const db = await openDb();
+    const store = await openRowStore(idb(), dbName, () => {
+      ready = null;
+    });
     try {
-      const found = (await readSealed(db)) ?? (await readMaster(db));
-      const { row, wrapped } = found ? { row: found, wrapped: undefined } : await makeMaster(db);
-      const opened: Handle = isSealedRow(row)
-        ? { db, aes: null, sealed: true, tag: tagOf(row)! }
-        : { db, aes: await unwrapDevice(row, wrapped), sealed: false, tag: tagOf(row)! };
-      // Not waited for: the store works without it, and a start is what the person waits on.
-      exclusive(() => sweep(db)).catch(() => undefined);
-      return opened;
+      await exclusive(() => migrate(store));
     } catch (e) {
-      db.close();
-      throw e instanceof SecureStorageError ? e : new SecureStorageError('Secure storage keys could not be opened', { cause: e });
+      store.close();
+      throw new SecureStorageError('Secure storage keys could not be opened', { cause: e });
     }
+    // Not waited for: the store works without it, and a start is what the person waits on.
+    exclusive(() => sweep(store)).catch(() => undefined);
+    return store;
   }
 
-  function handle(): Promise<Handle> {
+  function rows(): Promise<RowStore> {
     if (!ready) {
       const p = prepare();
       ready = p;
@@ -371,120 +223,122 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     return ready;
   }
 
-  /**
-   * The handle, opened again when another tab sealed, unsealed or erased the store since: a
-   * key from before would write values nobody can read.
-   */
-  async function current(): Promise<Handle> {
-    const h = await handle();
-    const row = await readKeyRow(h.db, h.sealed ? SEALED : MASTER);
-    if (tagOf(row) === h.tag) return h;
-    if (ready) {
-      ready = null;
-      h.db.close();
+  /** The device key; with `create`, made when there is none yet, otherwise null then. */
+  async function deviceKey(store: RowStore, master: unknown, create: boolean): Promise<CryptoKey | null> {
+    let row = master;
+    let wrapped: ArrayBuffer | undefined;
+    if (row === undefined) {
+      if (!create) return null;
+      ({ row, wrapped } = await makeMaster(store));
     }
-    return handle();
+    if (!isMasterRow(row, isKeyFile)) throw damaged();
+    const tag = tagOf(row)!;
+    if (device?.tag === tag) return device.key;
+    const key = await unwrapMaster(row, wrapped);
+    device = { tag, key };
+    return key;
   }
 
-  async function openKey(): Promise<{ db: IDBDatabase; aes: CryptoKey }> {
-    const h = await current();
-    if (!h.aes) throw new SecureStorageLockedError();
-    return { db: h.db, aes: h.aes };
+  /** The key the value under `key` is kept by now; a sealed one not unlocked here is refused. */
+  async function keyFor(store: RowStore, key: string, create: boolean): Promise<CryptoKey | null> {
+    const keyRows = await store.keyRows();
+    const seal = keyRows.get(sealedRowOf(key));
+    if (seal !== undefined) {
+      if (!isSealedRow(seal)) throw damaged();
+      const open = unlocked.get(key);
+      if (open && open.tag === tagOf(seal)) return open.key;
+      throw new SecureStorageLockedError();
+    }
+    try {
+      return await deviceKey(store, keyRows.get(MASTER), create);
+    } catch (e) {
+      throw e instanceof SecureStorageError ? e : new SecureStorageError('Secure storage keys could not be opened', { cause: e });
+    }
   }
-
-  function serial<T>(op: () => Promise<T>): Promise<T> {
-    const run = queue.then(op, op);
-    queue = run.catch(() => undefined);
-    return run;
-  }
-
-  async function readRow(key: string): Promise<unknown> {
-    const { db } = await handle();
-    return request(db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key));
-  }
-
-  async function encrypt(aes: CryptoKey, plain: BufferSource): Promise<ValueRow> {
-    const iv = random.bytes(IV_BYTES);
-    const data = await subtle().encrypt({ name: 'AES-CBC', iv }, aes, plain);
-    return { v: 1, iv: iv.buffer, data };
-  }
-
-  /** The key rows to write and remove for a fresh AES key, the key to use after, and the handle's tag and form. */
-  type Rewrapped = { put: Array<[string, unknown]>; remove: string[]; use: CryptoKey; tag: string; sealed: boolean };
 
   /**
-   * Every value encrypted again under a fresh AES key, which `wrap` wraps; the values and the
-   * key rows are written in one transaction, so the store is never half re-keyed, and the key
-   * file they no longer name is removed after. A value that cannot be decrypted now is carried
-   * over as it is, as unreadable as before.
+   * Moves the value under `key` to its own sealed key (`seal`) or to the device key, and gives
+   * every value kept by the device key a fresh one: values and key rows in one transaction, so
+   * the store is never half re-keyed; the key file no row names is removed after. Values of
+   * other sealed persons stay as they are; a value that cannot be decrypted now is carried
+   * over as unreadable as before.
    */
-  function rekey(
-    db: IDBDatabase,
-    aes: CryptoKey,
-    wrap: (fresh: CryptoKey) => Promise<Rewrapped>,
+  async function regroup(
+    store: RowStore,
+    key: string,
+    seal: { sealKey: CryptoKey; salt: Uint8Array<ArrayBuffer>; passkey: SealingPasskey } | null,
+    passkey: PasskeyRow | null,
   ): Promise<void> {
-    return exclusive(async () => {
+    await keyFor(store, key, false);
+    await exclusive(async () => {
       try {
-        await rekeyRows(db, aes, wrap);
+        const [keyRows, values] = await Promise.all([store.keyRows(), store.values()]);
+        const oldDevice = await deviceKey(store, keyRows.get(MASTER), false).catch(() => null);
+        const oldOwn = unlocked.get(key)?.key ?? null;
+        const freshDevice = await newStoreKey(subtle());
+        const freshOwn = seal ? await newStoreKey(subtle()) : null;
+        const put: Array<[string, unknown]> = [];
+        let deviceValues = 0;
+        for (const [k, row] of values) {
+          const sealedNow = keyRows.has(sealedRowOf(k));
+          if (k !== key && sealedNow) continue;
+          const from = k === key && sealedNow ? oldOwn : oldDevice;
+          const to = k === key && freshOwn ? freshOwn : freshDevice;
+          if (to === freshDevice) deviceValues++;
+          let plain: ArrayBuffer | null = null;
+          if (from && isValueRow(row)) plain = await decryptValue(from, row, subtle()).catch(() => null);
+          put.push([k, plain ? { v: 1, ...(await encryptValue(to, plain, random.bytes(IV_BYTES), subtle())) } : row]);
+        }
+        const keysPut: Array<[string, unknown]> = [];
+        const keysRemove: string[] = [];
+        let nextDevice: { tag: string; key: CryptoKey } | null = null;
+        if (deviceValues > 0) {
+          const { row: master, wrapped } = await deviceWrapping(freshDevice);
+          keysPut.push([MASTER, master]);
+          nextDevice = { tag: tagOf(master)!, key: await unwrapMaster(master, wrapped) };
+        } else {
+          keysRemove.push(MASTER);
+        }
+        let nextOwn: { tag: string; key: CryptoKey } | null = null;
+        if (seal && freshOwn) {
+          const wrappedAesKey = await wrapStoreKey(freshOwn, seal.sealKey, subtle());
+          const row: SealedRow = { v: 1, salt: seal.salt.buffer, wrappedAesKey, ...seal.passkey };
+          keysPut.push([sealedRowOf(key), row]);
+          nextOwn = { tag: tagOf(row)!, key: await unwrapStoreKey(wrappedAesKey, seal.sealKey, subtle()) };
+        } else {
+          keysRemove.push(sealedRowOf(key));
+        }
+        if (passkey) keysPut.push([passkeyRowOf(key), passkey]);
+        else keysRemove.push(passkeyRowOf(key));
+        try {
+          await store.change({ keys: { put: keysPut, remove: keysRemove }, values: { put } });
+        } catch (e) {
+          throw new SecureStorageError('Secure storage could not change its keys', { cause: e });
+        }
+        device = nextDevice;
+        if (nextOwn) unlocked.set(key, nextOwn);
+        else unlocked.delete(key);
       } finally {
-        await sweep(db);
+        await sweep(store);
       }
     });
   }
 
-  async function rekeyRows(
-    db: IDBDatabase,
-    aes: CryptoKey,
-    wrap: (fresh: CryptoKey) => Promise<Rewrapped>,
-  ): Promise<void> {
-    const os = db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
-    const [keys, rows] = await Promise.all([request(os.getAllKeys()), request(os.getAll())]);
-    const fresh = await subtle().generateKey(AES_GEN, true, AES_USES);
-    const values: Array<[IDBValidKey, unknown]> = [];
-    for (let i = 0; i < keys.length; i++) {
-      const row: unknown = rows[i];
-      let plain: ArrayBuffer | null = null;
-      if (isValueRow(row)) {
-        try {
-          plain = await subtle().decrypt({ name: 'AES-CBC', iv: row.iv }, aes, row.data);
-        } catch {
-          plain = null;
-        }
-      }
-      values.push([keys[i], plain ? await encrypt(fresh, plain) : row]);
-    }
-    const next = await wrap(fresh);
-    const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
-    const valueStore = tx.objectStore(VALUE_STORE);
-    for (const [key, row] of values) valueStore.put(row, key);
-    const keyStore = tx.objectStore(KEY_STORE);
-    for (const name of next.remove) keyStore.delete(name);
-    for (const [name, row] of next.put) keyStore.put(row, name);
-    try {
-      await done(tx);
-    } catch (e) {
-      throw new SecureStorageError('Secure storage could not change its keys', { cause: e });
-    }
-    ready = Promise.resolve({ db, aes: next.use, sealed: next.sealed, tag: next.tag });
-  }
-
-  function keyRowsFor(passkey: PasskeyRow | null): { put: Array<[string, unknown]>; remove: string[] } {
-    return passkey ? { put: [[PASSKEY, passkey]], remove: [] } : { put: [], remove: [PASSKEY] };
-  }
-
   return {
     async open() {
-      await handle();
+      await rows();
     },
     read(key) {
       return serial(async () => {
-        const { aes } = await openKey();
-        const row = await readRow(key);
+        const store = await rows();
+        const aes = await keyFor(store, key, false);
+        const row = await store.value(key);
         if (row === undefined) return null;
         if (!isValueRow(row)) throw new SecureStorageError('Secure storage holds a damaged value');
+        if (!aes) throw damaged();
         let plain: ArrayBuffer;
         try {
-          plain = await subtle().decrypt({ name: 'AES-CBC', iv: row.iv }, aes, row.data);
+          plain = await decryptValue(aes, row, subtle());
         } catch (e) {
           // The row is left as it is: a wrong key today may be the right key after a restore.
           throw new SecureStorageError('Secure storage could not decrypt a stored value', { cause: e });
@@ -498,12 +352,11 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     },
     write(key, value) {
       return serial(async () => {
-        const { db, aes } = await openKey();
-        const row = await encrypt(aes, new TextEncoder().encode(value));
-        const tx = db.transaction(VALUE_STORE, 'readwrite');
-        tx.objectStore(VALUE_STORE).put(row, key);
+        const store = await rows();
+        const aes = (await keyFor(store, key, true))!;
+        const row = { v: 1, ...(await encryptValue(aes, new TextEncoder().encode(value), random.bytes(IV_BYTES), subtle())) };
         try {
-          await done(tx);
+          await store.change({ values: { put: [[key, row]] } });
         } catch (e) {
           throw new SecureStorageError('Secure storage could not save a value', { cause: e });
         }
@@ -511,189 +364,174 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     },
     delete(key) {
       return serial(async () => {
-        const { db } = await handle();
-        const tx = db.transaction(VALUE_STORE, 'readwrite');
-        tx.objectStore(VALUE_STORE).delete(key);
-        await done(tx);
+        const store = await rows();
+        await store.change({ keys: { remove: [sealedRowOf(key)] }, values: { remove: [key] } });
+        unlocked.delete(key);
       });
     },
     containsKey(key) {
-      return serial(async () => (await readRow(key)) !== undefined);
+      return serial(async () => (await (await rows()).value(key)) !== undefined);
     },
-    keeping() {
+    keeping(key) {
       return serial(async () => {
-        const h = await current();
-        return h.sealed ? { sealed: true, locked: h.aes === null } : { sealed: false };
+        const seal = await (await rows()).keyRow(sealedRowOf(key));
+        if (seal === undefined) return { sealed: false };
+        if (!isSealedRow(seal)) throw damaged();
+        const open = unlocked.get(key);
+        return { sealed: true, locked: !open || open.tag !== tagOf(seal), passkey: { credentialId: seal.credentialId, prfInput: seal.prfInput } };
       });
     },
-    passkey() {
+    passkey(key) {
       return serial(async () => {
-        const { db } = await handle();
-        const row = await readKeyRow(db, PASSKEY);
+        const row = await (await rows()).keyRow(passkeyRowOf(key));
         // A row this version cannot read counts as no decision: the offer comes again.
         return isPasskeyRow(row) ? row : null;
       });
     },
-    setPasskey(row) {
+    setPasskey(key, row) {
       return serial(async () => {
-        const { db } = await handle();
-        const tx = db.transaction(KEY_STORE, 'readwrite');
-        if (row) tx.objectStore(KEY_STORE).put(row, PASSKEY);
-        else tx.objectStore(KEY_STORE).delete(PASSKEY);
-        await done(tx);
+        const store = await rows();
+        await store.change({ keys: row ? { put: [[passkeyRowOf(key), row]] } : { remove: [passkeyRowOf(key)] } });
       });
     },
-    seal(secret, passkey) {
+    seal(key, secret, passkey) {
       return serial(async () => {
-        const { db, aes } = await openKey();
+        if (passkey.state !== 'on' || !passkey.prfInput) throw new SecureStorageError('Secure storage is sealed only by a passkey with PRF');
+        const store = await rows();
         const salt = random.bytes(SEAL_SALT_BYTES);
         const sealKey = await deriveSealKey(secret, salt, subtle());
-        await rekey(db, aes, async (fresh) => {
-          const wrappedAesKey = await wrapStoreKey(fresh, sealKey, subtle());
-          const row: SealedRow = { v: 1, salt: salt.buffer, wrappedAesKey };
-          const rows = keyRowsFor(passkey);
-          return {
-            put: [[SEALED, row], ...rows.put],
-            remove: [MASTER, ...rows.remove],
-            use: await unwrapStoreKey(wrappedAesKey, sealKey, subtle()),
-            tag: tagOf(row)!,
-            sealed: true,
-          };
-        });
+        await regroup(store, key, { sealKey, salt, passkey: { credentialId: passkey.credentialId, prfInput: passkey.prfInput } }, passkey);
       });
     },
-    unlock(secret) {
+    unlock(key, secret) {
       return serial(async () => {
-        const h = await current();
-        if (!h.sealed) return;
-        const row = await readSealed(h.db);
-        if (!row) throw new SecureStorageError('Secure storage key material is damaged');
+        const seal = await (await rows()).keyRow(sealedRowOf(key));
+        if (seal === undefined) return;
+        if (!isSealedRow(seal)) throw damaged();
         try {
-          h.aes = await unwrapStoreKey(row.wrappedAesKey, await deriveSealKey(secret, new Uint8Array(row.salt), subtle()), subtle());
+          const aes = await unwrapStoreKey(seal.wrappedAesKey, await deriveSealKey(secret, new Uint8Array(seal.salt), subtle()), subtle());
+          unlocked.set(key, { tag: tagOf(seal)!, key: aes });
         } catch (e) {
           throw new SecureStorageError('Secure storage could not be unlocked with this passkey', { cause: e });
         }
       });
     },
-    unseal(passkey) {
+    unseal(key, passkey) {
       return serial(async () => {
-        const { db, aes } = await openKey();
-        await rekey(db, aes, async (fresh) => {
-          const { row: master, wrapped } = await deviceWrapping(fresh);
-          const rows = keyRowsFor(passkey);
-          return {
-            put: [[MASTER, master], ...rows.put],
-            remove: [SEALED, ...rows.remove],
-            use: await unwrapDevice(master, wrapped),
-            tag: tagOf(master)!,
-            sealed: false,
-          };
-        });
+        const store = await rows();
+        await regroup(store, key, null, passkey);
       });
     },
-    erase() {
+    erase(key) {
       return serial(async () => {
-        const { db } = await handle();
-        await exclusive(async () => {
-          try {
-            const { row: master, wrapped } = await deviceWrapping(await subtle().generateKey(AES_GEN, true, AES_USES));
-            const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
-            tx.objectStore(VALUE_STORE).clear();
-            const keyStore = tx.objectStore(KEY_STORE);
-            keyStore.clear();
-            keyStore.put(master, MASTER);
-            try {
-              await done(tx);
-            } catch (e) {
-              throw new SecureStorageError('Secure storage could not be erased', { cause: e });
-            }
-            ready = Promise.resolve({ db, aes: await unwrapDevice(master, wrapped), sealed: false, tag: tagOf(master)! });
-          } finally {
-            await sweep(db);
-          }
-        });
+        const store = await rows();
+        try {
+          await store.change({ keys: { remove: [sealedRowOf(key), passkeyRowOf(key)] }, values: { remove: [key] } });
+        } catch (e) {
+          throw new SecureStorageError('Secure storage could not be erased', { cause: e });
+        }
+        unlocked.delete(key);
       });
     },
   };
 }
-
 
 export interface FakeSecureStorage extends SecureKeyValueStorage {
   /** What is stored, key to value. */
   readonly values: Map<string, string>;
   /** Every write in the order it arrived. */
   readonly writes: Array<{ key: string; value: string }>;
-  /** When set, the next writes fail with this error. */
+  /** When set, the next writes (values, passkey rows, seals) fail with this error. */
   failWrites: Error | null;
-  /** The secret the store is sealed with (hexadecimal), or null when it is not sealed. */
-  sealedWith: string | null;
-  /** Whether a sealed store is locked, as after a restart of the app. */
-  locked: boolean;
-  passkeyRow: PasskeyRow | null;
+  /** Per key, the secret its value is sealed with (hexadecimal). */
+  readonly sealedWith: Map<string, string>;
+  /** The sealed keys unlocked in this process. */
+  readonly unlocked: Set<string>;
+  readonly passkeyRows: Map<string, PasskeyRow>;
+  /** Every sealed value locked again, as after a restart of the app. */
+  lock(): void;
 }
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 
-/** In memory; sealing is only remembered, not done, and a locked store refuses values as the real one does. */
+/** In memory; sealing is only remembered, not done, and a locked value is refused as the real one does. */
 export function createFakeSecureStorage(initial: Record<string, string> = {}): FakeSecureStorage {
   const values = new Map(Object.entries(initial));
-  const openValues = () => {
-    if (f.sealedWith !== null && f.locked) throw new SecureStorageLockedError();
+  const openValue = (key: string) => {
+    if (f.sealedWith.has(key) && !f.unlocked.has(key)) throw new SecureStorageLockedError();
+  };
+  const writing = () => {
+    if (f.failWrites) throw f.failWrites;
   };
   const f: FakeSecureStorage = {
     values,
     writes: [],
     failWrites: null,
-    sealedWith: null,
-    locked: false,
-    passkeyRow: null,
+    sealedWith: new Map(),
+    unlocked: new Set(),
+    passkeyRows: new Map(),
+    lock() {
+      f.unlocked.clear();
+    },
     async open() {},
     async read(key) {
-      openValues();
+      openValue(key);
       return values.get(key) ?? null;
     },
     async write(key, value) {
-      openValues();
-      if (f.failWrites) throw f.failWrites;
+      openValue(key);
+      writing();
       f.writes.push({ key, value });
       values.set(key, value);
     },
     async delete(key) {
       values.delete(key);
+      f.sealedWith.delete(key);
     },
     async containsKey(key) {
       return values.has(key);
     },
-    async keeping() {
-      return f.sealedWith === null ? { sealed: false } : { sealed: true, locked: f.locked };
+    async keeping(key) {
+      const passkey = f.passkeyRows.get(key);
+      if (!f.sealedWith.has(key)) return { sealed: false };
+      const opener = passkey?.state === 'on' && passkey.prfInput ? { credentialId: passkey.credentialId, prfInput: passkey.prfInput } : { credentialId: new ArrayBuffer(0), prfInput: new ArrayBuffer(0) };
+      return { sealed: true, locked: !f.unlocked.has(key), passkey: opener };
     },
-    async passkey() {
-      return f.passkeyRow;
+    async passkey(key) {
+      return f.passkeyRows.get(key) ?? null;
     },
-    async setPasskey(row) {
-      f.passkeyRow = row;
+    async setPasskey(key, row) {
+      writing();
+      if (row) f.passkeyRows.set(key, row);
+      else f.passkeyRows.delete(key);
     },
-    async seal(secret, passkey) {
-      openValues();
-      f.sealedWith = hex(secret);
-      f.locked = false;
-      f.passkeyRow = passkey;
+    async seal(key, secret, passkey) {
+      openValue(key);
+      writing();
+      f.sealedWith.set(key, hex(secret));
+      f.unlocked.add(key);
+      f.passkeyRows.set(key, passkey);
     },
-    async unlock(secret) {
-      if (f.sealedWith === null) return;
-      if (hex(secret) !== f.sealedWith) throw new SecureStorageError('Secure storage could not be unlocked with this passkey');
-      f.locked = false;
+    async unlock(key, secret) {
+      const sealed = f.sealedWith.get(key);
+      if (sealed === undefined) return;
+      if (hex(secret) !== sealed) throw new SecureStorageError('Secure storage could not be unlocked with this passkey');
+      f.unlocked.add(key);
     },
-    async unseal(passkey) {
-      openValues();
-      f.sealedWith = null;
-      f.passkeyRow = passkey;
+    async unseal(key, passkey) {
+      openValue(key);
+      writing();
+      f.sealedWith.delete(key);
+      f.unlocked.delete(key);
+      if (passkey) f.passkeyRows.set(key, passkey);
+      else f.passkeyRows.delete(key);
     },
-    async erase() {
-      values.clear();
-      f.sealedWith = null;
-      f.locked = false;
-      f.passkeyRow = null;
+    async erase(key) {
+      writing();
+      values.delete(key);
+      f.sealedWith.delete(key);
+      f.unlocked.delete(key);
+      f.passkeyRows.delete(key);
     },
   };
   return f;

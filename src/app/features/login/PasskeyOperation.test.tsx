@@ -13,6 +13,8 @@ import { registerUserInfo } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { LoginPageNew } from './LoginPageNew';
 import { PasskeyOperation } from './PasskeyOperation';
+import { openRowStore } from '../../../platform/secureRows';
+import { deriveSealKey, encryptValue, newStoreKey, wrapStoreKey } from '../../../platform/storeKeys';
 
 const PHONE = '601234789';
 const LOGIN = 'kasia@example.com';
@@ -68,7 +70,7 @@ describe('passkey set up after sign-in', () => {
     await user.click(await screen.findByTestId('AlertsDialogSuccessKey'));
     await offered;
     expect(p.passkeys.calls).toEqual(['create', 'verify']);
-    expect(await store.keeping()).toEqual({ sealed: true, locked: false });
+    expect(await store.keeping(PHONE)).toMatchObject({ sealed: true, locked: false });
     cleanup();
 
     const { record } = p.start();
@@ -88,8 +90,8 @@ describe('passkey set up after sign-in', () => {
     const { store, operation } = await signedInSession(p);
     await acceptOffer(user, operation);
     expect(p.passkeys.calls).toEqual(['create']);
-    expect(await store.keeping()).toEqual({ sealed: false });
-    expect((await store.passkey())?.state).toBe('on');
+    expect(await store.keeping(PHONE)).toEqual({ sealed: false });
+    expect((await store.passkey(PHONE))?.state).toBe('on');
     expect(await operation.status()).toEqual({ available: true, on: true, sealed: false });
   });
 
@@ -100,9 +102,9 @@ describe('passkey set up after sign-in', () => {
     const first = operation.afterSignIn(noPinOffer);
     await user.click(await screen.findByTestId('passkeyOfferNo'));
     await first;
-    expect(await store.passkey()).toEqual({ v: 1, state: 'declined' });
+    expect(await store.passkey(PHONE)).toEqual({ v: 1, state: 'declined' });
     await operation.afterSignIn(noPinOffer);
-    await store.setPasskey(null);
+    await store.setPasskey(PHONE, null);
     p.passkeys.isAvailable = false;
     await operation.afterSignIn(noPinOffer);
     expect(screen.queryByTestId('passkeyOffer')).toBeNull();
@@ -119,8 +121,8 @@ describe('passkey set up after sign-in', () => {
     expect((await screen.findByTestId('AlertsDialogError')).textContent).toContain('Nie udało się włączyć logowania odciskiem palca lub twarzą.');
     await user.click(screen.getByTestId('AlertsDialogErrorKey'));
     await done;
-    expect(await store.keeping()).toEqual({ sealed: false });
-    expect(await store.passkey()).toBeNull();
+    expect(await store.keeping(PHONE)).toEqual({ sealed: false });
+    expect(await store.passkey(PHONE)).toBeNull();
   });
 });
 
@@ -207,7 +209,7 @@ describe('a store left locked by a password sign-in', () => {
     await done;
     expect(requestLogout).toHaveBeenCalledTimes(1);
     expect(pinOffer.setAlternativeLoginAfterSuccessfulLogin).not.toHaveBeenCalled();
-    expect(await store.keeping()).toEqual({ sealed: true, locked: true });
+    expect(await store.keeping(PHONE)).toMatchObject({ sealed: true, locked: true });
   });
 
   it('starts over only after a second yes: the sealed data is gone, the password kept, the PIN offered again', async () => {
@@ -220,10 +222,133 @@ describe('a store left locked by a password sign-in', () => {
     // A new passkey may be made at once (after a fresh RSA pair for today's storage); here the person says no.
     await user.click(await screen.findByTestId('passkeyOfferNo', {}, { timeout: 15_000 }));
     await done;
-    expect(await store.keeping()).toEqual({ sealed: false });
-    expect(await store.passkey()).toEqual({ v: 1, state: 'declined' });
+    expect(await store.keeping(PHONE)).toEqual({ sealed: false });
+    expect(await store.passkey(PHONE)).toEqual({ v: 1, state: 'declined' });
     expect(record.toMap()).toEqual({ ...SecureStorageUserData.init(PHONE).toMap(), cred_login: LOGIN, cred_pass: 'Nowe#Haslo2' });
     expect(JSON.parse((await store.read(PHONE))!)).toEqual(record.toMap());
     expect(pinOffer.setAlternativeLoginAfterSuccessfulLogin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a passkey belongs to one person on a shared phone', () => {
+  const OTHER = '601234000';
+  const OTHER_LOGIN = 'ola@example.com';
+  const OTHER_PASSWORD = 'Inne#Haslo3';
+
+  /** Kasia turned the passkey on (sealed); Ola's record was stored by an earlier password sign-in. */
+  async function sharedPhone() {
+    const user = userEvent.setup();
+    const p = phone();
+    const { store, operation } = await signedInSession(p, { isLoginByPin: LoginByPin.on, credPin: '246810' });
+    await SecureStorageUserData.init(OTHER).storeLoginParams(LoginByPin.off, null, OTHER_LOGIN, OTHER_PASSWORD);
+    await acceptOffer(user, operation);
+    cleanup();
+    return { user, p, store };
+  }
+
+  it.each([
+    ['another person with a stored record', OTHER],
+    ['a person new on this phone', '601999999'],
+  ])('never signs in %s, who sees no passkey button and reads their own record', async (_, number) => {
+    const { p } = await sharedPhone();
+    const { store, record } = p.start();
+    await record.initSecureStorageByLocalStore(number);
+    expect(record.locked).toBe(false);
+    const signIn = vi.fn(async () => undefined);
+    await renderScreen(LoginPageNew.route(registerUserInfo({ qeloPhoneNo: number })), { record, signIn });
+    await screen.findByTestId('LoginEmailController');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(p.passkeys.calls).toEqual(['create', 'verify']);
+    expect(screen.queryByTestId('passkeyLoginButton')).toBeNull();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(await store.passkey(number)).toBeNull();
+    expect(await store.keeping(number)).toEqual({ sealed: false });
+    // Kasia's own passkey still signs her in.
+    cleanup();
+    const again = p.start();
+    await again.record.initSecureStorageByLocalStore(PHONE).catch(() => undefined);
+    const hers = vi.fn(async () => undefined);
+    await renderScreen(LoginPageNew.route(registerUserInfo({ qeloPhoneNo: PHONE })), { record: again.record, signIn: hers });
+    await vi.waitFor(() => expect(hers.mock.calls).toEqual([[LOGIN, PASSWORD]]));
+  });
+
+  it('offers the other person their own passkey, which seals only their record', async () => {
+    const { user, p } = await sharedPhone();
+    const started = p.start();
+    await started.record.initSecureStorageByLocalStore(OTHER);
+    const { auth } = await renderScreen(<div />, { record: started.record });
+    const operation = new PasskeyOperation(auth);
+    expect(await operation.status()).toEqual({ available: true, on: false, sealed: false });
+    await acceptOffer(user, operation);
+    expect(await operation.status()).toEqual({ available: true, on: true, sealed: true });
+    cleanup();
+
+    // Two passkeys, two seals: each opens its own person's record only.
+    const next = p.start();
+    expect(await next.store.keeping(PHONE)).toMatchObject({ sealed: true, locked: true });
+    expect(await next.store.keeping(OTHER)).toMatchObject({ sealed: true, locked: true });
+    const theirs = vi.fn(async () => undefined);
+    await renderScreen(LoginPageNew.route(registerUserInfo({ qeloPhoneNo: OTHER })), { record: next.record, signIn: theirs });
+    await vi.waitFor(() => expect(theirs.mock.calls).toEqual([[OTHER_LOGIN, OTHER_PASSWORD]]));
+    expect(await next.store.keeping(PHONE)).toMatchObject({ sealed: true, locked: true });
+  });
+});
+
+describe('a phone sealed for everyone before passkeys were per person', () => {
+  const OTHER = '601234000';
+
+  it('signs nobody in with the old passkey; after a password sign-in it opens the record once, which then goes back under the device key', async () => {
+    const user = userEvent.setup();
+    const idb = new IDBFactory();
+    const passkeys = createFakePasskeys({ prf: true });
+    // The old form: one seal for every record and one passkey row for the phone, made by this authenticator.
+    const made = await passkeys.create({ userId: new Uint8Array(16), userName: LOGIN, displayName: LOGIN, prfInput: new Uint8Array(32).fill(7) });
+    const prfInput = new Uint8Array(32).fill(7);
+    const { prfOutput } = await passkeys.verify({ credentialId: made.credentialId, prfInput });
+    const aes = await newStoreKey();
+    const salt = new Uint8Array(32).fill(1);
+    const rows = await openRowStore(idb);
+    const encrypt = async (text: string) => ({ v: 1, ...(await encryptValue(aes, new TextEncoder().encode(text), new Uint8Array(16).fill(2))) });
+    const mine = SecureStorageUserData.init(PHONE);
+    Object.assign(mine, { isLoginByPin: LoginByPin.off, credLogin: LOGIN, credPass: PASSWORD });
+    await rows.change({
+      keys: {
+        put: [
+          ['sealed', { v: 1, salt: salt.buffer, wrappedAesKey: await wrapStoreKey(aes, await deriveSealKey(prfOutput!, salt)) }],
+          ['passkey', { v: 1, state: 'on', credentialId: made.credentialId.slice().buffer, prfInput: prfInput.buffer }],
+        ],
+      },
+      values: { put: [[PHONE, await encrypt(mine.serialize())], [OTHER, await encrypt(SecureStorageUserData.init(OTHER).serialize())]] },
+    });
+    rows.close();
+    passkeys.calls.length = 0;
+
+    const store = createBrowserSecureStorage({ indexedDB: idb });
+    setPlatform({ secureStorage: store, passkeys });
+    SecureStorageUtil.setShared(null);
+    const record = SecureStorageUserData.init();
+    await record.initSecureStorageByLocalStore(PHONE).catch(() => undefined);
+    expect(record.locked).toBe(true);
+    const signIn = vi.fn(async () => undefined);
+    await renderScreen(LoginPageNew.route(registerUserInfo({ qeloPhoneNo: PHONE })), { record, signIn });
+    await screen.findByTestId('LoginEmailController');
+    expect(screen.queryByTestId('passkeyLoginButton')).toBeNull();
+    expect(passkeys.calls).toEqual([]);
+    cleanup();
+
+    // The password signed in; the record is opened with the old passkey, then kept by the device key.
+    record.credLogin = LOGIN;
+    record.credPass = PASSWORD;
+    const { auth } = await renderScreen(<div />, { record });
+    const done = new PasskeyOperation(auth).afterSignIn(noPinOffer);
+    await user.click(await screen.findByTestId('passkeyLockedUnlock'));
+    await user.click(await screen.findByTestId('passkeyOfferNo', {}, { timeout: 15_000 }));
+    await done;
+    expect(record.locked).toBe(false);
+    expect(record).toMatchObject({ credLogin: LOGIN, credPass: PASSWORD, isLoginByPin: LoginByPin.off });
+    expect(await store.keeping(PHONE)).toEqual({ sealed: false });
+    expect(await store.passkey(PHONE)).toEqual({ v: 1, state: 'declined' });
+    // The other person's record still waits for its own sign-in.
+    expect(await store.keeping(OTHER)).toMatchObject({ sealed: true, locked: true });
   });
 });

@@ -47,11 +47,14 @@ const buf = (b: Uint8Array): Buf => {
 };
 
 /**
- * Signing in with the phone's fingerprint or face (a passkey) in place of the PIN. Where the
- * authenticator offers PRF, its output seals the credential store: the record can then only be
- * read after the person has verified, and what is written from then on cannot be opened from a
- * copy of the browser profile (older rows linger in the browser's files until it compacts them).
- * Refused or cancelled, the PIN pad (when the record is readable) or the password remain.
+ * Signing in with the phone's fingerprint or face (a passkey) in place of the PIN. A passkey
+ * belongs to the person whose credential record it was turned on for: its decision and its
+ * seal are kept under that record's phone number, so on a phone shared by several people each
+ * has their own, and nobody is signed in by another's. Where the authenticator offers PRF, its
+ * output seals that record: it can then only be read after its person has verified, and what
+ * is written from then on cannot be opened from a copy of the browser profile (older rows
+ * linger in the browser's files until it compacts them). Refused or cancelled, the PIN pad
+ * (when the record is readable) or the password remain.
  */
 export class PasskeyOperation {
   constructor(
@@ -75,25 +78,36 @@ export class PasskeyOperation {
     return (this.deps.random ?? platform.secureRandom).bytes(n);
   }
 
+  /** The phone number the signed-in person's record is stored under: whose passkey this is. */
+  get #owner(): string | null {
+    return this.record.qeloPhoneNo || null;
+  }
+
   async status(): Promise<PasskeyStatus> {
-    const [available, row, keeping] = await Promise.all([this.passkeys.available(), this.#row(), this.storage.keeping().catch(() => ({ sealed: false }))]);
+    const owner = this.#owner;
+    const [available, row, keeping] = await Promise.all([
+      this.passkeys.available(),
+      this.#row(owner),
+      owner ? this.storage.keeping(owner).catch(() => ({ sealed: false })) : { sealed: false },
+    ]);
     return { available, on: row?.state === 'on', sealed: keeping.sealed };
   }
 
   /** Whether a payment may be confirmed with the passkey. */
   async isOn(): Promise<boolean> {
-    return (await this.#row())?.state === 'on' && (await this.passkeys.available());
+    return (await this.#row(this.#owner))?.state === 'on' && (await this.passkeys.available());
   }
 
   /**
-   * The login screen, where the PIN pad would open: with a passkey on, asks for it; a sealed
-   * store is unlocked and the record read; then the stored e-mail and password sign in.
-   * 'off': no passkey, 'refused': it was refused or there was nothing to sign in with.
+   * The login screen, where the PIN pad would open: with this person's passkey on, asks for
+   * it; a sealed record is unlocked and read; then the stored e-mail and password sign in.
+   * 'off': this person has no passkey, 'refused': it was refused or there was nothing to sign
+   * in with.
    */
   async signInWithPasskey(qeloPhoneNo: string, callback: PinLoginCallback): Promise<'signedIn' | 'refused' | 'off'> {
-    const row = await this.#row();
+    const row = await this.#row(qeloPhoneNo);
     if (row?.state !== 'on') return 'off';
-    if (!(await this.#verifyAndOpen(row, qeloPhoneNo))) return 'refused';
+    if (!(await this.#open(qeloPhoneNo, row))) return 'refused';
     const login = this.record.credLogin;
     const password = this.record.credPass;
     if (!login || !password) return 'refused';
@@ -130,15 +144,16 @@ export class PasskeyOperation {
       await this.#store(pending);
       return;
     }
+    const owner = this.#ownerOrFail();
     const declined: PasskeyRow = { v: 1, state: 'declined' };
-    const keeping = await this.storage.keeping();
-    if (keeping.sealed) await this.storage.unseal(declined);
-    else await this.storage.setPasskey(declined);
+    const keeping = await this.storage.keeping(owner);
+    if (keeping.sealed) await this.storage.unseal(owner, declined);
+    else await this.storage.setPasskey(owner, declined);
   }
 
   /** Asks the person to verify with the passkey (a payment); false when refused. */
   async verifyPerson(): Promise<boolean> {
-    const row = await this.#row();
+    const row = await this.#row(this.#owner);
     if (row?.state !== 'on') return false;
     try {
       await this.passkeys.verify({ credentialId: new Uint8Array(row.credentialId) });
@@ -148,23 +163,36 @@ export class PasskeyOperation {
     }
   }
 
-  async #row(): Promise<PasskeyRow | null> {
-    return this.storage.passkey().catch(() => null);
+  async #row(owner: string | null): Promise<PasskeyRow | null> {
+    if (!owner) return null;
+    return this.storage.passkey(owner).catch(() => null);
   }
 
-  /** Verifies the person; a sealed store is unlocked with the PRF output and the record loaded. */
-  async #verifyAndOpen(row: Extract<PasskeyRow, { state: 'on' }>, qeloPhoneNo: string | null): Promise<boolean> {
+  #ownerOrFail(): string {
+    const owner = this.#owner;
+    if (!owner) throw new Error('The credential record has no phone number to keep a passkey under');
+    return owner;
+  }
+
+  /**
+   * Verifies the person. A sealed record is unlocked with the PRF output of the passkey its
+   * seal names and loaded. A seal of before, made for the whole phone, names a passkey this
+   * person may not own: it opens the record only after a password sign-in (`row` null), and
+   * the record then goes back under the device key.
+   */
+  async #open(qeloPhoneNo: string, row: Extract<PasskeyRow, { state: 'on' }> | null): Promise<boolean> {
     try {
-      const keeping = await this.storage.keeping();
+      const keeping = await this.storage.keeping(qeloPhoneNo);
       if (!keeping.sealed) {
-        await this.passkeys.verify({ credentialId: new Uint8Array(row.credentialId) });
+        if (row) await this.passkeys.verify({ credentialId: new Uint8Array(row.credentialId) });
+        else await this.record.initSecureStorageByLocalStore(qeloPhoneNo);
         return true;
       }
-      if (!row.prfInput) return false;
-      const { prfOutput } = await this.passkeys.verify({ credentialId: new Uint8Array(row.credentialId), prfInput: new Uint8Array(row.prfInput) });
+      const { prfOutput } = await this.passkeys.verify({ credentialId: new Uint8Array(keeping.passkey.credentialId), prfInput: new Uint8Array(keeping.passkey.prfInput) });
       if (!prfOutput) return false;
-      await this.storage.unlock(prfOutput);
-      if (qeloPhoneNo) await this.record.initSecureStorageByLocalStore(qeloPhoneNo);
+      await this.storage.unlock(qeloPhoneNo, prfOutput);
+      await this.record.initSecureStorageByLocalStore(qeloPhoneNo);
+      if (!row) await this.storage.unseal(qeloPhoneNo, null);
       return true;
     } catch {
       return false;
@@ -198,8 +226,8 @@ export class PasskeyOperation {
         return false;
       }
       if (answer === 'unlock') {
-        const row = await this.#row();
-        if (row?.state === 'on' && (await this.#verifyAndOpen(row, phone))) break;
+        const row = await this.#row(phone);
+        if (phone && (await this.#open(phone, row?.state === 'on' ? row : null))) break;
         await AlertsDialog.onError(t.refused);
         continue;
       }
@@ -216,8 +244,10 @@ export class PasskeyOperation {
         });
         if (!sure) continue;
         try {
-          await this.storage.erase();
-          if (phone) await this.record.initSecureStorageByLocalStore(phone);
+          if (phone) {
+            await this.storage.erase(phone);
+            await this.record.initSecureStorageByLocalStore(phone);
+          }
         } catch {
           await AlertsDialog.onError('');
           continue;
@@ -230,9 +260,10 @@ export class PasskeyOperation {
     return true;
   }
 
-  /** After sign-in: offered once, when the phone can, nothing was decided and there is a login to keep. */
+  /** After sign-in: offered once per person, when the phone can, nothing was decided and there is a login to keep. */
   async #offer(): Promise<void> {
-    if ((await this.#row()) !== null) return;
+    const owner = this.#owner;
+    if (!owner || (await this.#row(owner)) !== null) return;
     if (!this.record.credLogin || !this.record.credPass) return;
     if (!(await this.passkeys.available())) return;
     const t = textsOf(passkeyTexts);
@@ -247,7 +278,7 @@ export class PasskeyOperation {
     });
     if (answer === undefined) return;
     if (!answer) {
-      await this.storage.setPasskey({ v: 1, state: 'declined' }).catch(() => undefined);
+      await this.storage.setPasskey(owner, { v: 1, state: 'declined' }).catch(() => undefined);
       return;
     }
     try {
@@ -272,8 +303,9 @@ export class PasskeyOperation {
   }
 
   async #store(passkey: PendingPasskey): Promise<void> {
+    const owner = this.#ownerOrFail();
     const row: PasskeyRow = { v: 1, state: 'on', credentialId: buf(passkey.credentialId), prfInput: passkey.prfInput ? buf(passkey.prfInput) : null };
-    if (passkey.prfInput && passkey.prfOutput) await this.storage.seal(passkey.prfOutput, row);
-    else await this.storage.setPasskey(row);
+    if (passkey.prfInput && passkey.prfOutput) await this.storage.seal(owner, passkey.prfOutput, row);
+    else await this.storage.setPasskey(owner, row);
   }
 }

@@ -70,37 +70,37 @@ export class SecureStorageUtil {
     return this.serial((storage) => storage.write(key, value));
   }
 
-  /** Whether the store is sealed with a passkey, and locked. */
-  keeping(): Promise<StoreKeeping> {
-    return this.serial((storage) => storage.keeping());
+  /** Whether the record under `key` is sealed with its person's passkey, and locked. */
+  keeping(key: string): Promise<StoreKeeping> {
+    return this.serial((storage) => storage.keeping(key));
   }
 
-  /** The passkey decision kept with the store. */
-  passkey(): Promise<PasskeyRow | null> {
-    return this.serial((storage) => storage.passkey());
+  /** The passkey decision of the person whose record is under `key`. */
+  passkey(key: string): Promise<PasskeyRow | null> {
+    return this.serial((storage) => storage.passkey(key));
   }
 
-  setPasskey(row: PasskeyRow | null): Promise<void> {
-    return this.serial((storage) => storage.setPasskey(row));
+  setPasskey(key: string, row: PasskeyRow | null): Promise<void> {
+    return this.serial((storage) => storage.setPasskey(key, row));
   }
 
-  /** Seals every record with the passkey's secret (see the platform's secure storage). */
-  seal(secret: Uint8Array, passkey: PasskeyRow): Promise<void> {
-    return this.serial((storage) => storage.seal(secret, passkey));
+  /** Seals the record under `key` with its person's passkey secret (see the platform's secure storage). */
+  seal(key: string, secret: Uint8Array, passkey: PasskeyRow): Promise<void> {
+    return this.serial((storage) => storage.seal(key, secret, passkey));
   }
 
-  unlock(secret: Uint8Array): Promise<void> {
-    return this.serial((storage) => storage.unlock(secret));
+  unlock(key: string, secret: Uint8Array): Promise<void> {
+    return this.serial((storage) => storage.unlock(key, secret));
   }
 
-  /** Back to the key store's wrapping, as before any passkey. */
-  unseal(passkey: PasskeyRow | null): Promise<void> {
-    return this.serial((storage) => storage.unseal(passkey));
+  /** The record under `key` back under the device key, as before any passkey. */
+  unseal(key: string, passkey: PasskeyRow | null): Promise<void> {
+    return this.serial((storage) => storage.unseal(key, passkey));
   }
 
-  /** Forgets every record and the passkey. */
-  erase(): Promise<void> {
-    return this.serial((storage) => storage.erase());
+  /** Forgets the record under `key` and its passkey; other records stay. */
+  erase(key: string): Promise<void> {
+    return this.serial((storage) => storage.erase(key));
   }
 
   private serial<T>(op: (storage: SecureKeyValueStorage) => Promise<T>): Promise<T> {

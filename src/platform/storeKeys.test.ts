@@ -1,6 +1,6 @@
-import { createCipheriv, hkdfSync } from 'node:crypto';
+import { createCipheriv, createDecipheriv, hkdfSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { deriveSealKey, unwrapStoreKey, wrapStoreKey } from './sealKey';
+import { decryptValue, deriveSealKey, encryptValue, newStoreKey, unwrapForDevice, unwrapStoreKey, wrapForDevice, wrapStoreKey } from './storeKeys';
 
 const subtle = globalThis.crypto.subtle;
 const prf = Uint8Array.from({ length: 32 }, (_, i) => (i * 29 + 3) & 0xff);
@@ -44,5 +44,42 @@ describe('the key that seals the store', () => {
 
   it('takes no secret shorter than 16 bytes', async () => {
     await expect(deriveSealKey(new Uint8Array(8), salt)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('the device wrapping of the store key', () => {
+  it('wraps with a non-extractable RSA-OAEP pair and unwraps to a non-extractable key that decrypts what the original encrypted', async () => {
+    const { rsa, wrapped } = await wrapForDevice(await storeKey());
+    expect(rsa.privateKey.extractable).toBe(false);
+    expect(rsa.privateKey.algorithm).toMatchObject({ name: 'RSA-OAEP', modulusLength: 2048 });
+    await expect(subtle.exportKey('pkcs8', rsa.privateKey)).rejects.toBeDefined();
+    expect(wrapped.byteLength).toBe(256);
+
+    const back = await unwrapForDevice(wrapped, rsa.privateKey);
+    expect(back.extractable).toBe(false);
+    const iv = Uint8Array.from({ length: 16 }, (_, i) => i);
+    const value = 'sixteen bytes!!!'; // a full block gains a whole block of padding
+    const encrypted = await encryptValue(await storeKey(), new TextEncoder().encode(value), iv);
+    expect(encrypted.data.byteLength).toBe(32);
+    expect(new TextDecoder().decode(await decryptValue(back, encrypted))).toBe(value);
+    // AES-256-CBC with PKCS#7, as an independent implementation reads it.
+    const decipher = createDecipheriv('aes-256-cbc', rawStoreKey, Buffer.from(encrypted.iv));
+    expect(Buffer.concat([decipher.update(Buffer.from(encrypted.data)), decipher.final()]).toString('utf8')).toBe(value);
+  });
+
+  it('refuses to unwrap with another pair, and a fresh store key is extractable only for wrapping', async () => {
+    const key = await newStoreKey();
+    expect(key.extractable).toBe(true);
+    expect(key.algorithm).toMatchObject({ name: 'AES-CBC', length: 256 });
+    const { wrapped } = await wrapForDevice(key);
+    const other = await wrapForDevice(key);
+    await expect(unwrapForDevice(wrapped, other.rsa.privateKey)).rejects.toBeDefined();
+  });
+
+  it('refuses a value decrypted with another key or cut short of a block', async () => {
+    const iv = new Uint8Array(16).fill(3);
+    const encrypted = await encryptValue(await storeKey(), new TextEncoder().encode('Tajne#Haslo-2024'), iv);
+    await expect(decryptValue(await newStoreKey(), encrypted)).rejects.toBeDefined();
+    await expect(decryptValue(await storeKey(), { ...encrypted, data: encrypted.data.slice(0, 15) })).rejects.toBeDefined();
   });
 });
