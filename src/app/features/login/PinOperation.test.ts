@@ -160,10 +160,34 @@ describe('the settings', () => {
     expect(await operation.setAlternativeLoginByPINInSettingWindow({ value: true, pin: '975310' })).toBe(true);
     expect(stored()).toMatchObject({ is_login_by_pin: 'TRUE', cred_pin: '975310', cred_login: 'anna@example.pl', cred_pass: 'Secret123' });
 
-    // Off: the record changes at once, the write follows.
+    // Off: answered once the write has landed.
     expect(await operation.setAlternativeLoginByPINInSettingWindow({ value: false })).toBe(false);
     expect([record.isLoginByPin, record.credPin]).toEqual(['FALSE', '']);
-    await vi.waitFor(() => expect(stored()).toMatchObject({ is_login_by_pin: 'FALSE', cred_pin: '' }));
+    expect(stored()).toMatchObject({ is_login_by_pin: 'FALSE', cred_pin: '' });
+  });
+
+  it.each([
+    ['off', { isLoginByPin: 'TRUE', credPin: '111111' }, { value: false }],
+    ['on', { isLoginByPin: 'FALSE', credPin: '' }, { value: true, pin: '975310' }],
+  ])('fails when the store refuses switching PIN login %s, and the record stays as it was, stored and in memory', async (_, fields, setting) => {
+    const { operation, record } = recordWith(fields);
+    await record.saveDataIntoSecureStorage();
+    storage.failWrites = new Error('disk full');
+    await expect(operation.setAlternativeLoginByPINInSettingWindow(setting)).rejects.toThrow('disk full');
+    expect(stored()).toMatchObject({ is_login_by_pin: fields.isLoginByPin, cred_pin: fields.credPin });
+    expect([record.isLoginByPin, record.credPin]).toEqual([fields.isLoginByPin, fields.credPin]);
+    expect(await operation.isUserNotWillingToAlternativeLoginByPIN()).toBe(fields.isLoginByPin !== 'TRUE');
+  });
+
+  it('keeps the record of before in memory when the refusal of the PIN dialog cannot be stored', async () => {
+    const { operation, record } = recordWith({ isLoginByPin: 'TRUE', credPin: '111111' });
+    storage.failWrites = new Error('disk full');
+    const cancelled = operation.createPINForAlternativeLoginWidget();
+    appNavigator.remove(await top(), undefined);
+    await vi.waitFor(() => expect(appNavigator.top?.spec.name).toBe('AlertsDialog.error'));
+    appNavigator.pop();
+    expect(await cancelled).toBe('');
+    expect(record.isLoginByPin).toBe('TRUE');
   });
 });
 
@@ -176,5 +200,17 @@ describe('credentials', () => {
     expect(JSON.parse(storage.writes[0].value)).toMatchObject({ cred_login: 'new@example.pl', cred_pass: 'Changed1', cred_pin: '123456' });
     expect(stored()).toMatchObject({ is_login_by_pin: '', cred_pin: '', cred_login: '', cred_pass: '' });
     expect(record.credPass).toBe('');
+  });
+
+  it('says so when the reset cannot be stored, and keeps the record of before', async () => {
+    const { operation, record } = recordWith({ isLoginByPin: 'TRUE', credPin: '123456' });
+    await record.saveDataIntoSecureStorage();
+    storage.failWrites = new Error('disk full');
+    const done = operation.resetSecureCredential();
+    await vi.waitFor(() => expect(appNavigator.top?.spec.name).toBe('AlertsDialog.error'));
+    appNavigator.pop();
+    await done;
+    expect(stored()).toMatchObject({ is_login_by_pin: 'TRUE', cred_pin: '123456', cred_pass: 'Secret123' });
+    expect(record).toMatchObject({ isLoginByPin: 'TRUE', credPin: '123456', credLogin: 'anna@example.pl', credPass: 'Secret123' });
   });
 });

@@ -121,20 +121,25 @@ export class PinOperation {
     return pin;
   }
 
-  /** Saves the settings' PIN switch and answers whether PIN login is on afterwards. */
+  /**
+   * Saves the settings' PIN switch and answers whether PIN login is on afterwards. Both ways
+   * are waited for: a write the store refused fails here, with the record as it was.
+   */
   async setAlternativeLoginByPINInSettingWindow(setting: PinSetting): Promise<boolean> {
     if (setting.value) {
       await this.record.storeLoginParams(LoginByPin.on, setting.pin ?? '', this.record.credLogin, this.record.credPass);
     } else {
-      // The in-memory record changes at once; the write is not waited for.
-      void this.record.turnOffLoginByPin().catch(() => undefined);
+      await this.record.turnOffLoginByPin();
     }
     return !this.#notWilling();
   }
 
-  /** Forgets the PIN-login decision, the PIN, the e-mail and the password; not waited for. */
+  /**
+   * Forgets the PIN-login decision, the PIN, the e-mail and the password. A write the store
+   * refused is shown with the error alert, and the record stays as it was.
+   */
   async resetSecureCredential(): Promise<void> {
-    void this.record.storeLoginParams(LoginByPin.undecided, '', '', '').catch(() => undefined);
+    await this.#save(() => this.record.storeLoginParams(LoginByPin.undecided, '', '', ''));
   }
 
   /**

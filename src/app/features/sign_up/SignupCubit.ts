@@ -17,7 +17,7 @@ import {
 } from './SignupState';
 
 export type SignupRepository = Pick<RazivIzuRepository, 'createQeloAccount' | 'getRulesWWW'>;
-export type SignupCredentialRecord = Pick<SecureStorageUserData, 'generatePrivateKey' | 'getPublicKey' | 'saveDataIntoSecureStorage'>;
+export type SignupCredentialRecord = Pick<SecureStorageUserData, 'generatePrivateKey' | 'getPublicKey' | 'keyPairVerified'>;
 
 /** Sign-up of a messenger user without a wallet: the two pages, the documents and the registration. */
 export class SignupCubit extends Cubit<SignupState> {
@@ -72,7 +72,7 @@ export class SignupCubit extends Cubit<SignupState> {
       return;
     }
     try {
-      await this.secureStorageUserData.saveDataIntoSecureStorage();
+      await this.secureStorageUserData.keyPairVerified();
     } catch {
       // The account exists and the key is in memory; the success page saves the whole record
       // again when it resets the login, so the user goes on rather than being stuck.

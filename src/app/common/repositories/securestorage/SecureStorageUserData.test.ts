@@ -184,17 +184,42 @@ describe('signing key', () => {
     await record.generatePrivateKey();
     const first = await record.getPublicKey();
     expect(first).toMatch(/^[0-9a-f]{64}$/);
-    expect(first).toBe(CryptoUtil.toHex((await CryptoUtil.algorithm()).getPublicKey(record.signKeyPair!.seedBytes())));
+    expect(first).toBe(CryptoUtil.toHex((await CryptoUtil.algorithm()).getPublicKey(record.unverifiedKeyPair!.seedBytes())));
     await record.generatePrivateKey();
     expect(await record.getPublicKey()).not.toBe(first);
     expect(fake.writes).toEqual([]);
+  });
+
+  it('never stores a key the service has not accepted, whatever saves the record; once accepted, it is the signing key', async () => {
+    const { fake, record } = setup();
+    await record.generatePrivateKey();
+    const candidate = await record.getPublicKey();
+    // Every writer of the record saves it whole: none may carry the waiting key.
+    await record.storeLoginParams('TRUE', '731946', 'jan@example.com', 'Tajne#Haslo-2024');
+    await record.turnOffLoginByPin();
+    await record.storeLoginCredential('jan@example.com', 'Nowe#Haslo-1');
+    await record.cancelLoginByPin();
+    await record.saveDataIntoSecureStorage();
+    expect(record.signKeyPair).toBeNull();
+    expect(fake.writes.map((w) => (JSON.parse(w.value) as { sign_priv_key: string }).sign_priv_key)).toEqual(['', '', '', '', '']);
+
+    await record.keyPairVerified();
+    expect(record.unverifiedKeyPair).toBeNull();
+    expect(await record.signKeyPair!.publicKeyHex()).toBe(candidate);
+    expect((JSON.parse(fake.writes.at(-1)!.value) as { sign_priv_key: string }).sign_priv_key).toBe(CryptoUtil.fromListInt(record.signKeyPair!.seedBytes()));
+    await expect(record.keyPairVerified()).rejects.toThrow();
+
+    // A key the service refuses is forgotten, in memory and in storage.
+    await record.dropSigningKey();
+    expect(record.signKeyPair).toBeNull();
+    expect((JSON.parse(fake.writes.at(-1)!.value) as { sign_priv_key: string }).sign_priv_key).toBe('');
   });
 
   it('takes the seed from the platform random source when none is given', async () => {
     setPlatform({ secureRandom: createFakeSecureRandom(Uint8Array.from(SEED)) });
     const record = SecureStorageUserData.init(PHONE, { storage: new SecureStorageUtil(createFakeSecureStorage()) });
     await record.generatePrivateKey();
-    expect(CryptoUtil.fromListInt(record.signKeyPair!.seedBytes())).toBe(SEED_TEXT);
+    expect(CryptoUtil.fromListInt(record.unverifiedKeyPair!.seedBytes())).toBe(SEED_TEXT);
   });
 });
 
@@ -206,6 +231,7 @@ describe('through the browser secure storage', () => {
       storage: new SecureStorageUtil(createBrowserSecureStorage({ indexedDB: idb })),
     });
     await beforeRestart.generatePrivateKey();
+    await beforeRestart.keyPairVerified();
     await beforeRestart.storeLoginParams('TRUE', '731946', 'jan@example.com', 'Tajne#Haslo-2024');
     const publicKey = await beforeRestart.getPublicKey();
     const signature = CryptoUtil.getSigHex(await CryptoUtil.signByEd25519(text, beforeRestart.signKeyPair));

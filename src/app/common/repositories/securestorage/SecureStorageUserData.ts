@@ -68,6 +68,13 @@ export class SecureStorageUserData {
    */
   locked = false;
   private readonly deps: SecureStorageUserDataDeps;
+  /**
+   * A key pair the service has not accepted yet (sign-up, enrolment): kept in memory only, so
+   * no save of the record, whatever its reason, can store it and make the phone look trusted.
+   */
+  #unverifiedKeyPair: Ed25519KeyPair | null = null;
+  /** Counts changes, so a failed save gives back the record of before only if nothing changed it since. */
+  #generation = 0;
 
   constructor(fields: SecureStorageUserDataFields = {}, deps: SecureStorageUserDataDeps = {}) {
     this.signKeyPair = fields.signKeyPair ?? null;
@@ -118,6 +125,9 @@ export class SecureStorageUserData {
   }
 
   #copyFrom(stored: SecureStorageUserData, qeloPhoneNo: string): void {
+    this.#generation++;
+    // A key made for another person's enrolment is no key of this one.
+    if (qeloPhoneNo !== this.qeloPhoneNo) this.#unverifiedKeyPair = null;
     this.isLoginByPin = stored.isLoginByPin;
     this.signKeyPair = stored.signKeyPair;
     this.credLogin = stored.credLogin;
@@ -194,43 +204,97 @@ export class SecureStorageUserData {
     return this.storage.setString(key, this.serialize());
   }
 
-  /** After a successful password login. */
+  /**
+   * Changes the record and saves it. A save that fails gives back the record of before in
+   * memory too (unless a later change came meanwhile), so memory never claims what storage
+   * refused; the failure goes to the caller.
+   */
+  async #change(apply: () => void): Promise<void> {
+    const before = { isLoginByPin: this.isLoginByPin, signKeyPair: this.signKeyPair, credLogin: this.credLogin, credPass: this.credPass, credPin: this.credPin };
+    apply();
+    const generation = ++this.#generation;
+    try {
+      await this.saveDataIntoSecureStorage();
+    } catch (e) {
+      if (generation === this.#generation) Object.assign(this, before);
+      throw e;
+    }
+  }
+
+  /**
+   * After a successful password login. What signed in stays in memory even when the save
+   * fails: a record sealed and still locked takes it once its passkey has opened it.
+   */
   storeLoginCredential(login: string | null, password: string | null): Promise<void> {
     this.credLogin = login;
     this.credPass = password;
+    this.#generation++;
     return this.saveDataIntoSecureStorage();
   }
 
   /** PIN set up, or ("", "", "", "") to forget the login after sign-up and password recovery. */
   storeLoginParams(isLoginByPin: string, pin: string | null, login: string | null, password: string | null): Promise<void> {
-    this.isLoginByPin = isLoginByPin;
-    this.credPin = pin;
-    this.credLogin = login;
-    this.credPass = password;
-    return this.saveDataIntoSecureStorage();
+    return this.#change(() => {
+      this.isLoginByPin = isLoginByPin;
+      this.credPin = pin;
+      this.credLogin = login;
+      this.credPass = password;
+    });
   }
 
   /** The PIN offer was declined. */
   cancelLoginByPin(): Promise<void> {
-    this.isLoginByPin = LoginByPin.off;
-    return this.saveDataIntoSecureStorage();
+    return this.#change(() => {
+      this.isLoginByPin = LoginByPin.off;
+    });
   }
 
   /** PIN login switched off: the PIN is forgotten as well. */
   turnOffLoginByPin(): Promise<void> {
-    this.isLoginByPin = LoginByPin.off;
-    this.credPin = '';
+    return this.#change(() => {
+      this.isLoginByPin = LoginByPin.off;
+      this.credPin = '';
+    });
+  }
+
+  /**
+   * A new random key pair for the service to accept, kept beside the record and never stored
+   * until `keyPairVerified`. Replaces one made before.
+   */
+  async generatePrivateKey(): Promise<void> {
+    this.#unverifiedKeyPair = this.deps.random ? CryptoUtil.newKeyPair(this.deps.random) : CryptoUtil.newKeyPair();
+  }
+
+  /** The key pair made for the service to accept, when there is one. */
+  get unverifiedKeyPair(): Ed25519KeyPair | null {
+    return this.#unverifiedKeyPair;
+  }
+
+  /**
+   * The service accepted the key pair made by `generatePrivateKey` (sign-up, enrolment): it
+   * becomes the record's signing key and is saved with the record.
+   */
+  keyPairVerified(): Promise<void> {
+    const verified = this.#unverifiedKeyPair;
+    if (!verified) return Promise.reject(new Error('The credential record has no key pair waiting to be verified'));
+    this.#unverifiedKeyPair = null;
+    // Kept in memory even when the save fails: the service trusts it, so a later save may store it.
+    this.signKeyPair = verified;
+    this.#generation++;
     return this.saveDataIntoSecureStorage();
   }
 
-  /** Replaces the key pair by a new random one. Not saved until the next save. */
-  async generatePrivateKey(): Promise<void> {
-    this.signKeyPair = this.deps.random ? CryptoUtil.newKeyPair(this.deps.random) : CryptoUtil.newKeyPair();
+  /** The service no longer trusts the stored key: it is forgotten, here and in storage. */
+  dropSigningKey(): Promise<void> {
+    this.signKeyPair = null;
+    this.#generation++;
+    return this.saveDataIntoSecureStorage();
   }
 
-  /** The public key as 64 lowercase hexadecimal characters. */
+  /** The public key as 64 lowercase hexadecimal characters: of the key pair waiting to be verified, else of the signing key. */
   async getPublicKey(): Promise<string> {
-    if (!this.signKeyPair) throw new Error('The credential record has no signing key');
-    return this.signKeyPair.publicKeyHex();
+    const pair = this.#unverifiedKeyPair ?? this.signKeyPair;
+    if (!pair) throw new Error('The credential record has no signing key');
+    return pair.publicKeyHex();
   }
 }

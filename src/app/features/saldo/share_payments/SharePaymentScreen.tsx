@@ -9,7 +9,7 @@ import { ScanQRWidget } from './ScanQRWidget';
 import { ScanQRWidgetRead } from './ScanQRWidgetRead';
 import { SharePaymentConfirmedForm } from './SharePaymentConfirmedForm';
 import { SharepayCubit } from './SharepayCubit';
-import { SharepayErrorState, SharepaySetTrustedDevice } from './SharepayState';
+import { SharepayErrorState, SharepayPublicKeyNotSet, SharepaySetTrustedDevice } from './SharepayState';
 import { TrustedDeviceInfoWidget } from './TrustedDeviceInfoWidget';
 import { TrustedDeviceVerificationWidget } from './TrustedDeviceVerificationWidget';
 import styles from './SharePayment.module.css';
@@ -43,7 +43,7 @@ export function SharePaymentBody({ balance }: { balance: Amount }) {
       <StateView
         state={state}
         kind={state.kind}
-        failure={state instanceof SharepayErrorState ? state.error : undefined}
+        failure={state instanceof SharepayErrorState || state instanceof SharepayPublicKeyNotSet ? state.error : undefined}
         views={{
           initial: () => <ScanQRWidget />,
           setTrustedDevice: () => <ScanQRWidget />,

@@ -15,6 +15,7 @@ import { CryptoUtil } from '../../../common/util/CryptoUtil';
 import { Amount } from '../../../../money/Amount';
 import { signedPaymentText } from '../../../../money/paymentText';
 import { zl } from '../../../../test/fixtures';
+import { PinOperation } from '../../login/PinOperation';
 import { SharepayCubit } from './SharepayCubit';
 import {
   SharepayErrorState,
@@ -117,7 +118,8 @@ describe('enrolment', () => {
     first.checkPrivateKeyPresence();
     await first.registerPrivateKeyInit(payee.phone);
     await first.registerPrivateKeyConfirm(payee.phone, '999999');
-    const key = await record.signKeyPair?.publicKeyHex();
+    expect(record.signKeyPair).toBeNull();
+    const key = await record.unverifiedKeyPair?.publicKeyHex();
     expect(key).toMatch(/^[0-9a-f]{64}$/);
     expect(await storage.getString(payee.phone)).toBe('');
 
@@ -133,6 +135,66 @@ describe('enrolment', () => {
     const third = new SharepayCubit(repository, record, PAYER);
     third.checkPrivateKeyPresence();
     expect(third.state.kind).toBe('initial');
+  });
+
+  it('a key left unverified by a wrong code never reaches storage: after a PIN change and a new start the page asks for enrolment', async () => {
+    await signIn(payee);
+    const { record, storage } = recordFor(payee.phone);
+    const cubit = new SharepayCubit(repository, record, payee.qeloNumber);
+    cubit.checkPrivateKeyPresence();
+    await cubit.registerPrivateKeyInit(payee.phone);
+    const code = await standIn.latestSmsCode(payee.phone);
+    await cubit.registerPrivateKeyConfirm(payee.phone, code === '000000' ? '111111' : '000000');
+    expect(cubit.state).toBeInstanceOf(SharepayPublicKeyVerification);
+
+    // The settings turn PIN login on: the whole record is saved.
+    await new PinOperation({ secureStorageUserData: record }).setAlternativeLoginByPINInSettingWindow({ value: true, pin: '246810' });
+    expect(JSON.parse(await storage.getString(payee.phone))).toMatchObject({ sign_priv_key: '', is_login_by_pin: 'TRUE', cred_pin: '246810' });
+
+    const restarted = SecureStorageUserData.init(null, { storage });
+    await restarted.initSecureStorageByLocalStore(payee.phone);
+    const page = new SharepayCubit(repository, restarted, payee.qeloNumber);
+    page.checkPrivateKeyPresence();
+    expect(page.state).toEqual(new SharepayPublicKeyNotSet({ phoneNo: payee.phone }));
+  });
+
+  it('a stored key the service refuses is dropped, and enrolment is offered again', async () => {
+    setDeviceLocaleForTests('en-GB');
+    await signIn(payee);
+    const { record, storage } = recordFor(payee.phone);
+    // A key this phone stored but the account does not hold (a strand of before, say).
+    record.signKeyPair = CryptoUtil.newKeyPair();
+    await record.saveDataIntoSecureStorage();
+    const cubit = new SharepayCubit(repository, record, payee.qeloNumber);
+    cubit.checkPrivateKeyPresence();
+    expect(cubit.state.kind).toBe('initial');
+    await cubit.loadPayReceiver(main.qeloNumber);
+    const receiver = (cubit.state as SharepayQRRead).p2pReceiverDTO;
+    cubit.activateButton(receiver, zl(100), '1,50', 'Kawa');
+    cubit.confirmTransfer();
+    const { payment } = cubit.state as SharepayQRConfirmed;
+    expect(await cubit.isRegisterPinActionInBackendSuccesful(payment)).toBe(true);
+    await cubit.sendP2PPayment(payment);
+
+    const offered = cubit.state as SharepayPublicKeyNotSet;
+    expect(offered).toBeInstanceOf(SharepayPublicKeyNotSet);
+    expect(offered.phoneNo).toBe(payee.phone);
+    expect(offered.error?.message).toBe('The payment signature is invalid. This device is not a trusted device of the account.');
+    expect(record.signKeyPair).toBeNull();
+    expect(JSON.parse(await storage.getString(payee.phone)).sign_priv_key).toBe('');
+
+    // Enrolled again, the next payment goes through.
+    standIn.advanceClock(61_000);
+    await cubit.registerPrivateKeyInit(payee.phone);
+    await cubit.registerPrivateKeyConfirm(payee.phone, await standIn.latestSmsCode(payee.phone));
+    expect(cubit.state).toBeInstanceOf(SharepaySetTrustedDevice);
+    await cubit.loadPayReceiver(main.qeloNumber);
+    cubit.activateButton(receiver, zl(100), '1,50', 'Kawa');
+    cubit.confirmTransfer();
+    const { payment: again } = cubit.state as SharepayQRConfirmed;
+    expect(await cubit.isRegisterPinActionInBackendSuccesful(again)).toBe(true);
+    await cubit.sendP2PPayment(again);
+    expect(cubit.state).toBeInstanceOf(SharepayQRSuccess);
   });
 
   it('a failed call and an answer that cannot be read both end at the error state', async () => {

@@ -4,6 +4,9 @@ import { TrustedDevicePublicKey } from '../../../../client/models/TrustedDeviceP
 import type { Amount } from '../../../../money/Amount';
 import { notPayable, PAYMENT_MINIMUM } from '../../../../money/payable';
 import { readTypedAmount } from '../../../../money/typedAmount';
+import { ErrorDetails } from '../../../../client/transport/ErrorDetails';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { BadRequestException } from '../../../../client/transport/exceptions';
 import { load, malformedReply } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
@@ -31,15 +34,16 @@ export type SharepayRepository = Pick<
 /** What the page needs of the shared credential record. */
 export type SharepayCredentialRecord = Pick<
   SecureStorageUserData,
-  'signKeyPair' | 'qeloPhoneNo' | 'generatePrivateKey' | 'getPublicKey' | 'saveDataIntoSecureStorage' | 'initSecureStorageByLocalStore'
+  'signKeyPair' | 'unverifiedKeyPair' | 'qeloPhoneNo' | 'generatePrivateKey' | 'getPublicKey' | 'keyPairVerified' | 'dropSigningKey' | 'initSecureStorageByLocalStore'
 >;
 
-/**
- * Key pairs made for an enrolment the service has not verified (yet), per credential record.
- * Such a pair stays in memory and is reused by the next attempt, but does not make the phone a
- * trusted device: the payment page asks for enrolment until the service answered "VERIFIED".
- */
-const unverifiedKeys = new WeakMap<object, unknown>();
+/** The service's code for a signature no key of the account verifies: this phone is not (or no longer) trusted. */
+const SIGNATURE_INVALID = 'SIGNATURE_INVALID';
+
+function isUntrustedDevice(error: ErrorNetworkObject): boolean {
+  const failure = error.exception;
+  return failure instanceof BadRequestException && ErrorDetails.tryFromJson(failure.causeFailure.response?.data)?.code === SIGNATURE_INVALID;
+}
 
 /**
  * The whole payment page: trusted-device enrolment, the receiver from a scanned code, amount
@@ -59,9 +63,9 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
     super(new SharepayInitial());
   }
 
+  /** Only a key the service verified makes this phone a trusted device; one waiting for its code does not. */
   checkPrivateKeyPresence(): void {
-    const key = this.record.signKeyPair;
-    if (key && unverifiedKeys.get(this.record) !== key) return;
+    if (this.record.signKeyPair) return;
     this.emit(new SharepayPublicKeyNotSet({ phoneNo: this.record.qeloPhoneNo ?? '' }));
   }
 
@@ -139,6 +143,12 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
       return;
     }
     const result = await load(() => this.repository.sendP2PPayment(signed));
+    if (result.isFailure() && isUntrustedDevice(result.error)) {
+      // The stored key is not the account's (any more): forgotten, so enrolment is offered again.
+      await this.record.dropSigningKey().catch(() => undefined);
+      this.emit(new SharepayPublicKeyNotSet({ phoneNo: this.record.qeloPhoneNo ?? '', error: result.error }));
+      return;
+    }
     this.emit(result.fold<SharepayStateAbstract>((error) => new SharepayErrorState({ error }), () => new SharepayQRSuccess()));
   }
 
@@ -158,11 +168,8 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
   async registerPrivateKeyConfirm(phoneNo: string, code: string): Promise<void> {
     if (!(this.state instanceof SharepayPublicKeyVerification)) return;
     this.emit(new SharepayLoadingState());
-    // One key pair for every attempt of this process.
-    if (!this.record.signKeyPair) {
-      await this.record.generatePrivateKey();
-      unverifiedKeys.set(this.record, this.record.signKeyPair);
-    }
+    // One key pair for every attempt of this process; it is stored only once verified.
+    if (!this.record.unverifiedKeyPair) await this.record.generatePrivateKey();
     const result = await load(async () => this.repository.verifyTrustedDevice(new TrustedDevicePublicKey({ publicKey: await this.record.getPublicKey(), authCode: code })));
     if (result.isFailure()) {
       this.emit(new SharepayErrorState({ error: result.error }));
@@ -174,13 +181,12 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
       return;
     }
     try {
-      await this.record.saveDataIntoSecureStorage();
+      await this.record.keyPairVerified();
       await this.record.initSecureStorageByLocalStore(phoneNo);
     } catch (e) {
       this.emit(new SharepayErrorState({ error: malformedReply(e) }));
       return;
     }
-    unverifiedKeys.delete(this.record);
     this.emit(new SharepaySetTrustedDevice());
   }
 

@@ -16,8 +16,8 @@ export class SharepayLoadingState extends StateRecord({ kind: 'loading' as const
 /** A service call failed. */
 export class SharepayErrorState extends StateRecord({ kind: 'error' as const, error: required<ErrorNetworkObject>() }) {}
 
-/** No key pair on this phone: it must become a trusted device first. */
-export class SharepayPublicKeyNotSet extends StateRecord({ kind: 'publicKeyNotSet' as const, phoneNo: '' }) {}
+/** No key pair on this phone: it must become a trusted device first; `error`, the refusal that showed it was not one. */
+export class SharepayPublicKeyNotSet extends StateRecord({ kind: 'publicKeyNotSet' as const, phoneNo: '', error: undefined as ErrorNetworkObject | undefined }) {}
 
 /** Enrolment: waiting for the SMS code; `authCode` is the service's latest answer. */
 export class SharepayPublicKeyVerification extends StateRecord({

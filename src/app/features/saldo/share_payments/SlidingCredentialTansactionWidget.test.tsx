@@ -18,6 +18,7 @@ import { PasskeyOperation, type PasskeyOperationHost } from '../../login/Passkey
 import { SharepayCubit, type SharepayRepository } from './SharepayCubit';
 import { SharePaymentConfirmedForm } from './SharePaymentConfirmedForm';
 import { SlidingCredentialTansactionWidget } from './SlidingCredentialTansactionWidget';
+import { CryptoUtil } from '../../../common/util/CryptoUtil';
 
 const receiver = new P2PReceiver({ names: 'Piotr Kamiński', qeloNumber: '31570982', avatar: '' });
 const payment = new P2PaymentData({ amount: zl(12.5), qeloSender: '20481733', qeloReceiver: '31570982', message: 'Obiad', paymentDateUTC: '2026-12-20T10:00:00.000Z' });
@@ -34,7 +35,7 @@ async function setUp(isPinMode: boolean, locale: string, announcements: boolean[
   const sendP2PPaymentPin = vi.fn(async () => (announcements.shift() ?? true ? ServiceResult.value(undefined) : ServiceResult.failure<void>(notFoundError())));
   const sendP2PPayment = vi.fn(async () => ServiceResult.value(undefined));
   const record = new SecureStorageUserData({ qeloPhoneNo: '601234789', isLoginByPin: isPinMode ? 'TRUE' : 'FALSE', credPin: '135790', credPass: 'Wiosna2024x' });
-  await record.generatePrivateKey();
+  record.signKeyPair = CryptoUtil.newKeyPair();
   const cubit = atSummary({ sendP2PPaymentPin, sendP2PPayment } as unknown as SharepayRepository, record);
   const controller = new PanelController('anchored');
   const rendered = await renderScreen(<SlidingCredentialTansactionWidget controller={controller} payment={payment} isPinMode={isPinMode} record={record} passkey={passkey} />, {
@@ -147,14 +148,14 @@ describe('a payment confirmed with the fingerprint or face', () => {
     const passkeys = createFakePasskeys({ prf: false });
     const secureStorage = createFakeSecureStorage();
     await secureStorage.open();
-    await secureStorage.setPasskey(state === 'on' ? { v: 1, state, credentialId: Uint8Array.of(7, 0xa5).buffer, prfInput: null } : { v: 1, state });
+    await secureStorage.setPasskey('601234789', state === 'on' ? { v: 1, state, credentialId: Uint8Array.of(7, 0xa5).buffer, prfInput: null } : { v: 1, state });
     SecureStorageUtil.setShared(null);
     return { passkeys, secureStorage };
   }
 
   async function panelWithPasskey(isPinMode: boolean, locale: string, announcements: boolean[] = []) {
     const { passkeys, secureStorage } = await phoneWithPasskey('on');
-    const passkey = new PasskeyOperation({ secureStorageUserData: new SecureStorageUserData(), requestLogout: () => undefined } as unknown as PasskeyOperationHost, {
+    const passkey = new PasskeyOperation({ secureStorageUserData: new SecureStorageUserData({ qeloPhoneNo: '601234789' }), requestLogout: () => undefined } as unknown as PasskeyOperationHost, {
       passkeys,
       storage: new SecureStorageUtil(secureStorage),
     });
