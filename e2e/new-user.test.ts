@@ -13,6 +13,8 @@ import { openPhone, type PhoneLocale } from './support/browser';
 import { useWallet } from './support/servers';
 import { createMessengerUser, freshInvitationPath, messengerUsers, passOnboarding, pinOfferPad, signInWithPassword, type MessengerUser } from './support/journeys';
 import { readCredentialRecord, signWithStoredKey } from './support/credentialRecord';
+import { Amount } from '../src/money/Amount';
+import { signedPaymentText } from '../src/money/paymentText';
 
 
 const wallet = useWallet();
@@ -180,7 +182,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('new user (%s)', (locale: PhoneLocale
     expect(stored[0].acceptPep).toBe(notPep ? 0 : 1);
     const record = await readCredentialRecord(page, user.phone!);
     expect(record).toMatchObject({ hasSigningKey: true, publicKey: stored[0].publicKey, is_login_by_pin: '', cred_pin: '', cred_pass: '' });
-    const text = `12.50;${user.qeloNumber};31570982;2026-12-20T10:15:30.123Z;android;Lunch`;
+    const text = signedPaymentText({ amount: Amount.ofGrosze(1250), qeloSender: user.qeloNumber, qeloReceiver: '31570982', paymentDateUTC: '2026-12-20T10:15:30.123Z', message: 'Lunch' });
     const signature = await signWithStoredKey(page, user.phone!, text);
     expect(ed25519.verify(Buffer.from(signature, 'hex'), new TextEncoder().encode(text), Buffer.from(stored[0].publicKey, 'hex'))).toBe(true);
 

@@ -2,6 +2,7 @@
 // so a debit that the balance does not cover changes nothing.
 import { randomBytes } from 'node:crypto';
 import type { Db } from './db';
+import { replyZloty } from './money';
 import { OPERATOR } from './operator';
 import { iso, localMonthIndex, localParts, MONTH_NAMES_PL, monthOf, monthRange, wireDate } from './time';
 
@@ -180,12 +181,12 @@ export interface TransactionRow {
 
 export function paymentJson(t: TransactionRow) {
   return {
-    amount: t.amount_gr / 100,
+    amount: replyZloty(t.amount_gr),
     operationDate: wireDate(t.operation_at),
     transactionType: t.type,
     transactionSubType: t.sub_type,
     uniqueTransactionId: t.unique_id,
-    accountBalance: t.balance_after_gr / 100,
+    accountBalance: replyZloty(t.balance_after_gr),
     title: t.title,
     senderName: t.sender_name,
     transPartyQeloNumber: t.party_number,

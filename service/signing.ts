@@ -1,12 +1,6 @@
 // Payment signatures: Ed25519 (RFC 8032) over the payment's signed text, made
 // on a trusted device whose public key the service holds.
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { decimalText } from './money';
-
-/** amount;sender;receiver;paymentDateUTC;android;message — exactly the device's text. */
-export function signedText(amountGr: number, sender: string, receiver: string, paymentDateUtc: string, message: string): string {
-  return [decimalText(amountGr), sender, receiver, paymentDateUtc, 'android', message].join(';');
-}
 
 const HEX = /^[0-9a-f]*$/;
 

@@ -10,6 +10,8 @@ import { buildServer, type ServerOptions } from './app';
 import type { Mode } from './context';
 import { SEED_USERS, type SeedUser } from './seed';
 import type { PaymentBody } from './routes/money';
+import { Amount } from '../src/money/Amount';
+import { PAYMENT_DEVICE_NAME, signedPaymentText } from '../src/money/paymentText';
 
 export interface Clock {
   now: () => Date;
@@ -115,12 +117,17 @@ export function paymentDate(date: Date, micros = 0): string {
 export type Payment = PaymentBody;
 
 export function payment(from: SeedUser, to: SeedUser, amount: number, date: Date, message = 'Za pizzę'): Payment {
-  return { amount, qeloSender: from.qeloNumber, qeloReceiver: to.qeloNumber, message, paymentDateUTC: paymentDate(date), signature: '', deviceName: 'android' };
+  return { amount, qeloSender: from.qeloNumber, qeloReceiver: to.qeloNumber, message, paymentDateUTC: paymentDate(date), signature: '', deviceName: PAYMENT_DEVICE_NAME };
 }
 
-/** Signs the way the phone does: the amount with two decimals, then the fields joined by ";". */
+/**
+ * Signs the way the phone does, over the payment's signed text. A body amount that is no whole
+ * number of grosze has no such text (the service refuses it before any signature): its
+ * signature covers the number as written.
+ */
 export function sign(p: Payment, key: DeviceKey): Payment {
-  const text = `${p.amount.toFixed(2)};${p.qeloSender};${p.qeloReceiver};${p.paymentDateUTC};android;${p.message}`;
+  const amount = Amount.ofZloty(p.amount);
+  const text = amount ? signedPaymentText({ ...p, amount }) : `${p.amount}`;
   return { ...p, signature: Buffer.from(ed25519.sign(new TextEncoder().encode(text), key.seed)).toString('hex') };
 }
 

@@ -20,12 +20,13 @@ import {
   type WalletRow,
 } from '../ledger';
 import { messengerUserById } from '../messenger';
-import { MAX_AMOUNT_GR, toGrosze } from '../money';
-import { isValidPublicKey, PAYMENT_MAX_AGE_MS, PAYMENT_MAX_AHEAD_MS, parsePaymentDate, signedText, verifyWithAny } from '../signing';
+import type { Amount } from '../../src/money/Amount';
+import { MAX_OPERATION_AMOUNT, PAYMENT_MINIMUM, WITHDRAWAL_MINIMUM } from '../../src/money/payable';
+import { signedPaymentText } from '../../src/money/paymentText';
+import { bodyAmount, replyZloty } from '../money';
+import { isValidPublicKey, PAYMENT_MAX_AGE_MS, PAYMENT_MAX_AHEAD_MS, parsePaymentDate, verifyWithAny } from '../signing';
 import { iso, localText } from '../time';
 import { currentWallet } from './account';
-
-export const WITHDRAWAL_MINIMUM_GR = 5000;
 
 /** Three unconfirmed authorisation announcements in a row block payments for 24 hours. */
 export const P2P_STRIKES = 3;
@@ -44,12 +45,13 @@ const paymentSchema = S.object({
 
 export type PaymentBody = Static<typeof paymentSchema>;
 
-function amountOf(amount: number): number {
-  if (amount > MAX_AMOUNT_GR / 100) throw fail.bad('AMOUNT_TOO_LARGE', T.amountTooLarge, 'amount');
-  const gr = toGrosze(amount);
-  if (gr === null || gr <= 0) throw fail.bad('AMOUNT_INVALID', T.amountInvalid, 'amount');
-  if (gr > MAX_AMOUNT_GR) throw fail.bad('AMOUNT_TOO_LARGE', T.amountTooLarge, 'amount');
-  return gr;
+/** A positive whole number of grosze, at most the largest operation. */
+function amountOf(zloty: number): Amount {
+  if (zloty > MAX_OPERATION_AMOUNT.zloty) throw fail.bad('AMOUNT_TOO_LARGE', T.amountTooLarge, 'amount');
+  const amount = bodyAmount(zloty);
+  if (amount === null || amount.isLessThan(PAYMENT_MINIMUM)) throw fail.bad('AMOUNT_INVALID', T.amountInvalid, 'amount');
+  if (amount.isGreaterThan(MAX_OPERATION_AMOUNT)) throw fail.bad('AMOUNT_TOO_LARGE', T.amountTooLarge, 'amount');
+  return amount;
 }
 
 function receiverFor(db: Db, payer: WalletRow, number: string): WalletRow {
@@ -61,15 +63,15 @@ function receiverFor(db: Db, payer: WalletRow, number: string): WalletRow {
 }
 
 /** The checks a payment and its announcement share. */
-function checkPayment(db: Db, payer: WalletRow, b: PaymentBody, now: Date): { amountGr: number; receiver: WalletRow } {
+function checkPayment(db: Db, payer: WalletRow, b: PaymentBody, now: Date): { amount: Amount; receiver: WalletRow } {
   if (payer.status === WALLET_CLOSING) throw fail.conflict('WALLET_CLOSING', T.walletClosing);
   if (b.qeloSender !== payer.qelo_number) throw fail.bad('SENDER_MISMATCH', T.senderMismatch, 'qeloSender');
-  const amountGr = amountOf(b.amount);
+  const amount = amountOf(b.amount);
   const date = parsePaymentDate(b.paymentDateUTC);
   if (!date || now.getTime() - date.getTime() > PAYMENT_MAX_AGE_MS || date.getTime() - now.getTime() > PAYMENT_MAX_AHEAD_MS) {
     throw fail.bad('PAYMENT_DATE_INVALID', T.paymentDateInvalid, 'paymentDateUTC');
   }
-  return { amountGr, receiver: receiverFor(db, payer, b.qeloReceiver) };
+  return { amount, receiver: receiverFor(db, payer, b.qeloReceiver) };
 }
 
 /**
@@ -131,14 +133,14 @@ export function registerMoneyRoutes(server: FastifyInstance, ctx: Ctx): void {
           .prepare(`SELECT * FROM transactions WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
           .all(walletId, size, page * size) as TransactionRow[];
         const balance = (db.prepare('SELECT balance_gr FROM wallets WHERE id = ?').get(walletId) as { balance_gr: number }).balance_gr;
-        return { result: pageJson(rows.map(paymentJson), page, size, total), saldoAmount: balance / 100 };
+        return { result: pageJson(rows.map(paymentJson), page, size, total), saldoAmount: replyZloty(balance) };
       });
     },
   );
 
   app.post('/api/razivizu/withdrawal', { schema: { body: S.object({ amount: S.number }) } }, async (req) => {
-    const amountGr = amountOf(req.body.amount);
-    if (amountGr < WITHDRAWAL_MINIMUM_GR) throw fail.bad('WITHDRAWAL_MINIMUM', T.withdrawalMinimum, 'amount');
+    const amount = amountOf(req.body.amount);
+    if (amount.isLessThan(WITHDRAWAL_MINIMUM)) throw fail.bad('WITHDRAWAL_MINIMUM', T.withdrawalMinimum, 'amount');
     const w = currentWallet(ctx, req);
     if (w.status === WALLET_CLOSING) throw fail.conflict('WALLET_CLOSING', T.walletClosing);
     const booked = inTransaction(db, () => {
@@ -148,7 +150,7 @@ export function registerMoneyRoutes(server: FastifyInstance, ctx: Ctx): void {
         walletId: w.id,
         type: 'DEBIT',
         subType: null,
-        amountGr,
+        amountGr: amount.grosze,
         title: `Wypłata na rachunek ${w.withdrawal_account}`,
         senderName: w.owner_names,
         partyAccount: w.withdrawal_account,
@@ -157,7 +159,7 @@ export function registerMoneyRoutes(server: FastifyInstance, ctx: Ctx): void {
       if (!done) throw fail.bad('INSUFFICIENT_FUNDS', T.insufficientFunds, 'amount');
       return done;
     });
-    req.log.info({ wallet: w.id, transaction: booked.id, amountGr }, 'withdrawal booked');
+    req.log.info({ wallet: w.id, transaction: booked.id, amountGr: amount.grosze }, 'withdrawal booked');
     return { result: 'OK', uniqueTransactionId: booked.uniqueId };
   });
 
@@ -204,14 +206,14 @@ export function registerMoneyRoutes(server: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       const payer = walletById(db, walletId);
       if (!payer) throw fail.unauthorized();
-      const { amountGr } = checkPayment(db, payer, req.body, now);
+      const { amount } = checkPayment(db, payer, req.body, now);
       const blocked = judgePendingAnnouncements(db, walletId);
       if (blocked && blocked > now) return { blocked };
       db.prepare("INSERT INTO p2p_announcements (wallet_id, payment_date_utc, receiver_number, amount_gr, created_at, state) VALUES (?, ?, ?, ?, ?, 'PENDING')").run(
         walletId,
         req.body.paymentDateUTC,
         req.body.qeloReceiver,
-        amountGr,
+        amount.grosze,
         iso(now),
       );
       return { blocked: null };
@@ -232,7 +234,8 @@ export function registerMoneyRoutes(server: FastifyInstance, ctx: Ctx): void {
       if (!payer) throw fail.unauthorized();
       const blockedUntil = payer.p2p_blocked_until ? new Date(payer.p2p_blocked_until) : null;
       if (blockedUntil && blockedUntil > now) throw blockedError(blockedUntil);
-      const { amountGr, receiver } = checkPayment(db, payer, b, now);
+      const { amount, receiver } = checkPayment(db, payer, b, now);
+      const amountGr = amount.grosze;
       // Each payment (sender and moment) is judged once, whatever the verdict: a payment refused
       // here must not go through when sent again later. The refusals below are returned, not
       // thrown, so that this record stays.
@@ -251,7 +254,7 @@ export function registerMoneyRoutes(server: FastifyInstance, ctx: Ctx): void {
         .get(walletId, b.paymentDateUTC, b.qeloReceiver, amountGr) as { id: number } | undefined;
       if (!announcement) return refuse(fail.bad('PAYMENT_NOT_AUTHORISED', T.paymentNotAuthorised));
       const keys = (db.prepare('SELECT public_key FROM public_keys WHERE wallet_id = ?').all(walletId) as { public_key: string }[]).map((k) => k.public_key);
-      const text = signedText(amountGr, b.qeloSender, b.qeloReceiver, b.paymentDateUTC, b.message);
+      const text = signedPaymentText({ ...b, amount });
       if (!verifyWithAny(keys, text, b.signature.toLowerCase())) return refuse(fail.bad('SIGNATURE_INVALID', T.signatureInvalid, 'signature'));
 
       // A valid signature proves the right PIN or password: the entry is confirmed

@@ -16,6 +16,7 @@ import {
   messengerUserByNumber,
   phoneDigits,
 } from '../messenger';
+import { replyZloty } from '../money';
 import { bankTransferQrText, OPERATOR, transferTitleFor } from '../operator';
 import { qrPngBase64 } from '../qr';
 import { hashPassword, isPasswordAcceptable, verifyPassword } from '../secrets';
@@ -90,7 +91,7 @@ export function registerUnauthRoutes(server: FastifyInstance, ctx: Ctx): void {
         qeloAccountVerStatus: m.verified ? 'VERIFIED' : 'NOT_VERIFIED',
         registerUUID: status === 'NOT_FOUND' && !invitation.used_at ? invitation.register_uuid : null,
         verAccount: OPERATOR.verificationAccount,
-        verAmount: OPERATOR.verificationAmountGr / 100,
+        verAmount: replyZloty(OPERATOR.verificationAmountGr),
         verCompany: OPERATOR.companyName,
         payInQRCode: await qrPngBase64(qrText),
       };

@@ -6,6 +6,8 @@ import { createFakeSecureRandom } from '../../../../platform/secureRandom';
 import { CryptoUtil, Ed25519KeyPair } from '../../util/CryptoUtil';
 import { CredentialRecordError, LoginByPin, SecureStorageUserData } from './SecureStorageUserData';
 import { SecureStorageUtil } from './SecureStorageUtil';
+import { Amount } from '../../../../money/Amount';
+import { signedPaymentText } from '../../../../money/paymentText';
 
 const PHONE = '48500100200';
 const SEED = Uint8Array.from([7, 0, 255, ...Array.from({ length: 29 }, (_, i) => i * 8 + 1)]);
@@ -226,7 +228,7 @@ describe('signing key', () => {
 describe('through the browser secure storage', () => {
   it('gives the same public key and signatures after a restart, with no secret readable in storage', async () => {
     const idb = new IDBFactory();
-    const text = '12.50;123;456;2024-03-01T10:15:30.123Z;android;Lunch';
+    const text = signedPaymentText({ amount: Amount.ofGrosze(1250), qeloSender: '123', qeloReceiver: '456', paymentDateUTC: '2024-03-01T10:15:30.123Z', message: 'Lunch' });
     const beforeRestart = SecureStorageUserData.init(PHONE, {
       storage: new SecureStorageUtil(createBrowserSecureStorage({ indexedDB: idb })),
     });
