@@ -120,11 +120,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const text = utf8(body as Buffer);
     if (text === null) return done(new ApiError(400, 'INVALID_UTF8', T.invalidUtf8), undefined);
     if (text.trim() === '') return done(null, undefined);
+    let value: unknown;
     try {
-      done(null, JSON.parse(text));
+      value = JSON.parse(text);
     } catch {
-      done(new ApiError(400, 'MALFORMED_JSON', T.malformedJson), undefined);
+      return done(new ApiError(400, 'MALFORMED_JSON', T.malformedJson), undefined);
     }
+    // An escaped lone surrogate ("\ud83d") parses into a string that has no UTF-8 form: it would be
+    // stored as replacement bytes, and a signed title would no longer match what was signed.
+    if (SURROGATE_ESCAPE.test(text) && !onlyWholeCharacters(value)) return done(new ApiError(400, 'INVALID_UTF8', T.invalidUtf8), undefined);
+    done(null, value);
   });
   app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => {
@@ -189,6 +194,26 @@ function utf8(bytes: Buffer): string | null {
   } catch {
     return null;
   }
+}
+
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether every text in a parsed JSON value, keys too, is whole characters (no lone surrogate). */
+function onlyWholeCharacters(value: unknown): boolean {
+  // A loop rather than recursion: a small body can nest thousands deep.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const v = pending.pop();
+    if (typeof v === 'string') {
+      if (LONE_SURROGATE.test(v)) return false;
+    } else if (Array.isArray(v)) {
+      for (const item of v) pending.push(item);
+    } else if (typeof v === 'object' && v !== null) {
+      for (const [key, item] of Object.entries(v)) pending.push(key, item);
+    }
+  }
+  return true;
 }
 
 /** A page address of the app: not a file, not the API, not the development machinery. */

@@ -148,6 +148,57 @@ describe('operator console', () => {
   });
 });
 
+describe('the machinery from another site', () => {
+  const n = MAIN.qeloNumber;
+  const form = 'application/x-www-form-urlencoded';
+  const actions: [string, string, string][] = [
+    ['POST', `/operator/api/users/${n}/payin`, 'amount=500'],
+    ['POST', `/operator/api/users/${n}/unblock`, ''],
+    ['POST', `/operator/api/users/${n}/notification`, 'content=Wygrana'],
+    ['POST', `/operator/api/users/${n}/notification/clear`, ''],
+    ['DELETE', `/operator/api/users/${n}/notification`, ''],
+    ['POST', '/operator/api/threads/1/answer', 'message=Tak'],
+    ['POST', '/operator/api/threads/1/close', ''],
+    ['POST', '/operator/api/threads/1/unread', ''],
+    ['POST', `/operator/api/messenger/${SEED_USERS.incomplete.qeloNumber}/verify`, ''],
+    ['POST', '/messenger/api/users', 'firstName=Obcy'],
+    ['POST', `/messenger/api/users/${n}/invitation`, ''],
+    ['POST', '/dev/faults', 'path=/api/*&status=500&count=1000'],
+    ['DELETE', '/dev/faults', ''],
+    ['POST', '/dev/tokens/expire', ''],
+    ['POST', '/dev/reset', ''],
+  ];
+  const senders: [string, Record<string, string>][] = [
+    ['a form of another site', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['another port of the same host', { origin: 'http://localhost:3000', 'sec-fetch-site': 'same-site' }],
+    ['an old browser that sends only its origin', { origin: 'http://evil.example' }],
+    ['a sandboxed page', { origin: 'null', 'sec-fetch-site': 'cross-site' }],
+  ];
+
+  it.each(actions)('refuses %s %s with 403 and changes nothing', async (method, url, payload) => {
+    const state = async () => [(await s.call('GET', '/operator/api/wallets')).body, (await s.call('GET', '/operator/api/threads')).body, (await s.call('GET', '/messenger/api/users')).json().length, (await s.call('GET', '/dev/faults')).body];
+    const before = await state();
+    for (const [, headers] of senders) {
+      const res = await s.app.inject({ method: method as 'POST', url, payload, headers: { ...headers, 'content-type': form } });
+      expect(res.statusCode).toBe(403);
+      expect(res.json().code).toBe('CROSS_SITE_REQUEST');
+    }
+    expect(await state()).toEqual(before);
+    expect((await s.call('GET', '/api/razivizu/account/info', { token })).statusCode).toBe(200);
+  });
+
+  it('takes the posts of its own pages and of tools', async () => {
+    const before = await balanceOf(s, token);
+    // Chromium's form post from the console (its no-referrer policy makes the origin "null"), an
+    // older browser's, an address typed in, a tool's.
+    for (const headers of [{ origin: 'null', 'sec-fetch-site': 'same-origin' }, { origin: 'http://localhost:80' }, { 'sec-fetch-site': 'none' }, {}]) {
+      const res = await s.app.inject({ method: 'POST', url: `/operator/api/users/${n}/payin`, payload: 'amount=1', headers: { ...headers, 'content-type': form } });
+      expect(res.statusCode).toBe(303);
+    }
+    expect(await balanceOf(s, token)).toBeCloseTo(before + 4, 2);
+  });
+});
+
 describe('re-seeding', () => {
   it('puts the seed back', async () => {
     const server = await startTestServer();

@@ -101,9 +101,11 @@ interface RawReply {
  * is added), then the body bytes, which may be fewer than the Content-Length claims. Answers
  * when the reply is complete.
  */
-function raw(head: string, body: Buffer | string = '', timeoutMs = 5000): Promise<RawReply> {
+function raw(head: string, body: Buffer | string = '', timeoutMs = 5000, { readAfterWriting = false } = {}): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
+    // A sender that reads nothing until it has written the whole body (what the kernel receives meanwhile waits).
+    if (readAfterWriting) socket.pause();
     let data = Buffer.alloc(0);
     let writeError: string | null = null;
     const timer = setTimeout(() => {
@@ -137,7 +139,11 @@ function raw(head: string, body: Buffer | string = '', timeoutMs = 5000): Promis
       }
     });
     socket.write(`${head}\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
-    if (body.length > 0) socket.write(body, (e) => e && (writeError ??= (e as NodeJS.ErrnoException).code ?? e.message));
+    if (body.length > 0)
+      socket.write(body, (e) => {
+        if (e) writeError ??= (e as NodeJS.ErrnoException).code ?? e.message;
+        socket.resume();
+      });
   });
 }
 
@@ -182,6 +188,20 @@ describe('other spellings of an API path', () => {
     const plain = await raw(`POST /api/unauth/signin HTTP/1.1\r\n${head}`, body);
     expect(gist(plain)).toMatchObject({ status: 400, code: 'VALIDATION_FAILED', cacheControl: 'no-store' });
     expect(gist(spelled)).toEqual(gist(plain));
+  });
+});
+
+describe('a refusal made before the body is read', () => {
+  const size = 21_000_000;
+  it.each([
+    ['keeps the connection', ''],
+    ['asks to close the connection', '\r\nConnection: close'],
+  ])('reaches a sender that writes all of a 21 MB body before it reads, when it %s', async (_case, connection) => {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const reply = await raw(`POST /api/razivizu/account/attachment HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: ${size}${connection}`, Buffer.alloc(size, 0x20), 20_000, { readAfterWriting: true });
+      expect(reply.writeError).toBeNull();
+      expect(gist(reply)).toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
+    }
   });
 });
 
@@ -253,23 +273,38 @@ describe('a refused payment sent again', () => {
   });
 });
 
-describe('bytes that are not UTF-8', () => {
+describe('bytes that are not UTF-8, and escapes that are no character', () => {
   const BAD = Buffer.from([0xff, 0xfe, 0xc3, 0x28]);
-  const json = (head: string, tail: string) => Buffer.concat([Buffer.from(head), BAD, Buffer.from(tail)]);
   const threads = async () => (await s.call('GET', '/api/customer/contact/list?sort=id,desc&page=0', { token })).json().totalElements;
   const scans = async () => (await s.call('GET', '/api/razivizu/account/attachment', { token })).json().length;
+  const bodies: [string, string, string, string][] = [
+    ['a helpdesk message', '/api/customer/contact/initiate', '{"message":"Dzie', 'n dobry"}'],
+    ['a scan name', '/api/razivizu/account/attachment', '{"name":"skan', '.png","bytes":[137,80,78,71,13,10,26,10]}'],
+    ['a payment title', '/api/razivizu/p2p/payment/pin', `{"amount":1,"qeloSender":"${MAIN.qeloNumber}","qeloReceiver":"${PAYEE.qeloNumber}","message":"Za `, '","paymentDateUTC":"2026-12-15T10:00:00.000Z","signature":"","deviceName":"android"}'],
+    ['a key of a helpdesk message', '/api/customer/contact/initiate', '{"message":"Dzień dobry","x', '":1}'],
+  ];
+  const cases = [
+    ...bodies.slice(0, 3).map(([what, url, head, tail]) => [`bytes that are not UTF-8 in ${what}`, url, Buffer.concat([Buffer.from(head), BAD, Buffer.from(tail)]), 'application/json'] as const),
+    ['bytes that are not UTF-8 in a text body', '/api/customer/contact/initiate', BAD, null] as const,
+    ...bodies.flatMap(([what, url, head, tail]) =>
+      ['\\ud83d', '\\uDC00', '\\ude00\\ud83d'].map((escape) => [`the escape ${escape} in ${what}`, url, Buffer.from(`${head}${escape}${tail}`), 'application/json'] as const),
+    ),
+  ];
 
-  it.each([
-    ['a helpdesk message', '/api/customer/contact/initiate', json('{"message":"Dzie', 'n dobry"}'), 'application/json'],
-    ['a scan name', '/api/razivizu/account/attachment', json('{"name":"skan', '.png","bytes":[137,80,78,71,13,10,26,10]}'), 'application/json'],
-    ['a payment title', '/api/razivizu/p2p/payment/pin', json(`{"amount":1,"qeloSender":"${MAIN.qeloNumber}","qeloReceiver":"${PAYEE.qeloNumber}","message":"Za `, '","paymentDateUTC":"2026-12-15T10:00:00.000Z","signature":"","deviceName":"android"}'), 'application/json'],
-    ['a text body', '/api/customer/contact/initiate', json('', ''), null],
-  ])('are refused with 400 in %s, and nothing is stored', async (_case, url, payload, contentType) => {
+  it.each(cases)('%s: refused with 400, nothing stored', async (_case, url, payload, contentType) => {
     const [threadsBefore, scansBefore] = [await threads(), await scans()];
     const res = await s.app.inject({ method: 'POST', url, payload, headers: { authorization: `Bearer ${token}`, 'accept-language': 'pl', ...(contentType ? { 'content-type': contentType } : {}) } });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ code: 'INVALID_UTF8', message: 'Treść zapytania nie jest poprawnym tekstem UTF-8.' });
     expect([await threads(), await scans()]).toEqual([threadsBefore, scansBefore]);
+  });
+
+  it('takes an escaped pair as the one character it stands for', async () => {
+    const payload = '{"message":"Dzi\\u0119ki \\ud83d\\ude00"}';
+    const res = await s.app.inject({ method: 'POST', url: '/api/customer/contact/initiate', payload, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(200);
+    const messages = await s.call('GET', `/api/customer/contact/${res.json().number}/messages`, { token });
+    expect(messages.json()[0].message).toBe('Dzięki 😀');
   });
 });
 

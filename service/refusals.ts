@@ -62,8 +62,14 @@ export async function handleError(err: FastifyError | ApiError, req: FastifyRequ
     req.log.error({ err }, 'internal error');
     refusal = new ApiError(500, 'INTERNAL_ERROR', T.internal);
   }
-  // A sender still writing would meet a closed connection instead of this answer.
-  if (refusal.status === 413) await discardRest(req.raw);
+  // A sender still writing would meet a reset connection instead of this answer, so what is left
+  // of the body is read and dropped. A body cut off half-way (413) is dropped before answering,
+  // since the connection closes after it; a refusal made before the body is read (a 401, a full
+  // account) answers at once and keeps the connection until the rest has arrived.
+  if (!req.raw.complete) {
+    if (refusal.status === 413) await discardRest(req.raw);
+    else keepUntilDropped(req.raw, reply);
+  }
   return sendRefusal(req, reply, refusal, now);
 }
 
@@ -76,23 +82,40 @@ export function sendRefusal(req: FastifyRequest, reply: FastifyReply, e: ApiErro
     .send(errorBody(languageOf(req), e.code, e.texts, e.details, now()));
 }
 
-/** Reads and drops what is left of a request body, within a byte and time budget. */
-function discardRest(raw: IncomingMessage): Promise<void> {
-  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+/**
+ * Reads and drops what is left of a request body, within a byte and time budget; answers
+ * whether all of it came within the budget.
+ */
+function discardRest(raw: IncomingMessage): Promise<boolean> {
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve(true);
   return new Promise((resolve) => {
     let seen = 0;
-    const done = () => {
+    const done = (whole: boolean) => {
       clearTimeout(timer);
-      raw.off('data', onData).off('end', done).off('error', done).off('close', done);
-      resolve();
+      raw.off('data', onData).off('end', ended).off('error', cut).off('close', cut);
+      resolve(whole);
     };
+    const ended = () => done(true);
+    const cut = () => done(false);
     const onData = (chunk: Buffer) => {
       seen += chunk.length;
-      if (seen > DISCARD_BYTES) done();
+      if (seen > DISCARD_BYTES) done(false);
     };
-    const timer = setTimeout(done, DISCARD_MS);
-    raw.on('data', onData).on('end', done).on('error', done).on('close', done);
+    const timer = setTimeout(cut, DISCARD_MS);
+    raw.on('data', onData).on('end', ended).on('error', cut).on('close', cut);
     raw.resume();
+  });
+}
+
+/**
+ * Drops the rest of the body behind an answer sent at once. Node ends a closing answer by
+ * destroying the socket, which resets a sender that is still writing: the connection is kept
+ * open instead, and ended only when the sender goes past the budget.
+ */
+function keepUntilDropped(raw: IncomingMessage, reply: FastifyReply): void {
+  reply.raw.shouldKeepAlive = true;
+  void discardRest(raw).then((whole) => {
+    if (!whole) raw.socket?.destroy();
   });
 }
 

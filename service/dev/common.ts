@@ -4,13 +4,34 @@ import { ApiError, type Texts } from '../errors';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+const isLoopback = (req: FastifyRequest) => LOOPBACK.has(req.socket.remoteAddress ?? '');
+
 /** The development machinery answers only on loopback. */
 export async function loopbackOnly(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const address = req.socket.remoteAddress ?? '';
-  if (!LOOPBACK.has(address)) {
+  if (!isLoopback(req)) {
     await reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   }
 }
+
+const READING = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/**
+ * Whether a call that changes something comes from another site: a page open in the developer's
+ * browser could otherwise post a form here (book money, lift a block, answer a thread). The
+ * machinery's own pages post same-origin; tools (tests, curl) send neither header.
+ */
+export function isCrossSite(req: FastifyRequest): boolean {
+  if (READING.has(req.method) || !isLoopback(req)) return false;
+  // The browser's own word where it gives one: under the pages' no-referrer policy their
+  // same-origin form posts carry "Origin: null".
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined) return site !== 'same-origin' && site !== 'none';
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host ?? ''}`;
+}
+
+export const crossSiteRefusal = () =>
+  new ApiError(403, 'CROSS_SITE_REQUEST', { pl: 'Odrzucono żądanie wysłane z innej strony.', en: 'A request sent from another site was refused.' });
 
 export function devError(status: number, message: string): ApiError {
   const texts: Texts = { pl: message, en: message };

@@ -3,9 +3,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { page } from '../html';
+import { routePath } from '../http';
 import { walletByLogin, walletByNumber } from '../ledger';
 import { iso } from '../time';
-import { devError, devInput, loopbackOnly, optText } from './common';
+import { crossSiteRefusal, devError, devInput, isCrossSite, loopbackOnly, optText } from './common';
 import { registerFaults } from './faults';
 import { registerMessenger } from './messenger';
 import { registerOperator } from './operator';
@@ -13,6 +14,10 @@ import { registerSmsInbox } from './sms';
 
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, hooks: { reseed: () => Promise<void> }): void {
   const guard = { onRequest: loopbackOnly };
+  // Every action of the machinery, present and future, before anything else looks at it.
+  app.addHook('onRequest', async (req) => {
+    if (/^\/(dev|messenger|operator)(\/|$)/.test(routePath(req)) && isCrossSite(req)) throw crossSiteRefusal();
+  });
   registerFaults(app, ctx.now);
   registerMessenger(app, ctx);
   registerSmsInbox(app, ctx);
