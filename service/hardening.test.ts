@@ -6,6 +6,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_OPERATION_GROSZE } from '../src/money/grosze';
+import { SEED_USERS } from './seed';
 import { SIGN_IN_RULE } from './throttle';
 import { balanceOf, enrol, forgetAuthorisations, MAIN, PAYEE, payment, sign, startTestServer, type TestServer } from './testkit';
 
@@ -193,15 +194,27 @@ describe('other spellings of an API path', () => {
 
 describe('a refusal made before the body is read', () => {
   const size = 21_000_000;
+  const send = (connection: string, auth = '') =>
+    raw(`POST /api/razivizu/account/attachment HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: ${size}${connection}${auth}`, Buffer.alloc(size, 0x20), 20_000, { readAfterWriting: true });
+
   it.each([
     ['keeps the connection', ''],
     ['asks to close the connection', '\r\nConnection: close'],
   ])('reaches a sender that writes all of a 21 MB body before it reads, when it %s', async (_case, connection) => {
     for (let attempt = 0; attempt < 3; attempt++) {
-      const reply = await raw(`POST /api/razivizu/account/attachment HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: ${size}${connection}`, Buffer.alloc(size, 0x20), 20_000, { readAfterWriting: true });
+      const reply = await send(connection);
       expect(reply.writeError).toBeNull();
       expect(gist(reply)).toMatchObject({ status: 401, code: 'UNAUTHORIZED' });
     }
+  });
+
+  it('tells a full account so before the scan is read', async () => {
+    const saver = await s.signIn(SEED_USERS.saver);
+    const jpeg = [...readFileSync(join(import.meta.dirname, 'fixtures', 'scan.jpg'))];
+    for (let i = 0; i < 5; i++) expect((await s.call('POST', '/api/razivizu/account/attachment', { token: saver, body: { name: `skan${i}.jpg`, bytes: jpeg } })).statusCode).toBe(200);
+    const reply = await send('\r\nConnection: close', `\r\nAuthorization: Bearer ${saver}`);
+    expect(reply.writeError).toBeNull();
+    expect(gist(reply)).toMatchObject({ status: 409, code: 'ATTACHMENT_LIMIT' });
   });
 });
 

@@ -1,21 +1,34 @@
 // Uploaded scans are stored only when the whole file is the picture its first bytes claim: its
 // structure is walked to the end (chunks, segments, blocks, with their lengths, checksums and
-// dimensions), so that HTML or script behind an image signature is refused.
-import { crc32, inflateSync } from 'node:zlib';
+// dimensions), so that HTML or script behind an image signature is refused. Every dimension a
+// header names is bounded before anything is inflated: a small file can name a picture that
+// neither the service nor a phone could afford.
+import { createInflate, crc32 } from 'node:zlib';
 
 export type ImageMime = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif' | 'image/bmp';
 
-/** Pixels a scan may have (a 12-megapixel photo has 12 million): bounds what a PNG may inflate to. */
-const MAX_PIXELS = 64 * 1024 * 1024;
+/**
+ * Pixels a scan may have, whatever its type: a 48- or 50-megapixel camera photo fits, a picture
+ * a phone cannot open (or a 35-byte GIF naming 65535×65535) does not.
+ */
+const MAX_PIXELS = 50_000_000;
 
-/** The picture type of a file that parses as that type from start to end; null otherwise. */
-export function imageType(bytes: Buffer): ImageMime | null {
+/** What a PNG's image data may inflate to: the pixel bound in 8-bit RGBA (a 16-bit picture gets half the pixels). */
+const MAX_PNG_DATA_BYTES = 4 * MAX_PIXELS;
+
+const fits = (width: number, height: number) => width > 0 && height > 0 && width * height <= MAX_PIXELS;
+
+/**
+ * The picture type of a file that parses as that type from start to end; null otherwise. A PNG's
+ * image data is inflated as a stream, off the event loop and without keeping what it inflates to.
+ */
+export async function imageType(bytes: Buffer): Promise<ImageMime | null> {
   const starts = (...sig: number[]) => bytes.length >= sig.length && sig.every((b, i) => bytes[i] === b);
   const ascii = (from: number, to: number) => bytes.subarray(from, to).toString('latin1');
   let mime: ImageMime | null = null;
   let valid = false;
   if (starts(0xff, 0xd8, 0xff)) [mime, valid] = ['image/jpeg', isJpeg(bytes)];
-  else if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) [mime, valid] = ['image/png', isPng(bytes)];
+  else if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) [mime, valid] = ['image/png', await isPng(bytes)];
   else if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') [mime, valid] = ['image/webp', isWebp(bytes)];
   else if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') [mime, valid] = ['image/gif', isGif(bytes)];
   else if (ascii(0, 2) === 'BM') [mime, valid] = ['image/bmp', isBmp(bytes)];
@@ -49,7 +62,7 @@ function isJpeg(b: Buffer): boolean {
       const height = b.readUInt16BE(pos + 3);
       const width = b.readUInt16BE(pos + 5);
       const components = b[pos + 7];
-      if (width === 0 || height === 0 || components < 1 || components > 4 || length !== 8 + 3 * components) return false;
+      if (!fits(width, height) || components < 1 || components > 4 || length !== 8 + 3 * components) return false;
       frame = true;
     }
     pos += length;
@@ -64,7 +77,7 @@ function isJpeg(b: Buffer): boolean {
 }
 
 /** Signature, IHDR first, every chunk's CRC, IDAT that inflates to exactly the pixel rows, IEND last. */
-function isPng(b: Buffer): boolean {
+async function isPng(b: Buffer): Promise<boolean> {
   let pos = 8;
   let header: { width: number; height: number; bitsPerPixel: number; interlaced: boolean } | null = null;
   const idat: Buffer[] = [];
@@ -83,7 +96,7 @@ function isPng(b: Buffer): boolean {
     } else if (type === 'IDAT') {
       idat.push(data);
     } else if (type === 'IEND') {
-      return length === 0 && end === b.length && header !== null && idat.length > 0 && pngRowsFit(header, Buffer.concat(idat));
+      return length === 0 && end === b.length && header !== null && idat.length > 0 && (await pngRowsFit(header, Buffer.concat(idat)));
     }
     pos = end;
   }
@@ -96,13 +109,15 @@ function pngHeader(d: Buffer) {
   const [depth, colour, compression, filter, interlace] = [d[8], d[9], d[10], d[11], d[12]];
   const depths: Record<number, number[]> = { 0: [1, 2, 4, 8, 16], 2: [8, 16], 3: [1, 2, 4, 8], 4: [8, 16], 6: [8, 16] };
   const channels: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
-  if (width === 0 || height === 0 || width * height > MAX_PIXELS) return null;
+  if (!fits(width, height)) return null;
   if (!depths[colour]?.includes(depth) || compression !== 0 || filter !== 0 || interlace > 1) return null;
-  return { width, height, bitsPerPixel: depth * channels[colour], interlaced: interlace === 1 };
+  const bitsPerPixel = depth * channels[colour];
+  if ((width * height * bitsPerPixel) / 8 > MAX_PNG_DATA_BYTES) return null;
+  return { width, height, bitsPerPixel, interlaced: interlace === 1 };
 }
 
 /** The inflated image data holds exactly one filter byte and the pixel bytes of every row. */
-function pngRowsFit(h: { width: number; height: number; bitsPerPixel: number; interlaced: boolean }, compressed: Buffer): boolean {
+function pngRowsFit(h: { width: number; height: number; bitsPerPixel: number; interlaced: boolean }, compressed: Buffer): Promise<boolean> {
   const rowBytes = (w: number) => (w === 0 ? 0 : 1 + Math.ceil((w * h.bitsPerPixel) / 8));
   let expected = 0;
   if (!h.interlaced) expected = h.height * rowBytes(h.width);
@@ -114,15 +129,26 @@ function pngRowsFit(h: { width: number; height: number; bitsPerPixel: number; in
       if (w > 0) expected += rows * rowBytes(w);
     }
   }
-  try {
-    const rows = inflateSync(compressed, { maxOutputLength: expected + 1 });
-    if (rows.length !== expected) return false;
-    // Each row starts with its filter type, 0 to 4.
-    if (!h.interlaced) for (let y = 0; y < h.height; y++) if (rows[y * rowBytes(h.width)] > 4) return false;
-    return true;
-  } catch {
-    return false;
-  }
+  const row = h.interlaced ? 0 : rowBytes(h.width);
+  return new Promise((resolve) => {
+    // Inflated in the thread pool, a piece at a time: each piece is looked at and let go.
+    const inflate = createInflate({ chunkSize: 256 * 1024 });
+    let seen = 0;
+    const settle = (ok: boolean) => {
+      inflate.removeAllListeners('data');
+      inflate.destroy();
+      resolve(ok);
+    };
+    inflate.on('data', (piece: Buffer) => {
+      if (seen + piece.length > expected) return settle(false);
+      // Each row starts with its filter type, 0 to 4.
+      if (row > 0) for (let at = Math.ceil(seen / row) * row; at < seen + piece.length; at += row) if (piece[at - seen] > 4) return settle(false);
+      seen += piece.length;
+    });
+    inflate.on('end', () => settle(seen === expected));
+    inflate.on('error', () => settle(false));
+    inflate.end(compressed);
+  });
 }
 
 /** The RIFF length matches the file, chunks tile it exactly, and the picture chunk gives dimensions. */
@@ -141,15 +167,20 @@ function isWebp(b: Buffer): boolean {
     if (type === 'VP8 ') {
       // A key frame: its start code and non-zero 14-bit dimensions.
       if (size < 10 || (data[0] & 1) !== 0 || data[3] !== 0x9d || data[4] !== 0x01 || data[5] !== 0x2a) return false;
-      if ((data.readUInt16LE(6) & 0x3fff) === 0 || (data.readUInt16LE(8) & 0x3fff) === 0) return false;
+      if (!fits(data.readUInt16LE(6) & 0x3fff, data.readUInt16LE(8) & 0x3fff)) return false;
       picture = true;
     } else if (type === 'VP8L') {
-      // Signature 0x2f; the version bits (the top three of the header word) are zero.
-      if (size < 5 || data[0] !== 0x2f || data.readUInt32LE(1) >>> 29 !== 0) return false;
+      // Signature 0x2f; 14 bits of width and of height, each less one; the version bits (the top three) are zero.
+      if (size < 5 || data[0] !== 0x2f) return false;
+      const word = data.readUInt32LE(1);
+      if (word >>> 29 !== 0 || !fits((word & 0x3fff) + 1, ((word >>> 14) & 0x3fff) + 1)) return false;
       picture = true;
     } else if (type === 'VP8X') {
-      if (!first || size < 10) return false;
+      // The canvas: 24 bits of width and of height, each less one.
+      if (!first || size < 10 || !fits(data.readUIntLE(4, 3) + 1, data.readUIntLE(7, 3) + 1)) return false;
     } else if (type === 'ANMF') {
+      // A frame: its offset, then 24 bits of width and of height, each less one.
+      if (size < 16 || !fits(data.readUIntLE(6, 3) + 1, data.readUIntLE(9, 3) + 1)) return false;
       picture = true;
     }
     first = false;
@@ -160,7 +191,7 @@ function isWebp(b: Buffer): boolean {
 
 /** Logical screen, colour tables, then extension and image blocks with their sub-blocks, to the trailer. */
 function isGif(b: Buffer): boolean {
-  if (b.length < 14 || b.readUInt16LE(6) === 0 || b.readUInt16LE(8) === 0) return false;
+  if (b.length < 14 || !fits(b.readUInt16LE(6), b.readUInt16LE(8))) return false;
   let pos = 13;
   if (b[10] & 0x80) pos += 3 * 2 ** ((b[10] & 7) + 1);
   let images = 0;
@@ -177,7 +208,7 @@ function isGif(b: Buffer): boolean {
       pos += 2;
       if (!subBlocks()) return false;
     } else if (block === 0x2c) {
-      if (pos + 10 > b.length || b.readUInt16LE(pos + 5) === 0 || b.readUInt16LE(pos + 7) === 0) return false;
+      if (pos + 10 > b.length || !fits(b.readUInt16LE(pos + 5), b.readUInt16LE(pos + 7))) return false;
       const packed = b[pos + 9];
       pos += 10;
       if (packed & 0x80) pos += 3 * 2 ** ((packed & 7) + 1);
@@ -205,8 +236,7 @@ function isBmp(b: Buffer): boolean {
   const planes = core ? b.readUInt16LE(22) : b.readUInt16LE(26);
   const bpp = core ? b.readUInt16LE(24) : b.readUInt16LE(28);
   const compression = core ? 0 : b.readUInt32LE(30);
-  if (width <= 0 || height === 0 || planes !== 1 || ![1, 4, 8, 16, 24, 32].includes(bpp)) return false;
-  if (width * Math.abs(height) > MAX_PIXELS) return false;
+  if (!fits(width, Math.abs(height)) || planes !== 1 || ![1, 4, 8, 16, 24, 32].includes(bpp)) return false;
   if (compression === 1 || compression === 2) return bpp === (compression === 1 ? 8 : 4); // run-length coded
   if (![0, 3, 6].includes(compression)) return false;
   const stride = Math.ceil((width * bpp) / 32) * 4;

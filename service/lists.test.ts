@@ -280,6 +280,10 @@ describe('documents', () => {
     expect([...back.rawPayload]).toEqual(jpeg);
     expect((await s.call('GET', '/api/razivizu/account/attachment', { token })).json()).toHaveLength(MAX_DOCUMENTS);
     expect((await upload('one_more.png', [...scanPng(1)])).statusCode).toBe(409);
+    // Counted before the picture is looked at: what is not even a picture is refused as one too many.
+    const notPicture = await upload('one_more.png', [1, 2, 3]);
+    expect(notPicture.statusCode).toBe(409);
+    expect(notPicture.json().code).toBe('ATTACHMENT_LIMIT');
   });
 
   it('takes a scan of a few megabytes, though not more than five', async () => {

@@ -1,5 +1,5 @@
-// Document scans: stored as uploaded, images only (the whole file parses as its type), at most
-// five per account.
+// Document scans: stored as uploaded, images only (the whole file parses as its type, within
+// the dimensions a phone can open), at most five per account.
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
@@ -33,10 +33,16 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: Ctx): void 
     return rows.map(attachmentJson);
   });
 
+  const scanCount = (walletId: number) => (db.prepare('SELECT COUNT(*) AS n FROM attachments WHERE wallet_id = ?').get(walletId) as { n: number }).n;
+
   app.post(
     '/api/razivizu/account/attachment',
     {
       bodyLimit: SCAN_BODY_LIMIT,
+      // A full account is told so before its up to 20 MB of body are read, let alone the picture.
+      preParsing: async (req) => {
+        if (scanCount(sessionOf(req).walletId) >= MAX_DOCUMENTS) throw fail.conflict('ATTACHMENT_LIMIT', T.attachmentLimit);
+      },
       schema: {
         body: S.object({
           // Shown only, never used as a path; control characters and separators are refused.
@@ -49,11 +55,11 @@ export function registerDocumentRoutes(server: FastifyInstance, ctx: Ctx): void 
       const walletId = sessionOf(req).walletId;
       if (req.body.bytes.length > MAX_SCAN_BYTES) throw fail.bad('ATTACHMENT_TOO_LARGE', T.attachmentTooLarge, 'bytes');
       const bytes = Buffer.from(req.body.bytes);
-      const mime = imageType(bytes);
+      const mime = await imageType(bytes);
       if (!mime) throw fail.bad('ATTACHMENT_NOT_IMAGE', T.attachmentNotImage, 'bytes');
       const row = inTransaction(db, () => {
-        const { n } = db.prepare('SELECT COUNT(*) AS n FROM attachments WHERE wallet_id = ?').get(walletId) as { n: number };
-        if (n >= MAX_DOCUMENTS) throw fail.conflict('ATTACHMENT_LIMIT', T.attachmentLimit);
+        // Counted again: another upload may have filled the account meanwhile.
+        if (scanCount(walletId) >= MAX_DOCUMENTS) throw fail.conflict('ATTACHMENT_LIMIT', T.attachmentLimit);
         const now = ctx.now();
         const id = Number(
           db.prepare('INSERT INTO attachments (wallet_id, file_name, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?)').run(walletId, req.body.name, mime, bytes, iso(now)).lastInsertRowid,
