@@ -163,6 +163,10 @@ CREATE TABLE IF NOT EXISTS invoices (
   issued_at TEXT NOT NULL,
   UNIQUE (wallet_id, year, month)
 );
+CREATE TABLE IF NOT EXISTS invoice_pdfs (
+  invoice_id INTEGER PRIMARY KEY REFERENCES invoices(id),
+  pdf BLOB NOT NULL
+);
 CREATE TABLE IF NOT EXISTS threads (
   id INTEGER PRIMARY KEY,
   wallet_id INTEGER NOT NULL REFERENCES wallets(id),
@@ -199,7 +203,7 @@ const ADDED_COLUMNS = [
 ] as const;
 
 const TABLES = [
-  'attachments', 'thread_messages', 'threads', 'invoices', 'p2p_announcements', 'p2p_judged', 'p2p_payments', 'transactions',
+  'attachments', 'thread_messages', 'threads', 'invoice_pdfs', 'invoices', 'p2p_announcements', 'p2p_judged', 'p2p_payments', 'transactions',
   'auth_codes', 'sms', 'throttle', 'tokens', 'public_keys', 'wallets', 'invitations', 'messenger_users', 'meta',
 ];
 

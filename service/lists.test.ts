@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { randomFillSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Canvas, scanPng } from './png';
 import { MAX_DOCUMENTS } from './routes/documents';
@@ -136,6 +137,60 @@ describe('fees and invoices', () => {
     expect(fee).toMatchObject({ transactionType: 'DEBIT', transactionSubType: 'PROFIT', amount: Math.round(incoming / 100) / 100 });
     const [newest] = (await s.call('GET', '/api/razivizu/invoices?sort=id,desc&page=0', { token })).json().content;
     expect(newest).toMatchObject({ year: 2026, month: 12, invoiceTitle: expect.stringContaining('2026/12') });
+  });
+});
+
+describe('the invoice of a long month', () => {
+  let server: TestServer;
+  let t: string;
+  let invoices: { identifier: string; year: number; month: number }[];
+  beforeAll(async () => {
+    server = await startTestServer();
+    t = await server.signIn(MAIN);
+    invoices = (await server.call('GET', '/api/razivizu/invoices?sort=id,desc&page=0', { token: t })).json().content;
+    // 30 zł in 3,000 payments of 0,01 zł from ten wallets, in the month of the newest invoice.
+    const { year, month } = invoices[0];
+    const start = fromLocal(year, month, 1).getTime();
+    const db = new Database(server.dbFile);
+    const wallet = (db.prepare('SELECT w.id FROM wallets w JOIN messenger_users m ON m.id = w.messenger_user_id WHERE m.qelo_number = ?').get(MAIN.qeloNumber) as { id: number }).id;
+    const insert = db.prepare(
+      `INSERT INTO transactions (wallet_id, type, sub_type, amount_gr, balance_after_gr, title, sender_name, party_number, unique_id, operation_at)
+       VALUES (?, 'CREDIT', 'P2P', 1, 0, ?, ?, ?, ?, ?)`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 3000; i++) insert.run(wallet, `Drobna wpłata ${i}`, `Portfel ${i % 10}`, String(50000000 + (i % 10)), `QWLONG${String(i).padStart(10, '0')}`, new Date(start + 3_600_000 + i * 60_000).toISOString());
+    })();
+    db.close();
+  });
+  afterAll(() => server.close());
+  const download = (ident: string) => server.call('GET', `/api/razivizu/invoice?ident=${ident}`, { token: t });
+
+  it('is drawn without holding other requests, and lists a few pages of it', async () => {
+    // The longest the request thread was kept from a timer while the PDF was made.
+    let longest = 0;
+    let last = performance.now();
+    const ticker = setInterval(() => {
+      longest = Math.max(longest, performance.now() - last);
+      last = performance.now();
+    }, 5);
+    const [pdf, other] = await Promise.all([download(invoices[0].identifier), server.call('GET', '/api/razivizu/account/info', { token: await server.signIn(PAYEE) })]);
+    clearInterval(ticker);
+    expect([pdf.statusCode, other.statusCode]).toEqual([200, 200]);
+    // Drawn on the request thread, a month like this held it for over a second (4.5 s on a slower
+    // machine); drawn on the invoice thread, it leaves it free (a few milliseconds).
+    expect(longest).toBeLessThan(300);
+    expect((await PDFDocument.load(pdf.rawPayload)).getPageCount()).toBeLessThanOrEqual(4);
+    expect(pdf.rawPayload.length).toBeLessThan(200_000);
+  });
+
+  it('is made once and kept: the same bytes at every download, whatever changes after', async () => {
+    const ident = invoices[1].identifier;
+    const first = await Promise.all([download(ident), download(ident), download(ident)]);
+    const db = new Database(server.dbFile);
+    db.prepare('UPDATE wallets SET owner_names = ? WHERE login = ?').run('Ktoś Inny', MAIN.email);
+    db.close();
+    const later = await download(ident);
+    for (const res of [...first, later]) expect(res.rawPayload.equals(first[0].rawPayload)).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
-// Invoice PDFs, made on request from the month's bookings. Roboto is embedded (its
-// Latin and Latin Extended subsets, only the glyphs used), so Polish letters keep their
-// diacritics; each text is drawn in runs, every character in the subset that holds it.
+// Invoice PDFs, made from the month's bookings. Roboto is embedded (its Latin and Latin
+// Extended subsets, only the glyphs used), so Polish letters keep their diacritics; each text
+// is drawn in runs, every character in the subset that holds it. Amounts are written as Polish
+// writes them; the booking list takes at most a few pages and sums up the rest.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
@@ -58,6 +59,21 @@ export function runsOf(face: Face, text: string): { font: PDFFont; text: string 
   return runs;
 }
 
+/** "1 234,50 zł": Polish grouping and decimal comma; `signed` puts "+" before a credit. */
+function plAmount(gr: number, signed = false): string {
+  const [whole, fraction] = decimalText(Math.abs(gr)).split('.');
+  const sign = gr < 0 ? '-' : signed && gr > 0 ? '+' : '';
+  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')},${fraction} zł`;
+}
+
+export interface Booking {
+  at: Date;
+  title: string;
+  type: string;
+  subType: string | null;
+  amountGr: number;
+}
+
 export interface InvoiceData {
   title: string;
   year: number;
@@ -70,8 +86,55 @@ export interface InvoiceData {
   qeloNumber: string;
   feeGr: number;
   incomingGr: number;
-  bookings: { at: Date; title: string; type: string; subType: string | null; amountGr: number }[];
+  /** The month's first bookings, oldest first (as many as may be printed, or more). */
+  bookings: Booking[];
+  /** All of the month's bookings: how many, and what came in and went out. */
+  totals: { count: number; creditsGr: number; debitsGr: number };
 }
+
+/** Pages the booking list may take; the bookings beyond them are summed up in one line. */
+const BOOKING_PAGES = 4;
+
+/** An account number as the service writes it (26 digits, grouped or not): never split. */
+const ACCOUNT = /\d{2}(?: ?\d{4}){6}/g;
+
+/**
+ * The title cut into lines no wider than `width`, at most `maxLines`: words wrap, an account
+ * number counts as one word, and what does not fit ends the last line with an ellipsis.
+ */
+function wrapTitle(text: string, width: number, maxLines: number, measure: (s: string) => number): string[] {
+  const clean = pdfText(text).replace(/\s+/g, ' ').trim();
+  // Spaces inside account numbers become no-break marks for the split, and spaces again after.
+  const KEEP = '\u0000';
+  const words = clean.replace(ACCOUNT, (m) => m.replace(/ /g, KEEP)).split(' ').filter((w) => w !== '').map((w) => w.replaceAll(KEEP, ' '));
+  const lines: string[] = [];
+  let i = 0;
+  while (i < words.length && lines.length < maxLines) {
+    if (measure(words[i]) > width) {
+      // A single word wider than the line is cut, by characters.
+      let cut = words[i].length - 1;
+      while (cut > 1 && measure(words[i].slice(0, cut)) > width) cut--;
+      lines.push(words[i].slice(0, cut));
+      words[i] = words[i].slice(cut);
+      continue;
+    }
+    let line = words[i++];
+    while (i < words.length && measure(`${line} ${words[i]}`) <= width) line += ` ${words[i++]}`;
+    lines.push(line);
+  }
+  if (i < words.length) {
+    let last = lines.pop() ?? '';
+    while (last !== '' && measure(`${last}…`) > width) last = last.includes(' ') ? last.slice(0, last.lastIndexOf(' ')) : last.slice(0, -1);
+    lines.push(`${last}…`);
+  }
+  return lines;
+}
+
+/** "2 742": whole numbers grouped as Polish writes them. */
+const plCount = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+
+const kindOf = (b: Booking) => (b.subType === 'PROFIT' ? 'Opłata' : b.subType === 'P2P' ? 'Przelew Qelo' : b.type === 'CREDIT' ? 'Wpłata' : 'Wypłata');
+const signedGr = (b: Booking) => (b.type === 'CREDIT' ? b.amountGr : -b.amountGr);
 
 export async function invoicePdf(inv: InvoiceData): Promise<Buffer> {
   const doc = await PDFDocument.create();
@@ -85,14 +148,21 @@ export async function invoicePdf(inv: InvoiceData): Promise<Buffer> {
   const regular = await embedFace(doc, 400);
   const bold = await embedFace(doc, 700);
   let page: PDFPage = doc.addPage([595, 842]);
+  let pages = 1;
   let y = 800;
+  const widthOf = (s: string, size: number, face: Face = regular) => runsOf(face, s).reduce((w, run) => w + run.font.widthOfTextAtSize(run.text, size), 0);
+  // The page's font is set only when it changes: each setting adds a font entry to the page.
+  let pageFont: PDFFont | null = null;
   const text = (s: string, x: number, size = 10, face: Face = regular) => {
     let at = x;
     for (const run of runsOf(face, s)) {
-      page.drawText(run.text, { x: at, y, size, font: run.font, color: rgb(0.1, 0.1, 0.15) });
+      if (run.font !== pageFont) page.setFont((pageFont = run.font));
+      page.drawText(run.text, { x: at, y, size, color: rgb(0.1, 0.1, 0.15) });
       at += run.font.widthOfTextAtSize(run.text, size);
     }
   };
+  /** Right-aligned at `right`, so that amounts line up on their decimal comma. */
+  const textRight = (s: string, right: number, size = 10, face: Face = regular) => text(s, right - widthOf(s, size, face), size, face);
   const line = () => page.drawLine({ start: { x: 40, y: y + 4 }, end: { x: 555, y: y + 4 }, thickness: 0.5, color: rgb(0.6, 0.6, 0.6) });
 
   text(`Faktura nr ${inv.title}`, 40, 18, bold);
@@ -111,16 +181,16 @@ export async function invoicePdf(inv: InvoiceData): Promise<Buffer> {
   }
   y -= 14;
   text('Pozycja', 40, 11, bold);
-  text('Kwota netto', 380, 11, bold);
-  text('VAT', 470, 11, bold);
+  textRight('Kwota netto', 450, 11, bold);
+  text('VAT', 480, 11, bold);
   y -= 6;
   line();
   y -= 12;
-  text(`Opłata za prowadzenie Qelowallet (1% wpływów ${decimalText(inv.incomingGr)} zł)`, 40);
-  text(`${decimalText(inv.feeGr)} zł`, 380);
-  text('zw.', 470);
+  text(`Opłata za prowadzenie Qelowallet (1% wpływów ${plAmount(inv.incomingGr)})`, 40);
+  textRight(plAmount(inv.feeGr), 450);
+  text('zw.', 480);
   y -= 16;
-  text(`Razem do zapłaty: ${decimalText(inv.feeGr)} zł (pobrano z salda Qelowallet)`, 40, 11, bold);
+  text(`Razem do zapłaty: ${plAmount(inv.feeGr)} (pobrano z salda Qelowallet)`, 40, 11, bold);
   y -= 13;
   text('Usługa płatnicza zwolniona z VAT.', 40, 9);
   y -= 30;
@@ -128,19 +198,48 @@ export async function invoicePdf(inv: InvoiceData): Promise<Buffer> {
   y -= 6;
   line();
   y -= 12;
-  for (const b of inv.bookings) {
-    if (y < 60) {
+
+  const TITLE_X = 205;
+  const AMOUNT_RIGHT = 555;
+  const titleWidth = 465 - TITLE_X;
+  const ROW = 11;
+  const FOOT = 50;
+  let listed = 0;
+  let listedCreditsGr = 0;
+  let listedDebitsGr = 0;
+  for (const b of inv.bookings.slice(0, inv.totals.count)) {
+    const lines = wrapTitle(b.title, titleWidth, 2, (s) => widthOf(s, 9));
+    const height = lines.length * ROW + 2;
+    const rest = inv.totals.count - listed;
+    // The last page keeps room for the line that sums up what is not listed.
+    const reserve = pages === BOOKING_PAGES && rest > 1 ? 2 * ROW : 0;
+    if (y - height < FOOT + reserve) {
+      if (pages === BOOKING_PAGES) break;
       page = doc.addPage([595, 842]);
+      pageFont = null;
+      pages += 1;
       y = 800;
     }
-    const sign = b.type === 'CREDIT' ? '+' : '-';
-    const kind = b.subType === 'PROFIT' ? 'Opłata' : b.subType === 'P2P' ? 'Przelew Qelo' : b.type === 'CREDIT' ? 'Wpłata' : 'Wypłata';
     text(localText(b.at).slice(0, 16), 40, 9);
-    text(kind, 130, 9);
-    text(b.title.replace(/\s+/g, ' ').slice(0, 48), 210, 9);
-    text(`${sign}${decimalText(b.amountGr)} zł`, 480, 9);
-    y -= 12;
+    text(kindOf(b), 128, 9);
+    textRight(plAmount(signedGr(b), true), AMOUNT_RIGHT, 9);
+    for (const l of lines) {
+      text(l, TITLE_X, 9);
+      y -= ROW;
+    }
+    y -= 2;
+    listed += 1;
+    if (b.type === 'CREDIT') listedCreditsGr += b.amountGr;
+    else listedDebitsGr += b.amountGr;
   }
-  if (inv.bookings.length === 0) text('Brak operacji.', 40, 9);
+  if (listed < inv.totals.count) {
+    const credits = inv.totals.creditsGr - listedCreditsGr;
+    const debits = inv.totals.debitsGr - listedDebitsGr;
+    y -= 4;
+    text(`Pozostałe operacje w okresie: ${plCount(inv.totals.count - listed)}, wpływy ${plAmount(credits, true)}, obciążenia ${plAmount(-debits)}.`, 40, 9, bold);
+    y -= ROW;
+    text('Pełna lista operacji jest w historii Qelowallet.', 40, 9);
+  }
+  if (inv.totals.count === 0) text('Brak operacji.', 40, 9);
   return Buffer.from(await doc.save());
 }
