@@ -242,13 +242,19 @@ describe.each(['pl-PL', 'en-GB'] as const)('history search and export (%s)', (lo
     expect(await storedExport(page)).toEqual([]);
     await page.unroute('**/api/razivizu/search**');
 
-    // At full speed: the file is made and handed over as a download.
+    // At full speed: the file is made and handed over as a download, once: the ready card
+    // offers no second copy.
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: t.export }).click();
     const file = await download;
     await expect.poll(() => panel.getAttribute('data-status')).toBe('ready');
     expect(await panel.getByRole('heading').textContent()).toBe(t.ready);
-    expect(await panel.getByRole('button', { name: t.download }).isVisible()).toBe(true);
+    for (const button of await panel.getByRole('button', { name: t.download }).all()) await button.click();
+    await page.waitForTimeout(1_000);
+    expect(downloads).toEqual([file.suggestedFilename()]);
+    expect(await panel.getByRole('button', { name: t.download }).count()).toBe(0);
     await page.screenshot({ path: `test-results/history-export-ready-${locale}.png` });
     await expectAccessible(page, 'history, export ready');
 

@@ -3,6 +3,7 @@ import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { notFoundError } from '../../../../test/fixtures';
 import { HelpdeskBloc, type HelpdeskRepository } from './HelpdeskBloc';
 import { GetHelpdeskDetailInfo, GetHelpdeskInfo, InitHelpdeskContact, MarkReadHelpdeskMessage, ReplyHelpdeskMessageDetails } from './HelpdeskEvent';
+import { PagedList } from '../../../common/paging/PagedList';
 import { HelpdeskState, HelpdeskStatus, UnsentMessage } from './HelpdeskState';
 import { message, page, thread } from './fixtures';
 
@@ -32,11 +33,23 @@ describe('HelpdeskBloc', () => {
   it.each([
     ['a page with threads', page([thread('7')]), HelpdeskStatus.success],
     ['a service that counts no thread', page([], 0, 0, 0), HelpdeskStatus.empty],
-  ])('loads %s: loading, then %s with the page and the offset', async (_case, info, status) => {
+  ])('loads %s: loading, then %s with the page, its threads and the offset', async (_case, info, status) => {
     const { bloc, repository, states } = setUp({ getContactBokList: vi.fn(ok(info)) });
-    await bloc.add(new GetHelpdeskInfo(2, 640.5));
-    expect(repository.getContactBokList).toHaveBeenCalledWith(2);
-    expect(states).toEqual([new HelpdeskState({ status: HelpdeskStatus.loading }), new HelpdeskState({ status, contactInfo: info, positionBeforeScroll: 640.5 })]);
+    await bloc.add(new GetHelpdeskInfo(undefined, 640.5));
+    expect(repository.getContactBokList).toHaveBeenCalledWith(undefined);
+    const threads = new PagedList({ items: info.contactData, nextPage: 1, reachedEnd: true, loaded: true });
+    expect(states).toEqual([new HelpdeskState({ status: HelpdeskStatus.loading }), new HelpdeskState({ status, contactInfo: info, positionBeforeScroll: 640.5, threads })]);
+  });
+
+  it('asks for the page after the last one received, and adds its threads to the list', async () => {
+    const pages = [page([thread('9'), thread('8')], 0, 2, 4), page([thread('7'), thread('6')], 1, 2, 4)];
+    const getContactBokList = vi.fn(async (n?: number) => ServiceResult.value(pages[n ?? 0]));
+    const { bloc, states } = setUp({ getContactBokList });
+    await bloc.add(new GetHelpdeskInfo());
+    await bloc.add(new GetHelpdeskInfo(1, 320));
+    expect(getContactBokList.mock.calls).toEqual([[undefined], [1]]);
+    expect(states.at(-1)?.threads.items.map((t) => t.number)).toEqual(['9', '8', '7', '6']);
+    expect(states.at(-1)).toMatchObject({ status: HelpdeskStatus.success, positionBeforeScroll: 320, contactInfo: pages[1] });
   });
 
   it('asks for no page number when none is given, and opens the list at its top', async () => {
@@ -46,7 +59,7 @@ describe('HelpdeskBloc', () => {
     expect(states[1].positionBeforeScroll).toBe(0);
   });
 
-  it('keeps only the error into the next state: a loading state drops the page and the thread', async () => {
+  it('keeps only the error and the thread list into the next state: a loading state drops the page and the thread', async () => {
     const failure = notFoundError();
     const { bloc, states } = setUp({ getContactBokDetails: async () => ServiceResult.failure(failure) });
     await bloc.add(new GetHelpdeskInfo());
@@ -54,8 +67,10 @@ describe('HelpdeskBloc', () => {
     await bloc.add(new GetHelpdeskInfo());
     expect(states.map((s) => s.status)).toEqual(['loading', 'success', 'loading', 'error', 'loading', 'success']);
     expect(states[2].contactInfo).toBeUndefined();
-    expect(states[3]).toEqual(new HelpdeskState({ status: HelpdeskStatus.error, errorNetworkObject: failure }));
-    expect(states[4]).toEqual(new HelpdeskState({ status: HelpdeskStatus.loading, errorNetworkObject: failure }));
+    const threads = states[1].threads;
+    expect(threads.items).toHaveLength(1);
+    expect(states[3]).toEqual(new HelpdeskState({ status: HelpdeskStatus.error, errorNetworkObject: failure, threads }));
+    expect(states[4]).toEqual(new HelpdeskState({ status: HelpdeskStatus.loading, errorNetworkObject: failure, threads }));
   });
 
   it('opens a thread: loading, then detail with its messages and the thread', async () => {
@@ -101,7 +116,8 @@ describe('HelpdeskBloc', () => {
     const t = thread('7');
     const reply = setUp({ replyBokContactsDetails: async () => ServiceResult.failure(failure) });
     await reply.bloc.add(new ReplyHelpdeskMessageDetails(t, 'Nadal czekam'));
-    expect(reply.states[1]).toEqual(new HelpdeskState({ status: HelpdeskStatus.error, errorNetworkObject: failure, unsentMessage: new UnsentMessage('Nadal czekam', t) }));
+    // With the thread it was typed in, to be drawn again under it.
+    expect(reply.states[1]).toEqual(new HelpdeskState({ status: HelpdeskStatus.error, errorNetworkObject: failure, unsentMessage: new UnsentMessage('Nadal czekam', t), contactDataDetails: t }));
     expect(reply.repository.getContactBokDetails).not.toHaveBeenCalled();
 
     const opened = setUp({ initContactBokDetails: async () => ServiceResult.failure(failure) });

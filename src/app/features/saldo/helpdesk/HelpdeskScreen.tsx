@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type KeyboardEvent, type UIEvent } from 'react';
+import { useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { Clock, Lock, MessageSquareText } from 'lucide-react';
 import type { Contact } from '../../../../client/models/Contact';
 import type { ContactData } from '../../../../client/models/ContactData';
@@ -13,12 +13,12 @@ import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { assetUrl } from '../../widgets/CommonImageView';
 import { BottombarCubit } from '../bottom_navigation_bar/BottombarCubit';
 import { UserAvatar } from '../components/Avatar';
-import { isAtEnd, needsMoreToFill } from '../transaction_history/TransactionHistoryScreen';
+import { PagedScroller } from '../../../common/paging/PagedScroller';
 import { HelpdeskBloc } from './HelpdeskBloc';
 import { GetHelpdeskDetailInfo, GetHelpdeskInfo, MarkReadHelpdeskMessage } from './HelpdeskEvent';
 import { HelpdeskMsgDetailsFABWidget, HelpdeskMsgInitFABWidget } from './HelpdeskPanels';
 import { HelpdeskStatus, OperationType, type HelpdeskState, type UnsentMessage } from './HelpdeskState';
-import { isUnreadMessage, mergeThreads, WAITING_OPERATOR_ANSWER } from './threadList';
+import { isUnreadMessage, WAITING_OPERATOR_ANSWER } from './threadList';
 import styles from './HelpdeskScreen.module.css';
 
 type Texts = Record<keyof (typeof helpdeskTexts)['en'], string>;
@@ -39,34 +39,8 @@ export function HelpdeskScreen({ avatar }: { avatar: Uint8Array | undefined }) {
   );
 }
 
-interface Shown {
-  seen: HelpdeskState | undefined;
-  /** Every thread shown since the last thread was opened, one row each. */
-  threads: readonly ContactData[];
-  /** The last state that drew content, drawn again when a message could not be sent. */
-  lastContent: HelpdeskState | undefined;
-}
-
-/** Follows the states once each: pages add to the thread list, an opened thread empties it. */
-function useShown(state: HelpdeskState): Shown {
-  const shown = useRef<Shown>({ seen: undefined, threads: [], lastContent: undefined });
-  if (shown.current.seen !== state) {
-    let { threads, lastContent } = shown.current;
-    if ((state.status === HelpdeskStatus.success || state.status === HelpdeskStatus.empty) && state.contactInfo) {
-      threads = mergeThreads(threads, state.contactInfo);
-      lastContent = state;
-    } else if (state.status === HelpdeskStatus.detail) {
-      threads = [];
-      lastContent = state;
-    }
-    shown.current = { seen: state, threads, lastContent };
-  }
-  return shown.current;
-}
-
 function HelpdeskPage({ avatar }: { avatar: Uint8Array | undefined }) {
   const state = useBlocState(useBloc(HelpdeskBloc));
-  const shown = useShown(state);
 
   const body = (s: HelpdeskState, unsent?: UnsentMessage) =>
     s.status === HelpdeskStatus.detail ? (
@@ -82,7 +56,7 @@ function HelpdeskPage({ avatar }: { avatar: Uint8Array | undefined }) {
       <HelpdeskSuccessBody
         mode={OperationType.HELP_DESK}
         avatar={avatar}
-        contacts={shown.threads}
+        contacts={s.threads.items}
         contactInfo={s.contactInfo}
         positionBeforeScroll={s.positionBeforeScroll}
         unsentText={unsent && !unsent.thread ? unsent.text : undefined}
@@ -100,13 +74,10 @@ function HelpdeskPage({ avatar }: { avatar: Uint8Array | undefined }) {
         [HelpdeskStatus.success]: (s) => body(s),
         [HelpdeskStatus.empty]: (s) => body(s),
         [HelpdeskStatus.detail]: (s) => body(s),
-        // A message the service did not take goes back into its field over what was shown;
-        // any other failure leaves the error page.
-        [HelpdeskStatus.error]: (s) => {
-          const last = shown.lastContent;
-          const fits = s.unsentMessage && last && (s.unsentMessage.thread ? last.status === HelpdeskStatus.detail : last.status !== HelpdeskStatus.detail);
-          return fits ? body(last, s.unsentMessage) : <ErrorPage />;
-        },
+        // A message the service did not take goes back into its field over what was shown (the
+        // state keeps it); any other failure leaves the error page.
+        [HelpdeskStatus.error]: (s) =>
+          s.unsentMessage ? body(s.unsentMessage.thread ? s.copyWith({ ...s.fields, status: HelpdeskStatus.detail }) : s, s.unsentMessage) : <ErrorPage />,
       }}
     />
   );
@@ -190,30 +161,22 @@ export function HelpdeskSuccessBody(props: BodyProps) {
   );
 }
 
+/** The least height of a thread row (HelpdeskScreen.module.css). */
+const ROW_HEIGHT = 72;
+
+const threadKey = (thread: ContactData) => thread.number;
+
 function ThreadList({ contacts, contactInfo, positionBeforeScroll, avatar, t }: BodyProps & { t: Texts }) {
   const bloc = useBloc(HelpdeskBloc);
   const bottombar = useBloc(BottombarCubit);
-  const listRef = useRef<HTMLDivElement>(null);
   const asked = useRef(false);
+  const hasMore = contactInfo !== undefined && contactInfo.pageNumber + 1 < contactInfo.totalPages;
 
+  // The next page opens the longer list where this one ended.
   const loadMore = (el: HTMLElement) => {
-    if (asked.current || !contactInfo || contactInfo.pageNumber + 1 >= contactInfo.totalPages) return;
+    if (asked.current || !contactInfo || !hasMore) return;
     asked.current = true;
     void bloc.add(new GetHelpdeskInfo(contactInfo.pageNumber + 1, Math.max(0, el.scrollHeight - el.clientHeight)));
-  };
-
-  // Opens where the previous list ended; a page too short to scroll asks for the next at once.
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (!el) return;
-    el.scrollTop = positionBeforeScroll ?? 0;
-    if (needsMoreToFill(el)) loadMore(el);
-    // Once, for the list this body was built with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (isAtEnd(e.currentTarget)) loadMore(e.currentTarget);
   };
 
   const switchToTabMsg = (thread: ContactData) => {
@@ -226,35 +189,41 @@ function ThreadList({ contacts, contactInfo, positionBeforeScroll, avatar, t }: 
   };
 
   return (
-    <div ref={listRef} className={styles.list} onScroll={onScroll} data-testid="HelpdeskThreadList">
-      <ul className={styles.rows} aria-label={t.threads}>
-        {contacts.map((thread) => (
-          <li key={thread.number} className={styles.item}>
-            <button
-              type="button"
-              className={styles.row}
-              onClick={() => switchToTabMsg(thread)}
-              data-testid="HelpdeskThreadRow"
-              data-number={thread.number}
-              data-unread={isUnreadMessage(thread) ? 'true' : 'false'}
-            >
-              <span className={styles.leading}>
-                {thread.status === WAITING_OPERATOR_ANSWER ? (
-                  <UserAvatar avatar={avatar} radius={25} />
-                ) : (
-                  <img src={assetUrl('assets/images/call-center.png')} width={50} height={50} alt="" className={styles.operatorPicture} draggable={false} />
-                )}
-              </span>
-              <span className={styles.texts}>
-                <span className={styles.title}>{thread.create}</span>
-                <span className={styles.subtitle}>{t.creationDate}</span>
-              </span>
-              <StatusIcon thread={thread} t={t} />
-            </button>
-          </li>
-        ))}
-      </ul>
-    </div>
+    <PagedScroller
+      items={contacts}
+      keyOf={threadKey}
+      renderRow={(thread) => (
+        <button
+          type="button"
+          className={styles.row}
+          onClick={() => switchToTabMsg(thread)}
+          data-testid="HelpdeskThreadRow"
+          data-number={thread.number}
+          data-unread={isUnreadMessage(thread) ? 'true' : 'false'}
+        >
+          <span className={styles.leading}>
+            {thread.status === WAITING_OPERATOR_ANSWER ? (
+              <UserAvatar avatar={avatar} radius={25} />
+            ) : (
+              <img src={assetUrl('assets/images/call-center.png')} width={50} height={50} alt="" className={styles.operatorPicture} draggable={false} />
+            )}
+          </span>
+          <span className={styles.texts}>
+            <span className={styles.title}>{thread.create}</span>
+            <span className={styles.subtitle}>{t.creationDate}</span>
+          </span>
+          <StatusIcon thread={thread} t={t} />
+        </button>
+      )}
+      rowHeight={ROW_HEIGHT}
+      canLoadMore={hasMore}
+      onEnd={loadMore}
+      label={t.threads}
+      className={styles.list}
+      rowClassName={styles.item}
+      initialOffset={positionBeforeScroll}
+      testId="HelpdeskThreadList"
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import type { ContactInfo } from '../../../../client/models/ContactInfo';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { Equatable } from '../../../../state/Equatable';
 import { StateRecord } from '../../../../state/StateRecord';
+import { PagedList } from '../../../common/paging/PagedList';
 
 export enum HelpdeskStatus {
   initial = 'initial',
@@ -38,10 +39,14 @@ export class UnsentMessage extends Equatable {
   }
 }
 
-/** The helpdesk; `copyWith` keeps only the error of the state before it. */
+/**
+ * The helpdesk; `copyWith` keeps only the error and the thread list of the state before it. The
+ * list holds every thread shown since the last thread was opened, one row each.
+ */
 export class HelpdeskState extends StateRecord(
   {
     status: HelpdeskStatus.initial,
+    threads: new PagedList<ContactData>(),
     contactInfo: undefined as ContactInfo | undefined,
     contacts: undefined as readonly Contact[] | undefined,
     errorNetworkObject: undefined as ErrorNetworkObject | undefined,
@@ -50,5 +55,5 @@ export class HelpdeskState extends StateRecord(
     /** Set only on the failure of a reply or a new thread. */
     unsentMessage: undefined as UnsentMessage | undefined,
   },
-  { only: ['errorNetworkObject'] },
+  { only: ['errorNetworkObject', 'threads'] },
 ) {}

@@ -1,6 +1,7 @@
 import type { Invoice } from '../../../../client/models/Invoice';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { StateRecord } from '../../../../state/StateRecord';
+import { PagedList } from '../../../common/paging/PagedList';
 
 /**
  * The invoices page. Everything carries over, the last failure too: the page reports each
@@ -8,19 +9,32 @@ import { StateRecord } from '../../../../state/StateRecord';
  */
 export class InvoiceBodyState extends StateRecord(
   {
-    /** A page request is running. */
-    loading: false,
-    /** Every invoice received so far, in arrival order. */
-    invoices: [] as readonly Invoice[],
+    /** Every invoice received so far, in arrival order, page by page. */
+    list: new PagedList<Invoice>(),
     /** `totalElements` of the last page received. */
     total: undefined as number | undefined,
-    /** `pageNumber` of the last page received. */
-    lastPage: undefined as number | undefined,
-    /** Every invoice is in: the end of the list asks for nothing more. */
-    reachedEnd: false,
     /** The identifiers of the invoices being downloaded. */
     downloading: [] as readonly string[],
     /** The last failure, for the error alert. */
     failure: undefined as ErrorNetworkObject | undefined,
   },
-) {}
+) {
+  get invoices(): readonly Invoice[] {
+    return this.list.items;
+  }
+
+  /** A page request is running. */
+  get loading(): boolean {
+    return this.list.loading;
+  }
+
+  /** `pageNumber` of the last page received. */
+  get lastPage(): number | undefined {
+    return this.list.lastPage;
+  }
+
+  /** Every invoice is in: the end of the list asks for nothing more. */
+  get reachedEnd(): boolean {
+    return this.list.reachedEnd;
+  }
+}

@@ -1,4 +1,6 @@
 import type { Invoice } from '../../../../client/models/Invoice';
+import type { RaportInfo } from '../../../../client/models/RaportInfo';
+import { PageLoader } from '../../../common/paging/PageLoader';
 import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
@@ -13,8 +15,25 @@ export function invoiceFileName(invoice: Invoice): string {
   return `faktura_${invoice.year}_${invoice.zeroLeadMonth()}.pdf`;
 }
 
+/** An invoice's identity across pages. */
+export const invoiceKey = (invoice: Invoice): string => invoice.identifier;
+
+/**
+ * The last page, by the page's own fields: an empty page, or one that reaches the total (a
+ * shorter last page than the others costs one more, empty, request).
+ */
+const lastOf = (info: RaportInfo): boolean => info.raports.length === 0 || (info.pageNumber + 1) * info.raports.length >= info.totalElements;
+
 /** The monthly invoices, page by page, and their download into the files folder. */
 export class InvoiceCubit extends Cubit<InvoiceBodyState> {
+  readonly #pages = new PageLoader<Invoice, RaportInfo>({
+    fetch: (page) => this.repository.getRaports(page),
+    pageOf: (info) => ({ items: info.raports, pageNumber: info.pageNumber, last: lastOf(info) }),
+    keyOf: invoiceKey,
+    onChange: (list, info) =>
+      this.emit(this.state.copyWith({ list, total: info ? info.totalElements : this.state.total, failure: list.failure ?? this.state.failure })),
+  });
+
   constructor(private readonly repository: InvoiceRepository) {
     super(new InvoiceBodyState());
   }
@@ -25,25 +44,7 @@ export class InvoiceCubit extends Cubit<InvoiceBodyState> {
    * end of the list asks for the same page again.
    */
   async getRaportInfo(): Promise<void> {
-    if (this.state.loading || this.state.reachedEnd) return;
-    this.emit(this.state.copyWith({ loading: true }));
-    const page = this.state.lastPage === undefined ? 0 : this.state.lastPage + 1;
-    const result = await load(() => this.repository.getRaports(page));
-    this.emit(
-      result.fold(
-        (failure) => this.state.copyWith({ loading: false, failure }),
-        (info) => {
-          const invoices = [...this.state.invoices, ...info.raports];
-          return this.state.copyWith({
-            loading: false,
-            invoices,
-            total: info.totalElements,
-            lastPage: info.pageNumber,
-            reachedEnd: info.raports.length === 0 || invoices.length >= info.totalElements,
-          });
-        },
-      ),
-    );
+    await this.#pages.loadNext();
   }
 
   /**

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type UIEvent } from 'react';
+import type { CSSProperties } from 'react';
 import type { Invoice } from '../../../../client/models/Invoice';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
@@ -9,11 +9,14 @@ import { ColorConstant } from '../../../common/theme/ColorConstant';
 import { ProgressRing } from '../../../common/waiting/ProgressRing';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { assetUrl, CommonImageView } from '../../widgets/CommonImageView';
-import { isAtEnd, needsMoreToFill } from '../transaction_history/TransactionHistoryScreen';
-import { InvoiceCubit } from './InvoiceCubit';
+import { PagedScroller } from '../../../common/paging/PagedScroller';
+import { InvoiceCubit, invoiceKey } from './InvoiceCubit';
 import styles from './InvoiceScreen.module.css';
 
 type Texts = Record<keyof (typeof invoiceTexts)['en'], string>;
+
+/** The least height of a row (InvoiceScreen.module.css). */
+const ROW_HEIGHT = 72;
 
 /** The monthly invoices, newest first, each downloadable as a PDF. */
 export function InvoiceScreen() {
@@ -58,36 +61,27 @@ function InvoiceBody() {
 function InvoiceList({ t }: { t: Texts }) {
   const cubit = useBloc(InvoiceCubit);
   const state = useBlocState(cubit);
-  const listRef = useRef<HTMLDivElement>(null);
-
-  // A list too short to scroll asks for the next page itself, until it overflows or all are in.
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (el && !state.loading && !state.reachedEnd && needsMoreToFill(el)) void cubit.getRaportInfo();
-    // Only new rows are a reason to look again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.invoices]);
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    if (!state.loading && isAtEnd(e.currentTarget)) void cubit.getRaportInfo();
-  };
-
   return (
-    <div ref={listRef} className={styles.list} onScroll={onScroll} data-testid="InvoiceList">
-      <ul className={styles.rows} aria-label={t.list}>
-        {state.invoices.map((invoice) => (
-          <InvoiceRow key={invoice.identifier} invoice={invoice} busy={state.downloading.includes(invoice.identifier)} onDownload={() => void cubit.download(invoice)} t={t} />
-        ))}
-      </ul>
-      {state.loading ? <Spinner label={t.loading} testId="InvoiceLoadingMore" /> : null}
-    </div>
+    <PagedScroller
+      items={state.invoices}
+      keyOf={invoiceKey}
+      renderRow={(invoice) => <InvoiceRow invoice={invoice} busy={state.downloading.includes(invoice.identifier)} onDownload={() => void cubit.download(invoice)} t={t} />}
+      rowHeight={ROW_HEIGHT}
+      canLoadMore={state.list.canLoadMore}
+      onEnd={() => void cubit.getRaportInfo()}
+      label={t.list}
+      className={styles.list}
+      rowClassName={styles.item}
+      testId="InvoiceList"
+      footer={state.loading ? <Spinner label={t.loading} testId="InvoiceLoadingMore" /> : null}
+    />
   );
 }
 
 function InvoiceRow({ invoice, busy, onDownload, t }: { invoice: Invoice; busy: boolean; onDownload: () => void; t: Texts }) {
   const title = `${t.invoice} ${invoice.invoiceTitle}`;
   return (
-    <li className={styles.item} data-testid="InvoiceRow" data-identifier={invoice.identifier}>
+    <div className={styles.invoice} data-testid="InvoiceRow" data-identifier={invoice.identifier}>
       <div className={styles.texts}>
         <span className={styles.title}>{title}</span>
         <span className={styles.subtitle}>{`${invoice.year}-${invoice.zeroLeadMonth()}`}</span>
@@ -103,7 +97,7 @@ function InvoiceRow({ invoice, busy, onDownload, t }: { invoice: Invoice; busy: 
       >
         <CommonImageView svgPath="assets/images/vuesax_frame.svg" width={30} height={30} color={ColorConstant.deepPurple} />
       </button>
-    </li>
+    </div>
   );
 }
 

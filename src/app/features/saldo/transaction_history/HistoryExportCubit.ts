@@ -2,11 +2,11 @@ import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import type { Payments } from '../../../../client/models/Payments';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { appLanguage, type AppLanguage } from '../../../../l10n/language';
-import type { FileSharer } from '../../../../platform/fileSharer';
+import type { FileOffer, FileSharer } from '../../../../platform/fileSharer';
 import type { StoredFile } from '../../../../platform/fileStorage';
-import { load } from '../../../../repositories/load';
+import { loadAllPages } from '../../../common/paging/loadAllPages';
 import { Cubit } from '../../../../state/Cubit';
-import type { HistoryRepository } from './TransactionHistoryCubit';
+import { paymentKey, type HistoryRepository } from './TransactionHistoryCubit';
 import { historyCsvBytes, historyCsvName } from './historyCsv';
 import { HistoryExportState } from './HistoryExportState';
 
@@ -43,6 +43,7 @@ export interface HistoryExportDeps {
  */
 export class HistoryExportCubit extends Cubit<HistoryExportState> {
   #run = 0;
+  #offering = false;
 
   constructor(private readonly deps: HistoryExportDeps) {
     super(new HistoryExportState());
@@ -57,7 +58,7 @@ export class HistoryExportCubit extends Cubit<HistoryExportState> {
     const run = ++this.#run;
     this.emit(new HistoryExportState({ status: 'fetching', filter }));
     const rows = await this.#fetchAll(filter, run);
-    if (run !== this.#run || rows === 'cancelled') return;
+    if (run !== this.#run || rows === 'stopped') return;
     if (!Array.isArray(rows)) {
       this.emit(new HistoryExportState({ status: 'idle', error: rows }));
       return;
@@ -89,9 +90,16 @@ export class HistoryExportCubit extends Cubit<HistoryExportState> {
   /** The share sheet (or the download) for the file made. */
   async offer(): Promise<void> {
     const { file, status } = this.state;
-    if (status !== 'ready' || !file) return;
+    // One file per export: a download that went out is not made again.
+    if (status !== 'ready' || !file || this.#offering || this.state.offered === 'downloaded') return;
+    this.#offering = true;
     const run = this.#run;
-    const offered = await this.deps.sharer.offer(file, CSV_TYPE);
+    let offered: FileOffer;
+    try {
+      offered = await this.deps.sharer.offer(file, CSV_TYPE);
+    } finally {
+      this.#offering = false;
+    }
     if (run === this.#run && this.state.status === 'ready') this.emit(this.state.copyWith({ offered }));
   }
 
@@ -108,61 +116,22 @@ export class HistoryExportCubit extends Cubit<HistoryExportState> {
     await super.close();
   }
 
-  async #fetchAll(filter: CriteriaEnum, run: number): Promise<Payments[] | ErrorNetworkObject | 'cancelled'> {
-    const first = await load(() => this.deps.repository.getPayments(filter, 0, EXPORT_PAGE_SIZE));
-    if (run !== this.#run) return 'cancelled';
-    if (first.isFailure()) return first.error;
-    // The first page tells the size the service keeps to (what was asked, or its own).
-    const pageSize = first.value.payments.length;
-    if (pageSize === 0) return [];
-    const pages = new Map<number, readonly Payments[]>([[0, first.value.payments]]);
-    let total = first.value.totalElements;
-    // The last page there is: known from the total, or from a page shorter than the first.
-    let last = Math.max(0, Math.ceil(total / pageSize) - 1);
-    let end = Number.POSITIVE_INFINITY;
-    let next = 1;
-    let fetched = pageSize;
-    let failure: ErrorNetworkObject | undefined;
+  #fetchAll(filter: CriteriaEnum, run: number): Promise<Payments[] | ErrorNetworkObject | 'stopped'> {
     let shownAt = performance.now();
-    this.emit(this.state.copyWith({ fetched: Math.min(fetched, total), total }));
-
-    const worker = async () => {
-      while (next <= last && !failure && run === this.#run) {
-        const n = next++;
-        const page = await load(() => this.deps.repository.getPayments(filter, n, EXPORT_PAGE_SIZE));
-        if (run !== this.#run || failure) return;
-        if (page.isFailure()) {
-          failure = page.error;
-          return;
-        }
-        const rows = page.value.payments;
-        pages.set(n, rows);
-        fetched += rows.length;
-        // A transaction booked meanwhile adds a page at the end; a short page is the end.
-        if (page.value.totalElements > total) total = page.value.totalElements;
-        if (rows.length < pageSize) end = Math.min(end, n);
-        last = Math.min(end, Math.max(last, Math.ceil(total / pageSize) - 1));
+    let first = true;
+    return loadAllPages({
+      fetch: (page) => this.deps.repository.getPayments(filter, page, EXPORT_PAGE_SIZE),
+      read: (info) => ({ items: info.payments, total: info.totalElements }),
+      keyOf: paymentKey,
+      atOnce: PAGES_AT_ONCE,
+      stopped: () => run !== this.#run,
+      onProgress: (fetched, total) => {
         const now = performance.now();
-        if (now - shownAt >= (this.deps.progressEveryMs ?? PROGRESS_EVERY_MS)) {
-          shownAt = now;
-          this.emit(this.state.copyWith({ fetched: Math.min(fetched, total), total }));
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: PAGES_AT_ONCE }, worker));
-    if (run !== this.#run) return 'cancelled';
-    if (failure) return failure;
-
-    const seen = new Set<string>();
-    const rows: Payments[] = [];
-    for (const n of [...pages.keys()].sort((a, b) => a - b)) {
-      if (n > last) break;
-      for (const p of pages.get(n) ?? []) {
-        if (seen.has(p.uniqueTransactionId)) continue;
-        seen.add(p.uniqueTransactionId);
-        rows.push(p);
-      }
-    }
-    return rows;
+        if (!first && now - shownAt < (this.deps.progressEveryMs ?? PROGRESS_EVERY_MS)) return;
+        first = false;
+        shownAt = now;
+        this.emit(this.state.copyWith({ fetched, total }));
+      },
+    });
   }
 }

@@ -57,9 +57,12 @@ export function HistoryExportPanel() {
             <button type="button" className={styles.exportSecondary} onClick={() => exporter.dismiss()} data-testid="HistoryExportClose">
               {x.exportClose}
             </button>
-            <button type="button" className={styles.exportPrimary} onClick={() => void exporter.offer()} data-testid="HistoryExportOffer">
-              {share ? x.exportShare : x.exportDownload}
-            </button>
+            {/* A download is the file itself: offered again only when it could not start. */}
+            {share || state.offered === 'failed' ? (
+              <button type="button" className={styles.exportPrimary} onClick={() => void exporter.offer()} data-testid="HistoryExportOffer">
+                {share ? x.exportShare : x.exportDownload}
+              </button>
+            ) : null}
           </div>
         </>
       ) : (

@@ -1,49 +1,67 @@
-import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
+import type { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
+import { CriteriaEnum as Criteria } from '../../../../client/models/enums/CriteriaEnum';
 import type { Payments } from '../../../../client/models/Payments';
-import { load } from '../../../../repositories/load';
+import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
+import { PageLoader } from '../../../common/paging/PageLoader';
+import type { PagedList } from '../../../common/paging/PagedList';
 import { TransactionHistoryState } from './TransactionHistoryState';
 
 export type HistoryRepository = Pick<RazivIzuRepository, 'getPayments'>;
 
-/** Rows not among those already listed, by their identifier. */
-function isNewTo(listed: readonly Payments[]): (p: Payments) => boolean {
-  const ids = new Set(listed.map((p) => p.uniqueTransactionId));
-  return (p) => !ids.has(p.uniqueTransactionId);
-}
+/** A transaction's identity across pages. */
+export const paymentKey = (p: Payments): string => p.uniqueTransactionId;
 
 /**
  * The whole history, one page at a time. The filter shown stays current, with its rows, until a
  * page of another filter arrives; a failed change of filter leaves it as it was. Only the latest
- * request counts: pressing another filter while a page is on its way drops that page when it
+ * filter counts: pressing another filter while a page is on its way drops that page when it
  * comes. A failure ends the loading, so the next scroll or filter press tries again.
  */
 export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
-  #latest = 0;
-  /** The filter whose page is on its way, if any. */
-  #pending: CriteriaEnum | undefined;
+  /** The shown filter's pages. */
+  #loader: PageLoader<Payments, SaldoInfo>;
+  /** Another filter's pages, until its first page is in. */
+  #next: { filter: CriteriaEnum; loader: PageLoader<Payments, SaldoInfo> } | undefined;
 
   constructor(private readonly repository: HistoryRepository) {
     super(new TransactionHistoryState());
+    this.#loader = this.#loaderOf(Criteria.ALL);
   }
 
   /** The first page of every transaction. */
   start(): Promise<void> {
-    return this.#load(CriteriaEnum.ALL, 0);
+    return this.#loadNext();
   }
 
   /**
    * A filter button: another filter starts again at its page 0; the selected one asks for its
    * next page. Either way nothing is asked while that very page is on its way.
    */
-  getPaymentsInfo(requested: CriteriaEnum): Promise<void> {
-    if (this.state.loading && this.#pending === requested) return Promise.resolve();
-    const current = this.state;
-    if (requested !== current.filter) return this.#load(requested, 0);
-    // The next page waits for a refresh that is on its way.
-    if (current.refreshing) return Promise.resolve();
-    return this.#load(requested, current.lastPageNumber === undefined ? 0 : current.lastPageNumber + 1);
+  async getPaymentsInfo(requested: CriteriaEnum): Promise<void> {
+    if (this.#next?.filter === requested) return;
+    if (requested === this.state.filter) {
+      // Back to the shown filter: the other filter's page is dropped.
+      if (this.#next) this.#dropNext();
+      return this.#loadNext();
+    }
+    this.#next?.loader.reset();
+    const loader = this.#loaderOf(requested);
+    const next = { filter: requested, loader };
+    this.#next = next;
+    this.emit(this.state.copyWith({ switching: true }));
+    const result = await loader.loadNext();
+    if (this.#next !== next || !result) return;
+    this.#next = undefined;
+    if (result.isFailure()) {
+      this.emit(this.state.copyWith({ switching: false, error: result.error }));
+      return;
+    }
+    // The other filter's rows replace the shown ones; whatever was on its way for those is dropped.
+    this.#loader.reset();
+    this.#loader = loader;
+    this.emit(this.state.copyWith({ filter: requested, list: loader.list, switching: false }));
   }
 
   /** The search field's text; the rows already loaded are narrowed by it. */
@@ -54,7 +72,7 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
   /** The list was scrolled to its end. */
   loadMore(): Promise<void> {
     if (this.state.loading || this.state.refreshing) return Promise.resolve();
-    return this.getPaymentsInfo(this.state.filter);
+    return this.#loadNext();
   }
 
   /**
@@ -64,62 +82,32 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
    * meanwhile wins.
    */
   async refresh(): Promise<void> {
-    if (this.state.refreshing) return;
     // Another filter's first page is on its way: that is fresh already.
-    if (this.state.loading && this.#pending !== this.state.filter) return;
-    const filter = this.state.filter;
-    const request = ++this.#latest;
-    this.emit(this.state.copyWith({ refreshing: true }));
-    const result = await load(() => this.repository.getPayments(filter, 0));
-    if (request !== this.#latest) {
-      this.emit(this.state.copyWith({ refreshing: false }));
-      return;
-    }
-    // A next page it overtook was dropped.
-    this.#pending = undefined;
-    if (result.isFailure()) {
-      this.emit(this.state.copyWith({ refreshing: false, loading: false, error: result.error }));
-      return;
-    }
-    const { payments, pageNumber } = result.value;
-    const fresh = payments.filter(isNewTo(this.state.transactions));
-    const transactions = [...fresh, ...this.state.transactions];
-    this.emit(
-      this.state.copyWith({
-        transactions,
-        rowCount: transactions.length,
-        lastPageNumber: Math.max(this.state.lastPageNumber ?? pageNumber, pageNumber),
-        loading: false,
-        reachedEnd: transactions.length === 0 || (this.state.reachedEnd && fresh.length === 0),
-        refreshing: false,
-      }),
-    );
+    if (this.#next) return;
+    const result = await this.#loader.refresh();
+    if (result?.isFailure()) this.emit(this.state.copyWith({ error: result.error }));
   }
 
-  async #load(filter: CriteriaEnum, page: number): Promise<void> {
-    const request = ++this.#latest;
-    this.#pending = filter;
-    this.emit(this.state.copyWith({ loading: true }));
-    const result = await load(() => this.repository.getPayments(filter, page));
-    if (request !== this.#latest) return;
-    this.#pending = undefined;
-    if (result.isFailure()) {
-      this.emit(this.state.copyWith({ loading: false, error: result.error }));
-      return;
-    }
-    // A page of another filter replaces the rows; one of the shown filter adds to them, without
-    // the rows that moved down a page since a refresh (they are shown already).
-    const kept = filter === this.state.filter ? this.state.transactions : [];
-    const transactions = [...kept, ...result.value.payments.filter(isNewTo(kept))];
-    this.emit(
-      this.state.copyWith({
-        filter,
-        transactions,
-        rowCount: transactions.length,
-        lastPageNumber: result.value.pageNumber,
-        loading: false,
-        reachedEnd: result.value.payments.length === 0,
-      }),
-    );
+  async #loadNext(): Promise<void> {
+    const result = await this.#loader.loadNext();
+    if (result?.isFailure()) this.emit(this.state.copyWith({ error: result.error }));
+  }
+
+  #dropNext(): void {
+    this.#next?.loader.reset();
+    this.#next = undefined;
+    this.emit(this.state.copyWith({ switching: false }));
+  }
+
+  #loaderOf(filter: CriteriaEnum): PageLoader<Payments, SaldoInfo> {
+    const loader: PageLoader<Payments, SaldoInfo> = new PageLoader({
+      fetch: (page) => this.repository.getPayments(filter, page),
+      pageOf: (info) => ({ items: info.payments, pageNumber: info.pageNumber, last: info.payments.length === 0 }),
+      keyOf: paymentKey,
+      onChange: (list: PagedList<Payments>) => {
+        if (loader === this.#loader && !this.isClosed) this.emit(this.state.copyWith({ list }));
+      },
+    });
+    return loader;
   }
 }

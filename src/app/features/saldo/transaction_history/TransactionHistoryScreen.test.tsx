@@ -7,7 +7,7 @@ import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { deferred, notFoundError, payment, saldoInfo, signedInUser, zl } from '../../../../test/fixtures';
 import { renderScreen } from '../../../../test/renderScreen';
-import { fewerRowsThanFill, isAtEnd, TransactionHistoryScreen } from './TransactionHistoryScreen';
+import { TransactionHistoryScreen } from './TransactionHistoryScreen';
 
 async function renderHistory(locale: string) {
   const answers: ((a: ServiceResult<SaldoInfo>) => void)[] = [];
@@ -88,24 +88,5 @@ describe('TransactionHistoryScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: cancel }));
     expect(screen.queryByTestId('HistoryExportPanel')).toBeNull();
     expect(screen.getByRole('button', { name: exportLabel }).hasAttribute('disabled')).toBe(false);
-  });
-
-  it.each([
-    [1, 651, true],
-    [9, 651, true],
-    [10, 651, false],
-    [0, 651, true],
-    [3, 0, false],
-  ])('%i rows in a list %i high are fewer than fill it: %s', (rows, height, expected) => {
-    expect(fewerRowsThanFill(rows, height)).toBe(expected);
-  });
-
-  it.each([
-    [{ scrollTop: 300, clientHeight: 500, scrollHeight: 800 }, true],
-    [{ scrollTop: 299.4, clientHeight: 500, scrollHeight: 800 }, true],
-    [{ scrollTop: 250, clientHeight: 500, scrollHeight: 800 }, false],
-    [{ scrollTop: 0, clientHeight: 500, scrollHeight: 500 }, false],
-  ])('the end of the list: %o is %s', (el, expected) => {
-    expect(isAtEnd(el)).toBe(expected);
   });
 });

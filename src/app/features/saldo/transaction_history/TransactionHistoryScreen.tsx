@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type UIEvent } from 'react';
+import { useMemo } from 'react';
 import { Search, Share2, X } from 'lucide-react';
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
@@ -15,8 +15,10 @@ import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { assetUrl } from '../../widgets/CommonImageView';
 import { FilterButton } from '../../widgets/FilterButton';
 import { PullToRefresh } from '../../widgets/controls/PullToRefresh';
-import { TransactionList } from '../components/TransactionRow';
-import { TransactionHistoryCubit } from './TransactionHistoryCubit';
+import { TransferWidget } from '../components/TransactionRow';
+import rowStyles from '../components/TransactionRow.module.css';
+import { PagedScroller } from '../../../common/paging/PagedScroller';
+import { paymentKey, TransactionHistoryCubit } from './TransactionHistoryCubit';
 import { HistoryExportCubit } from './HistoryExportCubit';
 import { HistoryExportPanel } from './HistoryExportPanel';
 import { searchRows } from './historySearch';
@@ -31,27 +33,8 @@ const FILTERS: readonly { filter: CriteriaEnum; label: (t: Texts) => string; tes
   { filter: CriteriaEnum.PROFIT, label: (t) => t.filterProfit, testId: 'HistoryFilterProfit' },
 ];
 
-/** The end of the list counts from within a pixel: browsers scroll in fractions. */
-export function isAtEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
-  return el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-}
-
-/** A list that shows all its rows cannot be scrolled to its end, so it asks for more itself. */
-export function needsMoreToFill(el: { clientHeight: number; scrollHeight: number }): boolean {
-  return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight;
-}
-
 /** The least height of a row (TransactionRow.module.css). */
 const ROW_HEIGHT = 72;
-
-/**
- * Fewer rows than the list's height holds. Right after a search narrows the rows, the list's
- * own height is not yet a measure: a block of rows that was out of sight keeps the height it
- * had until the next frame, so the rows are counted instead.
- */
-export function fewerRowsThanFill(rows: number, clientHeight: number): boolean {
-  return clientHeight > 0 && rows * ROW_HEIGHT < clientHeight;
-}
 
 /** Every transaction of the wallet, page by page, with a filter by class. */
 export function TransactionHistoryScreen({ avatar }: { avatar: Uint8Array | undefined }) {
@@ -82,25 +65,9 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
   // A failure keeps the rows: reported, not drawn as the error page.
   useFailureReport(state.error);
 
-  // Short pages on a tall screen leave nothing to scroll, nor does a search that finds few rows:
-  // keep loading until the list overflows or a page comes back empty. A failure stops it until
-  // the next press or scroll.
-  const listRef = useRef<HTMLDivElement>(null);
-  // Another filter's rows start at their top: left scrolled down, the shorter list would be at its
-  // end at once and ask for a page nobody scrolled to.
-  useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = 0;
-  }, [state.filter]);
-  useLayoutEffect(() => {
-    const el = listRef.current;
-    if (el && !state.loading && !state.reachedEnd && state.transactions.length > 0 && (needsMoreToFill(el) || fewerRowsThanFill(rows.length, el.clientHeight))) void cubit.loadMore();
-    // Only new rows, or another search, are a reason to look again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.transactions, rows]);
-
-  const onScroll = (e: UIEvent<HTMLElement>) => {
-    if (isAtEnd(e.currentTarget)) void cubit.loadMore();
-  };
+  // A search that finds few rows keeps loading too, until the rows overflow or a page comes back
+  // empty; a failure stops it until the next press or scroll.
+  const canLoadMore = !state.loading && !state.refreshing && !state.reachedEnd && state.transactions.length > 0;
 
   return (
     <div className={styles.page} data-testid="TransactionHistoryScreen">
@@ -148,14 +115,26 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
             <p className={styles.emptyText}>{t.historyEmpty}</p>
           </div>
         ) : (
-          <div ref={listRef} className={styles.list} onScroll={onScroll} data-testid="HistoryList">
-            <TransactionList transactions={rows} avatar={avatar} label={t.titleHistory} />
-            {searching && rows.length === 0 && !state.loading ? (
-              <p className={styles.searchNone} role="status" data-testid="HistorySearchNone">
-                {x.searchNone}
-              </p>
-            ) : null}
-          </div>
+          <PagedScroller
+            items={rows}
+            keyOf={paymentKey}
+            renderRow={(p) => <TransferWidget payment={p} avatar={avatar} />}
+            rowHeight={ROW_HEIGHT}
+            canLoadMore={canLoadMore}
+            onEnd={() => void cubit.loadMore()}
+            label={t.titleHistory}
+            className={styles.list}
+            rowClassName={rowStyles.item}
+            resetKey={state.filter}
+            testId="HistoryList"
+            footer={
+              searching && rows.length === 0 && !state.loading ? (
+                <p className={styles.searchNone} role="status" data-testid="HistorySearchNone">
+                  {x.searchNone}
+                </p>
+              ) : null
+            }
+          />
         )}
       </PullToRefresh>
       {state.loading ? (
