@@ -51,17 +51,16 @@ export async function historyPaging(runs = RUNS): Promise<HistoryRun[]> {
         // the page does not have.
         const list = document.querySelector('[data-testid="HistoryList"]') as HTMLElement;
         const ROW = '[data-testid="TransactionRow"]';
-        // Rows are counted as they come (a count of the whole list at each change would be
-        // work of the bench's own inside the page's tasks).
-        let rows = list.querySelectorAll(ROW).length;
+        // The rows held, as the list's rows tell (only those near the view are drawn).
+        const SIZE = '[aria-setsize]';
+        let rows = Number(list.querySelector(SIZE)?.getAttribute('aria-setsize') ?? list.querySelectorAll(ROW).length);
         let before = rows;
         let pending: ((grew: boolean) => void) | undefined;
-        const observer = new MutationObserver((records) => {
-          for (const r of records)
-            for (const node of r.addedNodes) if (node instanceof Element) rows += node.matches(ROW) ? 1 : node.querySelectorAll(ROW).length;
+        const observer = new MutationObserver(() => {
+          rows = Number(list.querySelector(SIZE)?.getAttribute('aria-setsize') ?? rows);
           if (pending && rows > before) pending(true);
         });
-        observer.observe(list, { childList: true, subtree: true });
+        observer.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-setsize'] });
         const t0 = performance.now();
         let t1 = t0;
         let pages = 0;
@@ -84,7 +83,7 @@ export async function historyPaging(runs = RUNS): Promise<HistoryRun[]> {
         await new Promise((resolve) => setTimeout(resolve, 1_000));
         const tasks = (window as unknown as { qwLongTasks: { start: number; duration: number }[] }).qwLongTasks.filter((t) => t.start >= t0 && t.start <= t1 + 1_000);
         return {
-          rows: list.querySelectorAll(ROW).length,
+          rows,
           pages,
           elapsed: t1 - t0,
           longTaskCount: tasks.length,

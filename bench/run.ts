@@ -1,10 +1,11 @@
-// npm run bench [-- first-screen sign-in first-visit-bytes history history-export payments lighthouse]: what a user waits for on a
+// npm run bench [-- first-screen sign-in first-visit-bytes history history-export history-scroll helpdesk-scroll payments lighthouse]: what a user waits for on a
 // phone with a 4× slower CPU on Slow 4G, against the production build served by the stand-in.
 // Every figure is the median of five runs.
 import { firstScreen, type Fetched } from './firstScreen';
 import { firstVisitBytes } from './firstVisit';
 import { historyPaging } from './history';
 import { historyExport } from './historyExport';
+import { helpdeskScroll, historyScroll, type ScrollRun } from './scroll';
 import { lighthouse } from './lighthouse';
 import { payments, type PaymentRun } from './payments';
 import { CPU_SLOWDOWN, kb, median, ms, RUNS, SLOW_4G } from './phone';
@@ -19,6 +20,10 @@ const TARGETS = {
   lighthouse: 95,
   slideToSuccess: 800,
   frameToCard: 500,
+  scrollDroppedFrames: 40,
+  scrollWorstFrame: 33,
+  scrollDomElements: 1_500,
+  scrollHeapBytes: 6 * 1024 * 1024,
 };
 
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
@@ -87,6 +92,26 @@ async function reportHistoryExport(): Promise<void> {
   console.log(`  on Slow 4G: ${ms(slow.map((r) => r.elapsed))}`);
 }
 
+function reportScroll(title: string, runs: ScrollRun[]): void {
+  const m = (pick: (r: ScrollRun) => number) => median(runs.map(pick));
+  const all = (pick: (r: ScrollRun) => number, digits = 0) => runs.map((r) => pick(r).toFixed(digits)).join(', ');
+  const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
+  console.log(`\n${title}: ${runs.map((r) => `${r.rows} rows`).join(', ')}, by flicks in ${ms(runs.map((r) => r.elapsed))}`);
+  console.log(`  dropped frames at 60 Hz: median ${m((r) => r.droppedFrames)} of ${m((r) => r.frames)} (${all((r) => r.droppedFrames)}) (target ≤ ${TARGETS.scrollDroppedFrames}: ${met(m((r) => r.droppedFrames) <= TARGETS.scrollDroppedFrames)})`);
+  console.log(`  worst frame: ${ms(runs.map((r) => r.worstFrame))} (target ≤ ${TARGETS.scrollWorstFrame} ms: ${met(m((r) => r.worstFrame) <= TARGETS.scrollWorstFrame)}); p99 frame ${ms(runs.map((r) => r.p99Frame))}`);
+  console.log(`  largest long task: ${ms(runs.map((r) => r.longTaskLargest))} (target ≤ ${TARGETS.largestLongTask} ms: ${met(m((r) => r.longTaskLargest) <= TARGETS.largestLongTask)})`);
+  console.log(`  elements in the document at the end: median ${m((r) => r.domElements)} (${all((r) => r.domElements)}) (target ≤ ${TARGETS.scrollDomElements}: ${met(m((r) => r.domElements) <= TARGETS.scrollDomElements)})`);
+  console.log(`  JS heap at the end: median ${mb(m((r) => r.heapBytes))} MB (${runs.map((r) => mb(r.heapBytes)).join(', ')}) (target ≤ ${mb(TARGETS.scrollHeapBytes)} MB: ${met(m((r) => r.heapBytes) <= TARGETS.scrollHeapBytes)})`);
+}
+
+async function reportHistoryScroll(): Promise<void> {
+  reportScroll('History scrolled to its end', await historyScroll());
+}
+
+async function reportHelpdeskScroll(): Promise<void> {
+  reportScroll('Helpdesk threads scrolled to their end', await helpdeskScroll());
+}
+
 async function reportPayments(): Promise<void> {
   const figures = await payments();
   const line = (label: string, runs: PaymentRun[], pick: (r: PaymentRun) => number, target?: number) => {
@@ -122,6 +147,8 @@ const PARTS: Record<string, () => Promise<void>> = {
   'first-visit-bytes': reportFirstVisitBytes,
   history: reportHistory,
   'history-export': reportHistoryExport,
+  'history-scroll': reportHistoryScroll,
+  'helpdesk-scroll': reportHelpdeskScroll,
   payments: reportPayments,
   lighthouse: reportLighthouse,
 };

@@ -48,6 +48,29 @@ describe('PageLoader', () => {
     expect(t.asked).toHaveLength(2);
   });
 
+  it('ends where the rows reach the total the pages tell, a short last page included; an empty page ends a list that tells none', async () => {
+    const t = setUp();
+    const counted = (pageNumber: number, ids: string[]): Answer => ServiceResult.value({ items: ids.map((id) => ({ id })), pageNumber, total: 5 });
+    for (const [n, rows] of [[0, ['a', 'b']], [1, ['c', 'd']], [2, ['e']]] as const) {
+      void t.loader.loadNext();
+      t.asked[n].answer(counted(n, [...rows]));
+      await flush();
+      expect(t.loader.list.reachedEnd).toBe(n === 2);
+    }
+    await t.loader.loadNext();
+    expect(t.asked).toHaveLength(3);
+
+    const untold = setUp();
+    void untold.loader.loadNext();
+    untold.asked[0].answer(ServiceResult.value({ items: [{ id: 'a' }], pageNumber: 0 }));
+    await flush();
+    expect(untold.loader.list.reachedEnd).toBe(false);
+    void untold.loader.loadNext();
+    untold.asked[1].answer(ServiceResult.value({ items: [], pageNumber: 1 }));
+    await flush();
+    expect(untold.loader.list.reachedEnd).toBe(true);
+  });
+
   it('keeps the rows of a failed page and asks for the same page at the next end', async () => {
     const t = setUp();
     void t.loader.loadNext();

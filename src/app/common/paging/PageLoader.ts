@@ -5,7 +5,7 @@ import { appendPage, PagedList, refreshedPage, type PageOf } from './PagedList';
 export interface PageLoaderOptions<T, V> {
   /** One page of the service's list, from 0. */
   fetch: (page: number) => Promise<ServiceResult<V>>;
-  /** The rows and the end of the list, read from the answer. */
+  /** The rows and where the page stands in the list, read from the answer. */
   pageOf: (answer: V) => PageOf<T>;
   /** A row's identity: a row the list already holds is never listed twice. */
   keyOf: (item: T) => string;
@@ -23,6 +23,8 @@ export interface PageLoaderOptions<T, V> {
 export class PageLoader<T, V> {
   #list = new PagedList<T>();
   #latest = 0;
+  /** The size the service keeps to: its longest page so far. */
+  #pageSize = 0;
 
   constructor(private readonly options: PageLoaderOptions<T, V>) {}
 
@@ -46,7 +48,7 @@ export class PageLoader<T, V> {
       this.#list.with({
         items: appendPage(this.#list.items, p.items, this.options.keyOf),
         nextPage: p.pageNumber + 1,
-        reachedEnd: p.last,
+        reachedEnd: this.#isLast(p),
         loading: false,
         loaded: true,
         failure: undefined,
@@ -77,7 +79,7 @@ export class PageLoader<T, V> {
         items,
         nextPage: Math.max(before.nextPage, p.pageNumber + 1),
         // New rows on top push the older ones down a page: the end may have moved on.
-        reachedEnd: items.length === 0 ? p.last : before.reachedEnd && added === 0,
+        reachedEnd: items.length === 0 ? this.#isLast(p) : before.reachedEnd && added === 0,
         refreshing: false,
         loaded: true,
         failure: undefined,
@@ -96,6 +98,13 @@ export class PageLoader<T, V> {
   reset(): void {
     this.#latest++;
     this.#set(new PagedList<T>());
+  }
+
+  /** The page says so itself, or an empty page, or its rows reach the total. */
+  #isLast(p: PageOf<T>): boolean {
+    this.#pageSize = Math.max(this.#pageSize, p.items.length);
+    if (p.last !== undefined) return p.last;
+    return p.items.length === 0 || (p.total !== undefined && p.pageNumber * this.#pageSize + p.items.length >= p.total);
   }
 
   #set(list: PagedList<T>, answer?: V): void {

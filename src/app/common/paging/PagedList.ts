@@ -1,12 +1,16 @@
 import type { ErrorNetworkObject } from '../../../client/transport/ErrorNetworkObject';
 import { Equatable } from '../../../state/Equatable';
 
-/** One page as the list needs it: its rows, its number, and whether the service has no more. */
+/**
+ * One page as the list needs it: its rows, its number, and what it tells of the end: `last`
+ * when it knows (its number of pages), else the rows the whole list holds (`total`); a page
+ * that tells neither is the last when it is empty.
+ */
 export interface PageOf<T> {
   readonly items: readonly T[];
   readonly pageNumber: number;
-  /** Told by the page itself (its count, its total, or its number of pages). */
-  readonly last: boolean;
+  readonly last?: boolean;
+  readonly total?: number;
 }
 
 interface PagedListFields<T> {

@@ -12,15 +12,6 @@ export function needsMoreToFill(el: { clientHeight: number; scrollHeight: number
   return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight;
 }
 
-/**
- * Fewer rows than the list's height holds. Right after the rows change (a search narrows them),
- * the drawn height still counts sizes measured for rows that are gone, so the rows are counted
- * as well.
- */
-export function fewerRowsThanFill(rows: number, clientHeight: number, rowHeight: number): boolean {
-  return clientHeight > 0 && rows * rowHeight < clientHeight;
-}
-
 /** Screens of rows drawn above and below the ones in view. */
 const SCREENS_AROUND = 2;
 
@@ -117,12 +108,13 @@ export function PagedScroller<T>(props: PagedScrollerProps<T>) {
     if (scrollRef.current) scrollRef.current.scrollTop = 0;
   }, [props.resetKey]);
 
-  // Short pages on a tall screen leave nothing to scroll: keep asking until the rows overflow
-  // or the last page is in. Only other rows are a reason to look again: a failed page waits for
-  // the next end of the list.
+  // Short pages on a tall screen (or a search that leaves few rows) leave nothing to scroll: keep
+  // asking until the rows overflow or the last page is in. The height is the rows' own, measured
+  // or taken, as drawn in this very render. Only other rows are a reason to look again: a failed
+  // page waits for the next end of the list.
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (el && canLoadMore && (needsMoreToFill(el) || fewerRowsThanFill(items.length, el.clientHeight, rowHeight))) onEnd(el);
+    if (el && canLoadMore && needsMoreToFill(el)) onEnd(el);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [items]);
 

@@ -18,17 +18,11 @@ export function invoiceFileName(invoice: Invoice): string {
 /** An invoice's identity across pages. */
 export const invoiceKey = (invoice: Invoice): string => invoice.identifier;
 
-/**
- * The last page, by the page's own fields: an empty page, or one that reaches the total (a
- * shorter last page than the others costs one more, empty, request).
- */
-const lastOf = (info: RaportInfo): boolean => info.raports.length === 0 || (info.pageNumber + 1) * info.raports.length >= info.totalElements;
-
 /** The monthly invoices, page by page, and their download into the files folder. */
 export class InvoiceCubit extends Cubit<InvoiceBodyState> {
   readonly #pages = new PageLoader<Invoice, RaportInfo>({
     fetch: (page) => this.repository.getRaports(page),
-    pageOf: (info) => ({ items: info.raports, pageNumber: info.pageNumber, last: lastOf(info) }),
+    pageOf: (info) => ({ items: info.raports, pageNumber: info.pageNumber, total: info.totalElements }),
     keyOf: invoiceKey,
     onChange: (list, info) =>
       this.emit(this.state.copyWith({ list, total: info ? info.totalElements : this.state.total, failure: list.failure ?? this.state.failure })),
