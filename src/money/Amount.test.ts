@@ -32,9 +32,8 @@ describe('Amount', () => {
     expect(gr(-250).abs()).toEqual(gr(250));
     expect(gr(12_245).wholeZloty()).toEqual(gr(12_200));
     expect(gr(-12_245).wholeZloty()).toEqual(gr(-12_200));
-    expect([gr(2).compare(gr(1)), gr(1).compare(gr(1)), gr(0).compare(gr(1))]).toEqual([1, 0, -1]);
-    expect(gr(1).isGreaterThan(gr(0)) && gr(0).isLessThan(gr(1)) && !gr(1).isLessThan(gr(1))).toBe(true);
-    expect([gr(-1).isNegative, Amount.zero.isZero, gr(1).isPositive]).toEqual([true, true, true]);
+    expect([gr(2).isGreaterThan(gr(1)), gr(1).isGreaterThan(gr(1)), gr(0).isLessThan(gr(1)), gr(1).isLessThan(gr(1))]).toEqual([true, false, true, false]);
+    expect([gr(-1).isNegative, Amount.zero.isNegative]).toEqual([true, false]);
   });
 
   it('is a value: equal by grosze, unchangeable', () => {

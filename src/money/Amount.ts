@@ -58,11 +58,6 @@ export class Amount {
     return Amount.ofGrosze(Math.trunc(this.grosze / 100) * 100);
   }
 
-  /** Negative, zero or positive as this amount is below, equal to or above the other. */
-  compare(other: Amount): number {
-    return Math.sign(this.grosze - other.grosze);
-  }
-
   isGreaterThan(other: Amount): boolean {
     return this.grosze > other.grosze;
   }
@@ -71,16 +66,8 @@ export class Amount {
     return this.grosze < other.grosze;
   }
 
-  get isZero(): boolean {
-    return this.grosze === 0;
-  }
-
   get isNegative(): boolean {
     return this.grosze < 0;
-  }
-
-  get isPositive(): boolean {
-    return this.grosze > 0;
   }
 
   equals(other: unknown): boolean {
