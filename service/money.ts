@@ -1,7 +1,7 @@
 // Money travels as złoty numbers with two decimals and is kept as integer grosze. The
 // conversion is shared with the client (src/money), so both sides judge amounts alike.
 import { Amount } from '../src/money/Amount';
-import { exactGrosze, groszeText, MAX_OPERATION_GROSZE, zlotyOf } from '../src/money/grosze';
+import { exactGrosze, groszeText, MAX_OPERATION_GROSZE } from '../src/money/grosze';
 
 /** Largest amount one operation may carry: 1 000 000,00 zł. */
 export const MAX_AMOUNT_GR = MAX_OPERATION_GROSZE;
@@ -28,14 +28,5 @@ export function replyZloty(grosze: number): number {
   return Amount.ofGrosze(grosze).zloty;
 }
 
-/** The złoty number a reply carries. */
-export const fromGrosze = zlotyOf;
-
 /** "12.50": two decimals, a point, no grouping. */
 export const decimalText = groszeText;
-
-/** "1 234,50 zł" for texts the service writes itself (messages, PDFs). */
-export function plnText(gr: number): string {
-  const [whole, fraction] = groszeText(gr).split('.');
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0')},${fraction}\u00a0zł`;
-}

@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
-import { decimalText } from './money';
+import { Amount } from '../src/money/Amount';
+import { formatAmount } from '../src/money/formatAmount';
 import { OPERATOR } from './operator';
 import { localText, MONTH_NAMES_PL } from './time';
 
@@ -59,11 +60,10 @@ export function runsOf(face: Face, text: string): { font: PDFFont; text: string 
   return runs;
 }
 
-/** "1 234,50 zł": Polish grouping and decimal comma; `signed` puts "+" before a credit. */
+/** "1 234,50 zł", as the app writes it (the fonts draw its no-break spaces as spaces); `signed` puts "+" before a credit. */
 function plAmount(gr: number, signed = false): string {
-  const [whole, fraction] = decimalText(Math.abs(gr)).split('.');
-  const sign = gr < 0 ? '-' : signed && gr > 0 ? '+' : '';
-  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')},${fraction} zł`;
+  const amount = Amount.ofGrosze(gr);
+  return formatAmount(amount, signed && gr > 0 ? { sign: '+' } : {});
 }
 
 export interface Booking {
