@@ -6,7 +6,7 @@ import { inTransaction } from '../db';
 import { esc, page } from '../html';
 import { book, fullName, settleFees, walletByNumber, type WalletRow } from '../ledger';
 import { messengerUserByNumber } from '../messenger';
-import { decimalText, MAX_AMOUNT_GR, toGrosze } from '../money';
+import { decimalText, MAX_AMOUNT_GR, replyZloty, toGrosze } from '../money';
 import { isValidNrb, groupNrb } from '../nrb';
 import { randomAccount } from '../people';
 import { addMessage, CLOSED, messagesJson, WAITING_CUSTOMER } from '../routes/helpdesk';
@@ -61,7 +61,7 @@ function walletJson(w: WalletRow) {
     names: fullName(w),
     login: w.login,
     status: w.status,
-    balance: w.balance_gr / 100,
+    balance: replyZloty(w.balance_gr),
     withdrawalAccount: w.withdrawal_account,
     transferTitle: w.transfer_title,
     notification: w.notification,
@@ -87,7 +87,7 @@ export function bookPayIn(ctx: Ctx, w: WalletRow, data: Record<string, unknown>)
     const booked = book(ctx.db, { walletId: w.id, type: 'CREDIT', subType: null, amountGr, title, senderName, partyAccount: senderAccount, at: now });
     if (!booked) throw devError(500, 'a credit cannot fail');
     ctx.log.info({ wallet: w.id, transaction: booked.id, amountGr }, 'pay-in booked');
-    return { uniqueTransactionId: booked.uniqueId, balance: booked.balanceAfterGr / 100 };
+    return { uniqueTransactionId: booked.uniqueId, balance: replyZloty(booked.balanceAfterGr) };
   });
 }
 
