@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode, type UIEvent } from 'react';
 import { defaultRangeExtractor, elementScroll, measureElement, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import styles from './PagedScroller.module.css';
 
@@ -51,7 +51,26 @@ export interface PagedScrollerProps<T> {
   resetKey?: unknown;
   /** Drawn under the rows, inside the scrolling area. */
   footer?: ReactNode;
+  /**
+   * What the rows draw besides their own item (a picture, a busy flag): a row is drawn again
+   * when its item, its place or this changes, not each time the list moves.
+   */
+  rowVersion?: unknown;
 }
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  version: unknown;
+  render: (item: never, index: number) => ReactNode;
+}
+
+const Row = memo(
+  function Row({ item, index, render }: RowProps) {
+    return <>{render(item as never, index)}</>;
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.version === b.version,
+);
 
 /**
  * The one scrolling list of paged rows. Only the rows in view and a couple of screens around
@@ -146,7 +165,7 @@ export function PagedScroller<T>(props: PagedScrollerProps<T>) {
             className={`${styles.row} ${props.rowClassName ?? ''}`}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {props.renderRow(items[row.index], row.index)}
+            <Row item={items[row.index]} index={row.index} version={props.rowVersion} render={props.renderRow as RowProps['render']} />
           </div>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react';
 import { Clock, Lock, MessageSquareText } from 'lucide-react';
 import type { Contact } from '../../../../client/models/Contact';
 import type { ContactData } from '../../../../client/models/ContactData';
@@ -170,6 +170,7 @@ function ThreadList({ contacts, contactInfo, positionBeforeScroll, avatar, t }: 
   const bloc = useBloc(HelpdeskBloc);
   const bottombar = useBloc(BottombarCubit);
   const asked = useRef(false);
+  const version = useMemo(() => [avatar, t], [avatar, t]);
   const hasMore = contactInfo !== undefined && contactInfo.pageNumber + 1 < contactInfo.totalPages;
 
   // The next page opens the longer list where this one ended.
@@ -216,6 +217,7 @@ function ThreadList({ contacts, contactInfo, positionBeforeScroll, avatar, t }: 
         </button>
       )}
       rowHeight={ROW_HEIGHT}
+      rowVersion={version}
       canLoadMore={hasMore}
       onEnd={loadMore}
       label={t.threads}

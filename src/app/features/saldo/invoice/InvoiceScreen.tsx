@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import type { Invoice } from '../../../../client/models/Invoice';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
@@ -61,12 +61,14 @@ function InvoiceBody() {
 function InvoiceList({ t }: { t: Texts }) {
   const cubit = useBloc(InvoiceCubit);
   const state = useBlocState(cubit);
+  const version = useMemo(() => [state.downloading, t], [state.downloading, t]);
   return (
     <PagedScroller
       items={state.invoices}
       keyOf={invoiceKey}
       renderRow={(invoice) => <InvoiceRow invoice={invoice} busy={state.downloading.includes(invoice.identifier)} onDownload={() => void cubit.download(invoice)} t={t} />}
       rowHeight={ROW_HEIGHT}
+      rowVersion={version}
       canLoadMore={state.list.canLoadMore}
       onEnd={() => void cubit.getRaportInfo()}
       label={t.list}

@@ -120,6 +120,7 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
             keyOf={paymentKey}
             renderRow={(p) => <TransferWidget payment={p} avatar={avatar} />}
             rowHeight={ROW_HEIGHT}
+            rowVersion={avatar}
             canLoadMore={canLoadMore}
             onEnd={() => void cubit.loadMore()}
             label={t.titleHistory}
