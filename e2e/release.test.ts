@@ -1,18 +1,19 @@
 // A new release while the app is open: build A is open on the login page when build B, whose
-// home screen, signing code and scanner worker have other file names, is put on the server and
-// its worker takes over. The open app still signs in, enrols the phone and pays.
+// home screen, signing code and scanner worker have other file names, is put on the server.
+// With a worker, B's worker takes over and the open app still signs in, enrols and pays with
+// A's code; without one, A reloads itself once nothing is lost and B signs in and pays.
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { devices, type Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { openPhone } from './support/browser';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { slideToEnd } from './support/gestures';
-import { acceptPinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { acceptPinOffer, closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { latestSms, ledgerOf, paymentQrText } from './support/payment';
 import { distDir, startWallet } from './support/servers';
 
@@ -50,6 +51,7 @@ let buildB: string;
 let served: string;
 let wallet: Awaited<ReturnType<typeof startWallet>>;
 let camera: CameraBrowser;
+let qrText: string;
 
 beforeAll(async () => {
   buildB = mkdtempSync(path.join(tmpdir(), 'qw-dist-b-'));
@@ -71,7 +73,8 @@ beforeAll(async () => {
   served = mkdtempSync(path.join(tmpdir(), 'qw-served-'));
   serve(served, distDir());
   wallet = await startWallet({ distDir: served });
-  camera = await browserWithCamera(await paymentQrText(wallet, payee.qeloNumber));
+  qrText = await paymentQrText(wallet, payee.qeloNumber);
+  camera = await browserWithCamera(qrText);
 }, 180_000);
 
 afterAll(async () => {
@@ -90,8 +93,49 @@ function scriptsAsked(page: Page): string[] {
   return asked;
 }
 
+/** From the balance page: enrols the phone with the SMS code, reads the payee and pays 3,21 zł with the PIN or, without one, the password. */
+async function enrolAndPay(page: Page, title: string, confirm: 'pin' | 'password'): Promise<void> {
+  const before = await ledgerOf(wallet, main);
+  await page.getByTestId('bottomBarShare').click();
+  await page.getByTestId('TrustedDeviceAdd').click();
+  const code = page.getByTestId('TrustedDeviceVerificationWidget').locator('input');
+  await code.waitFor();
+  await code.pressSequentially((await latestSms(wallet, main.phone)).code);
+  await page.getByTestId('AlertsDialogSuccessKey').click();
+  await page.getByTestId('AlertsDialogSuccess').waitFor({ state: 'detached' });
+
+  await page.getByTestId('ScanQRWidgetRead').waitFor({ timeout: 15_000 });
+  await page.getByTestId('withdrawalForm_withdrawalInput_textField').pressSequentially('3,21');
+  await page.getByTestId('ScanQRTitle').fill(title);
+  await page.getByTestId('ScanQRNext').click();
+  await slideToEnd(page.getByTestId('SummarySlide'));
+  const panel = page.getByTestId('SlidingCredentialTansactionWidget');
+  await expect.poll(() => panel.getAttribute('data-state')).toBe('anchored');
+  if (confirm === 'pin') {
+    await panel.locator('input').pressSequentially(PIN);
+  } else {
+    await panel.getByTestId('RoundedPasswordField').fill(main.password!);
+    await page.getByTestId('passwordButton').click();
+  }
+  await page.getByTestId('WithdrawalSuccessful').waitFor();
+  await expectAccessible(page, 'payment success after a release');
+
+  const after = await ledgerOf(wallet, main);
+  expect(after.balance).toBeCloseTo(before.balance - 3.21, 2);
+  expect(after.rows[0]).toMatchObject({ amount: 3.21, title });
+}
+
+/** From the invitation link to the login page, with build A served. */
+async function toLoginOnBuildA(page: Page): Promise<void> {
+  serve(served, distDir());
+  await openWalletAs(page, wallet, main);
+  await passOnboarding(page);
+  await page.getByTestId('SplashScreen').waitFor();
+  await page.getByTestId('RoundedPasswordField').waitFor({ timeout: 15_000 });
+}
+
 describe('a new release while the app is open (pl-PL)', () => {
-  it('the app opened before it signs in, enrols the phone and pays', async () => {
+  it('with its worker: the app opened before it signs in, enrols the phone and pays with its own code', async () => {
     const changed = scriptsOnlyIn(distDir(), buildB);
     // A real release: the home screen, the signing code and the scanner's worker have new names.
     for (const name of ['SaldoHome-', 'ed25519-', 'qrDecodeWorker-']) expect(changed.some((f) => f.startsWith(name))).toBe(true);
@@ -102,10 +146,7 @@ describe('a new release while the app is open (pl-PL)', () => {
       const asked = scriptsAsked(page);
       const failed: string[] = [];
       page.on('pageerror', (e) => failed.push(e.message));
-      await openWalletAs(page, wallet, main);
-      await passOnboarding(page);
-      await page.getByTestId('SplashScreen').waitFor();
-      await page.getByTestId('RoundedPasswordField').waitFor({ timeout: 15_000 });
+      await toLoginOnBuildA(page);
       await page.evaluate(() => navigator.serviceWorker.ready);
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
@@ -130,30 +171,7 @@ describe('a new release while the app is open (pl-PL)', () => {
       await acceptPinOffer(page, PIN, { notification: true });
       await page.getByTestId('BalanceCardAmount').waitFor();
       await expectAccessible(page, 'balance after a release');
-      const before = await ledgerOf(wallet, main);
-
-      await page.getByTestId('bottomBarShare').click();
-      await page.getByTestId('TrustedDeviceAdd').click();
-      const code = page.getByTestId('TrustedDeviceVerificationWidget').locator('input');
-      await code.waitFor();
-      await code.pressSequentially((await latestSms(wallet, main.phone)).code);
-      await page.getByTestId('AlertsDialogSuccessKey').click();
-      await page.getByTestId('AlertsDialogSuccess').waitFor({ state: 'detached' });
-
-      await page.getByTestId('ScanQRWidgetRead').waitFor({ timeout: 15_000 });
-      await page.getByTestId('withdrawalForm_withdrawalInput_textField').pressSequentially('3,21');
-      await page.getByTestId('ScanQRTitle').fill('Po wydaniu');
-      await page.getByTestId('ScanQRNext').click();
-      await slideToEnd(page.getByTestId('SummarySlide'));
-      const panel = page.getByTestId('SlidingCredentialTansactionWidget');
-      await expect.poll(() => panel.getAttribute('data-state')).toBe('anchored');
-      await panel.locator('input').pressSequentially(PIN);
-      await page.getByTestId('WithdrawalSuccessful').waitFor();
-      await expectAccessible(page, 'payment success after a release');
-
-      const after = await ledgerOf(wallet, main);
-      expect(after.balance).toBeCloseTo(before.balance - 3.21, 2);
-      expect(after.rows[0]).toMatchObject({ amount: 3.21, title: 'Po wydaniu' });
+      await enrolAndPay(page, 'Po wydaniu', 'pin');
       // Build A's own code did the work, and no script failed to load.
       expect(asked.filter((f) => changed.includes(f))).toEqual(expect.arrayContaining([expect.stringMatching(/^ed25519-/), expect.stringMatching(/^qrDecodeWorker-/)]));
       expect(failed).toEqual([]);
@@ -174,6 +192,42 @@ describe('a new release while the app is open (pl-PL)', () => {
       expect(await kept()).toEqual(expect.arrayContaining(readdirSync(path.join(buildB, 'assets')).filter((f) => /^(SaldoHome|ed25519|qrDecodeWorker)-.*\.js$/.test(f))));
     } finally {
       await phone.close();
+    }
+  });
+
+  it('without a worker: the app reloads itself on the balance page once nothing is lost, and the new build signs in and pays', async () => {
+    const changed = scriptsOnlyIn(buildB, distDir());
+    // A stand-in of its own: the first journey's SMS code holds the next one back for a while.
+    await wallet.close();
+    wallet = await startWallet({ distDir: served });
+    expect(await paymentQrText(wallet, payee.qeloNumber)).toBe(qrText);
+    // A browser that runs no worker (or a release before the worker had copied the app).
+    const context = await camera.browser.newContext({ ...devices['Pixel 7'], locale: 'pl-PL', timezoneId: 'Europe/Warsaw', permissions: ['camera'], serviceWorkers: 'block' });
+    const page = await context.newPage();
+    try {
+      const asked = scriptsAsked(page);
+      await toLoginOnBuildA(page);
+      const ownMain = () => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+      const mainOfA = await ownMain();
+      serve(served, buildB);
+
+      // Signed in, build A learns that its signing and scanner code are gone. It waits while
+      // the PIN offer and the operator's notice are open, then reloads: the login again.
+      await signInWithPassword(page, main.email!, main.password!);
+      await page.getByTestId('BalanceCardAmount').waitFor();
+      await page.waitForTimeout(1_500);
+      expect(await ownMain()).toBe(mainOfA);
+      await declinePinOffer(page, { notification: true });
+      await page.getByTestId('SplashScreen').waitFor({ timeout: 15_000 });
+      expect(await ownMain()).not.toBe(mainOfA);
+      await signInWithPassword(page, main.email!, main.password!);
+      await page.getByTestId('BalanceCardAmount').waitFor();
+      await closeNotification(page, { wait: true });
+      await enrolAndPay(page, 'Po przeładowaniu', 'password');
+      // Build B's own code did the work.
+      expect(asked.filter((f) => changed.includes(f))).toEqual(expect.arrayContaining([expect.stringMatching(/^ed25519-/), expect.stringMatching(/^qrDecodeWorker-/)]));
+    } finally {
+      await context.close();
     }
   });
 });

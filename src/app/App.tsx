@@ -18,6 +18,7 @@ import { ErrorProcessorProvider } from './common/error/ErrorProcessorContext';
 import { registerAppRoutes } from './appRoutes';
 import { AlertsDialog } from './common/dialog/AlertsDialog';
 import { registerWorkerAfterFirstScreen } from './offline/registerWorker';
+import { checkForRelease, watchForRelease } from './offline/release';
 import styles from './App.module.css';
 
 // The signed-out screens are fetched while the wait page shows, so the first screen loads
@@ -121,6 +122,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
     const offWarnings = showSignOutWarnings(auth, watcher);
     watcher.start();
     const stopWorkerRegistration = registerWorkerAfterFirstScreen();
+    const stopWatchingReleases = watchForRelease();
     const offClosed = platform.appCloser.onClosed(() => {
       watcher.stop();
       uninstallBack();
@@ -130,6 +132,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
       offClosed();
       offWarnings();
       stopWorkerRegistration();
+      stopWatchingReleases();
       watcher.stop();
       uninstallBack();
     };
@@ -152,6 +155,7 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
               route = (await loadInvitationScreen()).InvitationScreen.route(introMode);
             } catch {
               route = { name: 'invitation', render: () => <ErrorPage /> };
+              void checkForRelease();
             }
             if (auth.state.status === AuthenticationStatus.unauthenticated) appNavigator.pushAndRemoveAll(route);
           });

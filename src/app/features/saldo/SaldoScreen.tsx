@@ -1,8 +1,9 @@
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepository';
 import type { RouteSpec } from '../../navigation/Navigator';
 import { ErrorPage } from '../../common/error/ErrorPage';
 import { WaitPage } from '../../common/waiting/WaitPage';
+import { checkForRelease, checkForReleaseWhenIdle } from '../../offline/release';
 import { EarlySearch } from './components/EarlySearch';
 
 type HomeModule = typeof import('./SaldoHome');
@@ -39,6 +40,10 @@ export function SaldoScreen(props: SaldoScreenProps) {
   // Code that is already there is drawn at once, without the wait page in between; chosen once,
   // so that the screen is never built twice.
   const [Home] = useState(() => home?.default);
+  // Signed in, the page looks once whether its build was replaced and no worker kept it: the
+  // code it has not fetched yet (signing, the scanner) would be gone, so it reloads before
+  // anything is under way.
+  useEffect(checkForReleaseWhenIdle, []);
   return (
     <LoadFailure>
       {Home ? (
@@ -74,6 +79,11 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    // The code may be gone with a release: then the page loads the new build (on the login).
+    void checkForRelease();
   }
 
   render(): ReactNode {
