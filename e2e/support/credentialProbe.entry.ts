@@ -17,6 +17,16 @@ const probe = {
     const { sign_priv_key: _seed, ...rest } = record.toMap();
     return { ...rest, hasSigningKey: record.signKeyPair !== null, publicKey: (await record.signKeyPair?.publicKeyHex()) ?? null };
   },
+  /**
+   * Stores a signing key the service does not hold into the record, as a phone stranded by an
+   * earlier fault would have it.
+   */
+  async plantUnknownKey(phone: string) {
+    const record = await load(phone);
+    record.signKeyPair = CryptoUtil.newKeyPair();
+    await record.saveDataIntoSecureStorage();
+    return record.signKeyPair.publicKeyHex();
+  },
   /** Signs the text with the stored key, as a payment would be signed. */
   async sign(phone: string, text: string) {
     const record = await load(phone);

@@ -50,3 +50,9 @@ export async function signWithStoredKey(page: Page, phone: string, text: string)
     [phone, text] as const,
   );
 }
+
+/** Stores a signing key the service does not hold into the record; answers its public key. */
+export async function plantUnknownSigningKey(page: Page, phone: string): Promise<string> {
+  await ensureProbe(page);
+  return page.evaluate((p) => (globalThis as unknown as { __qwCredentialProbe: { plantUnknownKey(p: string): Promise<string> } }).__qwCredentialProbe.plantUnknownKey(p), phone);
+}

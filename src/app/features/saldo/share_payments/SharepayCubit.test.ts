@@ -189,6 +189,7 @@ describe('enrolment', () => {
     await cubit.registerPrivateKeyConfirm(payee.phone, await standIn.latestSmsCode(payee.phone));
     expect(cubit.state).toBeInstanceOf(SharepaySetTrustedDevice);
     await cubit.loadPayReceiver(main.qeloNumber);
+    expect(cubit.state).toBeInstanceOf(SharepayQRRead);
     cubit.activateButton(receiver, zl(100), '1,50', 'Kawa');
     cubit.confirmTransfer();
     const { payment: again } = cubit.state as SharepayQRConfirmed;

@@ -145,7 +145,9 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
     const result = await load(() => this.repository.sendP2PPayment(signed));
     if (result.isFailure() && isUntrustedDevice(result.error)) {
       // The stored key is not the account's (any more): forgotten, so enrolment is offered again.
+      // The page starts over from there (nothing was booked): the next scan is a new payment.
       await this.record.dropSigningKey().catch(() => undefined);
+      this.sent.clear();
       this.emit(new SharepayPublicKeyNotSet({ phoneNo: this.record.qeloPhoneNo ?? '', error: result.error }));
       return;
     }
