@@ -119,7 +119,8 @@ describe('pictures a phone cannot afford', () => {
     // 0.5 MB that inflate to 512 MiB.
     ['a PNG of 8192×8192 16-bit RGBA', () => blankPng(8192, 8192, 16, 6, 4)],
     ['a PNG whose data would inflate past the bound', () => blankPng(6000, 6000, 16, 6, 4)],
-    ['a GIF of 65535×65535 in a few bytes', () => gif(65535, 65535)],
+    // A logical screen of 65535×65535 with two colours, one frame of that size, the trailer.
+    ['a GIF of 65535×65535 in 35 bytes', () => Buffer.from([...Buffer.from('GIF89a'), 0xff, 0xff, 0xff, 0xff, 0x80, 0, 0, 0, 0, 0, 255, 255, 255, 0x2c, 0, 0, 0, 0, 0xff, 0xff, 0xff, 0xff, 0, 2, 2, 0x4c, 0x01, 0, 0x3b])],
     ['a GIF whose screen is small but whose image is not', () => {
       const b = gif(65535, 65535);
       b.writeUInt16LE(100, 6);
