@@ -1,4 +1,4 @@
-// npm run bench [-- first-screen sign-in first-visit-bytes history history-export history-scroll helpdesk-scroll payments lighthouse]: what a user waits for on a
+// npm run bench [-- first-screen sign-in first-visit-bytes history history-export history-summary history-scroll helpdesk-scroll payments lighthouse]: what a user waits for on a
 // phone with a 4× slower CPU on Slow 4G, against the production build served by the stand-in.
 // Every figure is the median of five runs.
 import { firstScreen, type Fetched } from './firstScreen';
@@ -6,6 +6,7 @@ import { firstVisitBytes } from './firstVisit';
 import { historyPaging } from './history';
 import { historyExport } from './historyExport';
 import { helpdeskScroll, historyScroll, type ScrollRun } from './scroll';
+import { historySummary } from './historySummary';
 import { lighthouse } from './lighthouse';
 import { payments, type PaymentRun } from './payments';
 import { CPU_SLOWDOWN, kb, median, ms, RUNS, SLOW_4G } from './phone';
@@ -17,6 +18,7 @@ const TARGETS = {
   signInToBalance: 900,
   largestLongTask: 50,
   historyExport: 2_000,
+  historySummary: 1_500,
   lighthouse: 95,
   slideToSuccess: 800,
   frameToCard: 500,
@@ -112,6 +114,13 @@ async function reportHelpdeskScroll(): Promise<void> {
   reportScroll('Helpdesk threads scrolled to their end', await helpdeskScroll());
 }
 
+async function reportHistorySummary(): Promise<void> {
+  const runs = await historySummary();
+  const times = runs.map((r) => r.elapsed);
+  console.log(`\nHistory summary of six months, 1,000-row history ("Summary" → summary drawn, ${runs[0].pages} pages asked)`);
+  console.log(`  on Slow 4G, CPU 4× slower: ${ms(times)} (target < ${TARGETS.historySummary} ms: ${met(median(times) < TARGETS.historySummary)})`);
+}
+
 async function reportPayments(): Promise<void> {
   const figures = await payments();
   const line = (label: string, runs: PaymentRun[], pick: (r: PaymentRun) => number, target?: number) => {
@@ -147,6 +156,7 @@ const PARTS: Record<string, () => Promise<void>> = {
   'first-visit-bytes': reportFirstVisitBytes,
   history: reportHistory,
   'history-export': reportHistoryExport,
+  'history-summary': reportHistorySummary,
   'history-scroll': reportHistoryScroll,
   'helpdesk-scroll': reportHelpdeskScroll,
   payments: reportPayments,

@@ -8,6 +8,7 @@ import { pdfTextLines } from '../src/test/pdfText';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { expectAccessible } from './support/axe';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { serviceAs } from './support/service';
 import { useWallet } from './support/servers';
 import { storedBytes, storedNames } from './support/storedFiles';
 
@@ -62,7 +63,11 @@ describe.each<PhoneLocale>(['pl-PL', 'en-GB'])('the payment confirmation (%s)', 
       expect(pages).toBe(1);
       expect(text[0]).toBe(t.heading);
       expect(text).toContain(`${t.identifier} ${shown.identifier}`);
-      expect(text).toContain(`${t.date} ${shown.date} (${t.zone})`);
+      // The details show the device's clock; the confirmation the clocks of Warsaw.
+      const { json } = await serviceAs(wallet, main, '/api/razivizu/search?sort=id,desc&page=0&size=100', { method: 'POST', body: { criteriaEnum: null } });
+      const booked = (json.result as { content: { uniqueTransactionId: string; operationDate: string }[] }).content.find((r) => r.uniqueTransactionId === shown.identifier)!;
+      const warsaw = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Europe/Warsaw', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' }).format(new Date(booked.operationDate));
+      expect(text).toContain(`${t.date} ${warsaw} (${t.zone})`);
       expect(text).toContainEqual(expect.stringMatching(new RegExp(`^${t.amount} [+-]${shown.amount.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)));
       expect(text).toContain(`${t.title} ${shown.title}`);
       expect(text.join('\n')).toContain(shown.party!);

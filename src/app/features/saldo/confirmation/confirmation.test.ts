@@ -1,4 +1,6 @@
 // @vitest-environment node
+// The list keeps times on the device's clock: this device's is UTC.
+process.env.TZ = 'UTC';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it, vi } from 'vitest';
@@ -11,7 +13,8 @@ import { AlertsDialog } from '../../../common/dialog/AlertsDialog';
 import { ConfirmationCubit } from './ConfirmationCubit';
 import { signedInUser } from '../../../../test/fixtures';
 import { pdfTextLines } from '../../../../test/pdfText';
-import { confirmationDocument, warsawText } from './confirmationDocument';
+import { warsawOfLocal, warsawText } from '../../../common/util/warsawTime';
+import { confirmationDocument } from './confirmationDocument';
 import { confirmationPdf, wrap, type ConfirmationFonts } from './confirmationPdf';
 
 const require = createRequire(import.meta.url);
@@ -37,9 +40,9 @@ const NBSP = '\u00a0';
 
 describe('the payment confirmation', () => {
   it.each([
-    ['pl' as const, row({}), 'potwierdzenie_platnosc_P2P-2026_12_000417.pdf', ['Potwierdzenie transakcji', 'Operator Velmora S.A.', 'Identyfikator transakcji P2P-2026/12/000417', 'Data i godzina 2026-12-30 18:05 (czas warszawski)', 'Rodzaj Płatność wysłana', `Kwota -1 250,50 zł`, 'Nadawca Katarzyna Zielińska', 'Qelo 20481733', 'Odbiorca Piotr Kamiński', 'Qelo 31570982', 'Tytuł Zwrot za bilety – „Źródło” Łódź', 'Wygenerowano w Qelowallet: 2027-01-03 15:07 (czas warszawski)']],
-    ['en' as const, row({ transactionType: 'CREDIT', amount: Amount.ofGrosze(700), title: 'Pizza' }), 'confirmation_payment_P2P-2026_12_000417.pdf', ['Transaction confirmation', 'Operator Velmora S.A.', 'Transaction identifier P2P-2026/12/000417', 'Date and time 2026-12-30 18:05 (Warsaw time)', 'Kind Payment received', 'Amount +7,00 zł', 'From Piotr Kamiński', 'Qelo 31570982', 'To Katarzyna Zielińska', 'Qelo 20481733', 'Title Pizza', 'Made in Qelowallet: 2027-01-03 15:07 (Warsaw time)']],
-    ['pl' as const, row({ transactionSubType: null, amount: Amount.ofGrosze(-6050), senderName: '', transPartyQeloNumber: '', uniqueTransactionId: 'WD 77', title: 'Wypłata środków' }), 'potwierdzenie_wyplata_WD_77.pdf', ['Potwierdzenie transakcji', 'Operator Velmora S.A.', 'Identyfikator transakcji WD 77', 'Data i godzina 2026-12-30 18:05 (czas warszawski)', 'Rodzaj Wypłata', 'Kwota -60,50 zł', 'Nadawca Katarzyna Zielińska', 'Qelo 20481733', 'Odbiorca Katarzyna Zielińska', 'Konto 34 1240 6292 1111 0010 8247 3815', 'Tytuł Wypłata środków', 'Wygenerowano w Qelowallet: 2027-01-03 15:07 (czas warszawski)']],
+    ['pl' as const, row({}), 'potwierdzenie_platnosc_P2P-2026_12_000417.pdf', ['Potwierdzenie transakcji', 'Operator Velmora S.A.', 'Identyfikator transakcji P2P-2026/12/000417', 'Data i godzina 2026-12-30 19:05 (czas warszawski)', 'Rodzaj Płatność wysłana', `Kwota -1 250,50 zł`, 'Nadawca Katarzyna Zielińska', 'Qelo 20481733', 'Odbiorca Piotr Kamiński', 'Qelo 31570982', 'Tytuł Zwrot za bilety – „Źródło” Łódź', 'Wygenerowano w Qelowallet: 2027-01-03 15:07 (czas warszawski)']],
+    ['en' as const, row({ transactionType: 'CREDIT', amount: Amount.ofGrosze(700), title: 'Pizza' }), 'confirmation_payment_P2P-2026_12_000417.pdf', ['Transaction confirmation', 'Operator Velmora S.A.', 'Transaction identifier P2P-2026/12/000417', 'Date and time 2026-12-30 19:05 (Warsaw time)', 'Kind Payment received', 'Amount +7,00 zł', 'From Piotr Kamiński', 'Qelo 31570982', 'To Katarzyna Zielińska', 'Qelo 20481733', 'Title Pizza', 'Made in Qelowallet: 2027-01-03 15:07 (Warsaw time)']],
+    ['pl' as const, row({ transactionSubType: null, amount: Amount.ofGrosze(-6050), senderName: '', transPartyQeloNumber: '', uniqueTransactionId: 'WD 77', title: 'Wypłata środków' }), 'potwierdzenie_wyplata_WD_77.pdf', ['Potwierdzenie transakcji', 'Operator Velmora S.A.', 'Identyfikator transakcji WD 77', 'Data i godzina 2026-12-30 19:05 (czas warszawski)', 'Rodzaj Wypłata', 'Kwota -60,50 zł', 'Nadawca Katarzyna Zielińska', 'Qelo 20481733', 'Odbiorca Katarzyna Zielińska', 'Konto 34 1240 6292 1111 0010 8247 3815', 'Tytuł Wypłata środków', 'Wygenerowano w Qelowallet: 2027-01-03 15:07 (czas warszawski)']],
   ])('%s: a one-page A4 PDF whose text reads back as the details, Polish letters included', async (language, payment, fileName, lines) => {
     const c = confirmationDocument(payment, user, language, MADE);
     expect(c.fileName).toBe(fileName);
@@ -72,6 +75,8 @@ describe('the payment confirmation', () => {
     ['2026-07-01T22:30:00Z', '2026-07-02 00:30'],
   ])('%s is %s in Warsaw', (iso, text) => {
     expect(warsawText(new Date(iso))).toBe(text);
+    // The same moment as the list holds it on this device's clock.
+    expect(warsawOfLocal(iso.slice(0, 16).replace('T', ' '))).toBe(text);
   });
 });
 

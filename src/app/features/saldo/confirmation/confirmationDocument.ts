@@ -7,6 +7,7 @@ import { splashTexts } from '../../../../l10n/splash';
 import type { User } from '../../../../repositories/User';
 import { formatAmount } from '../../../../money/formatAmount';
 import { TransferUtil } from '../../../common/util/TransferUtil';
+import { warsawOfLocal, warsawText } from '../../../common/util/warsawTime';
 
 /** What a confirmation says, in one language: a heading, labelled rows, and when it was made. */
 export interface ConfirmationDocument {
@@ -32,25 +33,10 @@ function kindOf(payment: Payments): Kind {
   }
 }
 
-/** "yyyy-MM-dd HH:mm" of a moment on the clocks of Warsaw, whatever the phone's zone. */
-export function warsawText(at: Date): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'Europe/Warsaw',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(at);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}`;
-}
-
 /**
  * The confirmation of one transaction as the details page shows it. The other party is the one
  * the list names; the user is the other side, with the Qelo number, or the withdrawal account
- * for a transfer to the bank. The service writes the operation's time on the clocks of Warsaw.
+ * for a transfer to the bank. Times are on the clocks of Warsaw, whatever the phone's zone.
  */
 export function confirmationDocument(payment: Payments, user: User, language: AppLanguage, madeAt: Date): ConfirmationDocument {
   const t = textsOf(confirmationTexts, language);
@@ -75,7 +61,7 @@ export function confirmationDocument(payment: Payments, user: User, language: Ap
     rows: [
       { label: t.operator, lines: [operator] },
       { label: t.identifier, lines: [payment.uniqueTransactionId] },
-      { label: t.dateTime, lines: [`${payment.operationDate} (${t.warsawTime})`] },
+      { label: t.dateTime, lines: [`${warsawOfLocal(payment.operationDate)} (${t.warsawTime})`] },
       { label: t.kind, lines: [t[`kind${kind}`]] },
       { label: t.amount, lines: [formatAmount(payment.amount, { sign })] },
       { label: t.from, lines: from.length > 0 ? from : ['—'] },

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { Search, Share2, X } from 'lucide-react';
+import { ChartColumn, Search, Share2, X } from 'lucide-react';
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
 import { saldoTexts } from '../../../../l10n/saldo';
 import { historyExportTexts } from '../../../../l10n/history_export';
+import { historySummaryTexts } from '../../../../l10n/history_summary';
 import { platform } from '../../../../platform';
 import { FileUtil } from '../../../common/fileop/FileUtil';
 import { useFailureReport } from '../../../common/loading/StateView';
@@ -15,6 +16,8 @@ import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { assetUrl } from '../../widgets/CommonImageView';
 import { FilterButton } from '../../widgets/FilterButton';
 import { PullToRefresh } from '../../widgets/controls/PullToRefresh';
+import { appNavigator } from '../../../navigation/Navigator';
+import { HistorySummaryPage } from '../history_summary/HistorySummaryPage';
 import { TransferWidget } from '../components/TransactionRow';
 import rowStyles from '../components/TransactionRow.module.css';
 import { PagedScroller } from '../../../common/paging/PagedScroller';
@@ -92,6 +95,7 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
             </button>
           ) : null}
         </div>
+        <SummaryButton />
         <ExportButton filter={state.filter} />
       </div>
       <div className={styles.filters} role="group" aria-label={t.filters}>
@@ -148,6 +152,18 @@ function TransactionHistoryBody({ avatar }: { avatar: Uint8Array | undefined }) 
 }
 
 /** "Export": its own subscriber, so that the export's progress never redraws the rows. */
+/** "Podsumowanie": money in and out of the last months, on a page over the history. */
+function SummaryButton() {
+  const t = useTexts(historySummaryTexts);
+  const repository = useWalletRepository();
+  return (
+    <button type="button" className={styles.exportButton} onClick={() => void appNavigator.push(HistorySummaryPage.route(repository))} data-testid="HistorySummary">
+      <ChartColumn size={18} aria-hidden="true" />
+      <span>{t.open}</span>
+    </button>
+  );
+}
+
 function ExportButton({ filter }: { filter: CriteriaEnum }) {
   const exporter = useBloc(HistoryExportCubit);
   const state = useBlocState(exporter);

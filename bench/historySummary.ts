@@ -1,0 +1,50 @@
+// The history's summary of the last six months for a user with 1,000 transactions: from the press
+// of "Summary" to the summary drawn (the pages those months need fetched and summed), on the
+// page's clock.
+import { SEED_USERS } from '../service/seed';
+import { openHistoryAs } from './history';
+import { RUNS, slowPhone, withWalletAndBrowser } from './phone';
+
+export interface SummaryRun {
+  /** Press to summary drawn. */
+  elapsed: number;
+  /** Search requests made for it. */
+  pages: number;
+}
+
+export async function historySummary(runs = RUNS): Promise<SummaryRun[]> {
+  return withWalletAndBrowser(async (wallet, browser) => {
+    const results: SummaryRun[] = [];
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await slowPhone(browser, 'slow4g');
+      await openHistoryAs(page, wallet, SEED_USERS.longHistory);
+      await page.waitForFunction(() => !document.querySelector('[data-testid="HistoryLoading"]'));
+      let pages = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/razivizu/search') pages += 1;
+      });
+      await page.evaluate(() => {
+        const w = window as unknown as { qwPressedAt?: number; qwReadyAt?: Promise<number> };
+        document.querySelector('[data-testid="HistorySummary"]')?.addEventListener('click', () => (w.qwPressedAt = performance.now()), { capture: true, once: true });
+        w.qwReadyAt = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="HistorySummaryReady"]')) {
+              observer.disconnect();
+              resolve(performance.now());
+            }
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        });
+      });
+      await page.getByTestId('HistorySummary').click();
+      const elapsed = await page.evaluate(async () => {
+        const w = window as unknown as { qwPressedAt?: number; qwReadyAt?: Promise<number> };
+        const ready = await w.qwReadyAt!;
+        return ready - (w.qwPressedAt ?? ready);
+      });
+      results.push({ elapsed, pages });
+      await context.close();
+    }
+    return results;
+  });
+}

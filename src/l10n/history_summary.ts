@@ -1,0 +1,41 @@
+import { defineTexts } from './defineTexts';
+
+/** The history's summary of money in and out by month. */
+export const historySummaryTexts = defineTexts({
+  en: {
+    open: 'Summary',
+    title: 'Summary',
+    loading: 'Reading the history of the last six months',
+    cancel: 'Cancel',
+    moneyIn: 'Money in',
+    moneyOut: 'Money out',
+    totals: 'The last six months',
+    chart: 'Money in and out by month',
+    chooseMonth: 'Choose a month',
+    month: 'Month',
+    split: 'Split for',
+    payins: 'Pay-ins',
+    received: 'Payments received',
+    sent: 'Payments sent',
+    withdrawals: 'Withdrawals',
+    fees: 'Fees',
+  },
+  pl: {
+    open: 'Podsumowanie',
+    title: 'Podsumowanie',
+    loading: 'Wczytujemy historię ostatnich sześciu miesięcy',
+    cancel: 'Anuluj',
+    moneyIn: 'Wpływy',
+    moneyOut: 'Wydatki',
+    totals: 'Ostatnie sześć miesięcy',
+    chart: 'Wpływy i wydatki w miesiącach',
+    chooseMonth: 'Wybierz miesiąc',
+    month: 'Miesiąc',
+    split: 'Podział:',
+    payins: 'Wpłaty',
+    received: 'Płatności otrzymane',
+    sent: 'Płatności wysłane',
+    withdrawals: 'Wypłaty',
+    fees: 'Opłaty',
+  },
+});
