@@ -13,6 +13,11 @@ export interface AllPagesOptions<T, V> {
   onProgress?: (fetched: number, total: number) => void;
   /** True once the caller no longer wants the answer: nothing more is asked. */
   stopped: () => boolean;
+  /**
+   * True for a page that reaches as far as the caller needs (a history read back to a date):
+   * no page after it is asked for, and none after it is kept.
+   */
+  reachesEnough?: (items: readonly T[]) => boolean;
 }
 
 /**
@@ -30,8 +35,8 @@ export async function loadAllPages<T, V>(o: AllPagesOptions<T, V>): Promise<T[] 
   if (pageSize === 0) return [];
   const pages = new Map<number, readonly T[]>([[0, firstPage.items]]);
   let total = firstPage.total;
-  let last = Math.max(0, Math.ceil(total / pageSize) - 1);
-  let end = Number.POSITIVE_INFINITY;
+  let end = o.reachesEnough?.(firstPage.items) ? 0 : Number.POSITIVE_INFINITY;
+  let last = Math.min(end, Math.max(0, Math.ceil(total / pageSize) - 1));
   let next = 1;
   let fetched = pageSize;
   let failure: ErrorNetworkObject | undefined;
@@ -51,7 +56,7 @@ export async function loadAllPages<T, V>(o: AllPagesOptions<T, V>): Promise<T[] 
       fetched += page.items.length;
       // A row booked meanwhile adds a page at the end; a short page is the end.
       if (page.total > total) total = page.total;
-      if (page.items.length < pageSize) end = Math.min(end, n);
+      if (page.items.length < pageSize || o.reachesEnough?.(page.items)) end = Math.min(end, n);
       last = Math.min(end, Math.max(last, Math.ceil(total / pageSize) - 1));
       o.onProgress?.(Math.min(fetched, total), total);
     }

@@ -33,8 +33,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('HistorySummaryCubit', () => {
   it('asks for the first page, then a few at once, and stops at the first page older than the months', async () => {
-    // 400 days: the six months (Aug 1 to Jan 3, 156 days) end inside the second page.
-    const h = history(400);
+    // 1,000 days in ten pages: the six months (Aug 1 to Jan 3, 156 days) end inside the second.
+    const h = history(1000);
     const cubit = new HistorySummaryCubit(h.repository as never, () => NOW);
     const done = cubit.start();
     expect(h.asked).toEqual([0]);
@@ -43,10 +43,11 @@ describe('HistorySummaryCubit', () => {
     expect(cubit.state.status).toBe('loading');
     expect(cubit.state.covered).toBeGreaterThan(0.5);
     expect(cubit.state.covered).toBeLessThan(1);
-    expect(h.asked).toEqual([0, 1, 2, 3]);
-    [1, 2, 3].forEach(h.answer);
+    expect(h.asked).toEqual([0, 1, 2, 3, 4]);
+    [1, 2, 3, 4].forEach(h.answer);
     await done;
-    expect(h.asked).toEqual([0, 1, 2, 3]);
+    // Nothing after the four already on their way.
+    expect(h.asked).toEqual([0, 1, 2, 3, 4]);
     expect(cubit.state.status).toBe('ready');
     expect(cubit.state.months.map((m) => m.month)).toEqual(['2026-08', '2026-09', '2026-10', '2026-11', '2026-12', '2027-01']);
     expect(cubit.state.months.map((m) => m.moneyIn.grosze)).toEqual([3100, 3000, 3100, 3000, 3100, 300]);

@@ -1,10 +1,10 @@
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import type { Payments } from '../../../../client/models/Payments';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
-import { load } from '../../../../repositories/load';
+import { loadAllPages } from '../../../common/paging/loadAllPages';
 import { Cubit } from '../../../../state/Cubit';
 import { StateRecord } from '../../../../state/StateRecord';
-import type { HistoryRepository } from '../transaction_history/TransactionHistoryCubit';
+import { paymentKey, type HistoryRepository } from '../transaction_history/TransactionHistoryCubit';
 import { warsawOfLocal, warsawText } from '../../../common/util/warsawTime';
 import { summarise, summaryMonths, summaryStart, type MonthSummary } from './historySummary';
 
@@ -29,7 +29,8 @@ export class HistorySummaryState extends StateRecord({
 
 /**
  * Money in and out over the last months: the history's pages, newest first, only as far back as
- * the first of those months (the first page alone, then a few at once); leaving the page stops it.
+ * the first of those months (the first page alone, then a few at once, through the paging
+ * home's `loadAllPages`); leaving the page stops it.
  */
 export class HistorySummaryCubit extends Cubit<HistorySummaryState> {
   #run = 0;
@@ -47,30 +48,21 @@ export class HistorySummaryCubit extends Cubit<HistorySummaryState> {
     const months = summaryMonths(at);
     const start = summaryStart(months);
     this.emit(new HistorySummaryState());
-    const rows: Payments[] = [];
-    const reachedStart = () => rows.length > 0 && warsawOfLocal(rows[rows.length - 1].operationDate) < start;
-    const first = await load(() => this.repository.getPayments(CriteriaEnum.ALL, 0, SUMMARY_PAGE_SIZE));
-    if (run !== this.#run) return;
-    if (first.isFailure()) return this.emit(new HistorySummaryState({ status: 'error', error: first.error }));
-    rows.push(...first.value.payments);
-    const pageSize = first.value.payments.length;
-    const last = pageSize === 0 ? 0 : Math.ceil(first.value.totalElements / pageSize) - 1;
-    let next = 1;
-    while (!reachedStart() && next <= last) {
-      this.emit(this.state.copyWith({ covered: coverage(rows, start, at) }));
-      const batch = Array.from({ length: Math.min(PAGES_AT_ONCE, last - next + 1) }, (_, i) => next + i);
-      next += batch.length;
-      const pages = await Promise.all(batch.map((n) => load(() => this.repository.getPayments(CriteriaEnum.ALL, n, SUMMARY_PAGE_SIZE))));
-      if (run !== this.#run) return;
-      for (const page of pages) {
-        if (page.isFailure()) return this.emit(new HistorySummaryState({ status: 'error', error: page.error }));
-        rows.push(...page.value.payments);
-        // A page shorter than the first is the end of the history.
-        if (page.value.payments.length < pageSize) next = last + 1;
-      }
-    }
-    const summary = summarise(rows, months);
-    this.emit(new HistorySummaryState({ status: 'ready', months: summary, chosen: months[months.length - 1], covered: 1 }));
+    const olderThanStart = (rows: readonly Payments[]) => rows.length > 0 && warsawOfLocal(rows[rows.length - 1].operationDate) < start;
+    const rows = await loadAllPages({
+      fetch: (page) => this.repository.getPayments(CriteriaEnum.ALL, page, SUMMARY_PAGE_SIZE),
+      read: (info) => {
+        if (run === this.#run) this.emit(this.state.copyWith({ covered: Math.max(this.state.covered, coverage(info.payments, start, at)) }));
+        return { items: info.payments, total: info.totalElements };
+      },
+      keyOf: paymentKey,
+      atOnce: PAGES_AT_ONCE,
+      stopped: () => run !== this.#run,
+      reachesEnough: olderThanStart,
+    });
+    if (run !== this.#run || rows === 'stopped') return;
+    if (!Array.isArray(rows)) return this.emit(new HistorySummaryState({ status: 'error', error: rows }));
+    this.emit(new HistorySummaryState({ status: 'ready', months: summarise(rows, months), chosen: months[months.length - 1], covered: 1 }));
   }
 
   choose(month: string): void {
