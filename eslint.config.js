@@ -149,6 +149,13 @@ export default tseslint.config(
     },
   },
   {
+    // Its tests read PDFs back the one way the client's tests do.
+    files: ['service/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)src/(?!money/|test/pdfText$)', message: 'The stand-in imports only src/money of the client (its tests also the PDF reader).' }] }],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
