@@ -251,6 +251,15 @@ async function decryptWithKeyStoreRows(master: { rsa: CryptoKeyPair; wrappedAesK
   return new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-CBC', iv: row.iv }, aes, row.data));
 }
 
+/**
+ * What the key-store path reads of a value with the rows of another key: nothing. A wrong AES key
+ * fails the padding check nearly always; about once in 256 the padding happens to look right and
+ * gives bytes that are not the value, which opens nothing either.
+ */
+async function readWithKeyStoreRows(master: { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer }, row: { iv: ArrayBuffer; data: ArrayBuffer }): Promise<string | null> {
+  return decryptWithKeyStoreRows(master, row).catch(() => null);
+}
+
 function containsCryptoKey(v: unknown): boolean {
   if (v instanceof CryptoKey) return true;
   if (v instanceof ArrayBuffer || ArrayBuffer.isView(v) || !v || typeof v !== 'object') return false;
@@ -288,7 +297,7 @@ describe('a value sealed with a passkey', () => {
     const row = after.find((r) => r.store === 'values')!.value as { v: number; iv: ArrayBuffer; data: ArrayBuffer };
     expect(row.v).toBe(1);
     // A fresh AES key: the old RSA key (left in the profile's files, say) unwraps only the old one.
-    await expect(decryptWithKeyStoreRows(oldMaster, row)).rejects.toBeDefined();
+    expect(await readWithKeyStoreRows(oldMaster, row)).not.toBe(RECORD);
     const bytes = rawBytes(after);
     for (const secret of ['Tajne#Haslo-2024', '731946', 'jan@example.com']) expect(contains(bytes, secret), secret).toBe(false);
   });
@@ -406,10 +415,12 @@ describe('two people on one phone', () => {
     const after = await rawRows(idb);
     expect(after.map((r) => `${r.store}/${String(r.key)}`).sort()).toEqual(['keys/master', ...personal(A), `keys/passkey:${B}`, `values/${A}`, `values/${B}`].sort());
     for (const key of [A, B]) {
-      await expect(decryptWithKeyStoreRows(oldMaster, after.find((r) => r.store === 'values' && r.key === key)!.value as { iv: ArrayBuffer; data: ArrayBuffer })).rejects.toBeDefined();
+      expect(await readWithKeyStoreRows(oldMaster, after.find((r) => r.store === 'values' && r.key === key)!.value as { iv: ArrayBuffer; data: ArrayBuffer })).not.toBe(key === A ? RECORD : 'record of B');
     }
     const master = after.find((r) => r.key === 'master')!.value as { rsa: CryptoKeyPair; wrappedAesKey: ArrayBuffer };
-    await expect(decryptWithKeyStoreRows(master, after.find((r) => r.store === 'values' && r.key === A)!.value as { iv: ArrayBuffer; data: ArrayBuffer })).rejects.toBeDefined();
+    expect(await readWithKeyStoreRows(master, after.find((r) => r.store === 'values' && r.key === A)!.value as { iv: ArrayBuffer; data: ArrayBuffer })).not.toBe(RECORD);
+    // The new device key does open the other person's value: the check above can see a record.
+    expect(await readWithKeyStoreRows(master, after.find((r) => r.store === 'values' && r.key === B)!.value as { iv: ArrayBuffer; data: ArrayBuffer })).toBe('B again');
   });
 
   it('each seals with their own passkey, which opens only their own value; one unsealing leaves the other sealed', async () => {

@@ -79,7 +79,9 @@ describe('the device wrapping of the store key', () => {
   it('refuses a value decrypted with another key or cut short of a block', async () => {
     const iv = new Uint8Array(16).fill(3);
     const encrypted = await encryptValue(await storeKey(), new TextEncoder().encode('Tajne#Haslo-2024'), iv);
-    await expect(decryptValue(await newStoreKey(), encrypted)).rejects.toBeDefined();
+    // A fixed other key, so the padding check fails every run (a random one passes it once in 256).
+    const other = await subtle.importKey('raw', Uint8Array.from(rawStoreKey, (b) => b ^ 0x33), { name: 'AES-CBC' }, false, ['decrypt']);
+    await expect(decryptValue(other, encrypted)).rejects.toBeDefined();
     await expect(decryptValue(await storeKey(), { ...encrypted, data: encrypted.data.slice(0, 15) })).rejects.toBeDefined();
   });
 });
