@@ -175,6 +175,7 @@ describe('the invoice of a long month', () => {
     }, 5);
     const [pdf, other] = await Promise.all([download(invoices[0].identifier), server.call('GET', '/api/razivizu/account/info', { token: await server.signIn(PAYEE) })]);
     clearInterval(ticker);
+    longest = Math.max(longest, performance.now() - last);
     expect([pdf.statusCode, other.statusCode]).toEqual([200, 200]);
     // Drawn on the request thread, a month like this held it for over a second (4.5 s on a slower
     // machine); drawn on the invoice thread, it leaves it free (a few milliseconds).
