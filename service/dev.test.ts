@@ -23,6 +23,11 @@ const receiverNumber = (raw: string) => raw.split('|').filter((p) => p !== '')[0
 
 describe('fault switch', () => {
   const info = () => s.call('GET', '/api/razivizu/account/info', { token });
+  /** The server on a real socket, for the faults that act on the connection. */
+  const listening = async () => {
+    const a = s.app.server.address();
+    return a && typeof a === 'object' ? `http://127.0.0.1:${a.port}` : s.app.listen({ port: 0, host: '127.0.0.1' });
+  };
 
   it('answers the next N calls of a path with the given status, then lets calls through', async () => {
     await s.call('POST', '/dev/faults', { body: { path: '/api/razivizu/account/info', count: 2, status: 503 } });
@@ -45,7 +50,7 @@ describe('fault switch', () => {
   });
 
   it('can leave a call without an answer', async () => {
-    const address = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await listening();
     await s.call('POST', '/dev/faults', { body: { path: '/api/razivizu/account/info', count: 1, hang: true } });
     const outcome = await fetch(`${address}/api/razivizu/account/info`, { headers: { authorization: `Bearer ${token}` }, signal: AbortSignal.timeout(800) }).then(
       (r) => r.status,
@@ -53,6 +58,21 @@ describe('fault switch', () => {
     );
     expect(outcome).toBe('TimeoutError');
     expect((await info()).statusCode).toBe(200);
+  });
+
+  it('can carry a call out and drop its answer', async () => {
+    const address = await listening();
+    await s.call('POST', '/dev/faults', { body: { path: '/api/razivizu/account/setting', method: 'PUT', drop: true } });
+    const body = JSON.stringify([{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' }]);
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    // The status comes, the body never does.
+    const outcome = await fetch(`${address}/api/razivizu/account/setting`, { method: 'PUT', headers, body }).then(
+      (r) => r.text().then(() => 'read', (e: Error) => `${r.status} ${e.name}`),
+      (e: Error) => e.name,
+    );
+    expect(outcome).toBe('200 TypeError');
+    // It was carried out all the same.
+    expect((await s.call('GET', '/api/razivizu/account/setting', { token })).json()).toEqual([{ settingName: 'QELOWALLET_ACTIVE_VISIBLE', value: 'FALSE' }]);
   });
 
   it('can answer late', async () => {

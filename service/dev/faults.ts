@@ -1,10 +1,13 @@
 // The fault switch: the next N calls of a path answer a given status, a
-// malformed body, late, or not at all, so the client's error paths meet the real server.
+// malformed body, late, or not at all, or are carried out and their answer dropped, so the
+// client's error paths meet the real server.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { errorBody, languageOf, T } from '../errors';
 import { devError, devInput, loopbackOnly, optBool, optNumber, optText } from './common';
 
 export const HANG_LIMIT_MS = 120_000;
+
+const STATUS_TEXT: Record<number, string> = { 200: 'OK', 400: 'Bad Request', 409: 'Conflict' };
 
 export interface Fault {
   path: string;
@@ -13,6 +16,8 @@ export interface Fault {
   status: number | null;
   malformed: boolean;
   hang: boolean;
+  /** Carried out as usual, then the connection is cut instead of the answer: a lost reply. */
+  drop: boolean;
   delayMs: number | null;
 }
 
@@ -40,6 +45,8 @@ export function registerFaults(app: FastifyInstance, now: () => Date): void {
   const faults: Fault[] = [];
   /** Calls held back by a fault; released when the server closes. */
   const held = new Set<() => void>();
+  /** Calls being carried out whose answer will not be sent. */
+  const dropping = new WeakSet<FastifyRequest>();
 
   app.addHook('preClose', async () => {
     for (const release of [...held]) release();
@@ -52,6 +59,10 @@ export function registerFaults(app: FastifyInstance, now: () => Date): void {
     const f = faults[index];
     f.remaining -= 1;
     if (f.remaining <= 0) faults.splice(index, 1);
+    if (f.drop) {
+      dropping.add(req);
+      return;
+    }
     if (f.hang) {
       await wait(held, req, HANG_LIMIT_MS);
       req.raw.socket?.destroy();
@@ -68,6 +79,20 @@ export function registerFaults(app: FastifyInstance, now: () => Date): void {
     return reply.code(status).type('application/json; charset=utf-8').send(errorBody(languageOf(req), 'INJECTED_FAULT', T.injected, null, now()));
   });
 
+  // Whatever the route did (a booking, a refusal) stands, but its answer is lost on the way: the
+  // status line and headers go out, then the connection is cut before the body. (Cut before any
+  // byte, a browser takes the closed connection for a stale one and sends the request again by
+  // itself.)
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!dropping.has(req)) return payload;
+    dropping.delete(req);
+    reply.hijack();
+    const socket = req.raw.socket;
+    const head = `HTTP/1.1 ${reply.statusCode} ${STATUS_TEXT[reply.statusCode] ?? 'Answer'}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: 1024\r\n\r\n`;
+    socket?.write(head, () => socket.destroy());
+    return payload;
+  });
+
   app.get('/dev/faults', { onRequest: loopbackOnly }, async () => ({ faults }));
 
   app.post('/dev/faults', { onRequest: loopbackOnly }, async (req) => {
@@ -81,11 +106,12 @@ export function registerFaults(app: FastifyInstance, now: () => Date): void {
     if (status !== null && (!Number.isInteger(status) || status < 200 || status > 599)) throw devError(400, 'status must be an HTTP status');
     const malformed = optBool(data, 'malformed') ?? false;
     const hang = optBool(data, 'hang') ?? false;
+    const drop = optBool(data, 'drop') ?? false;
     const delayMs = optNumber(data, 'delayMs') ?? null;
     if (delayMs !== null && (!Number.isInteger(delayMs) || delayMs < 0 || delayMs > 60_000)) throw devError(400, 'delayMs must be 0 to 60000');
-    const kinds = [status !== null, malformed, hang, delayMs !== null].filter(Boolean).length;
-    if (kinds !== 1) throw devError(400, 'give exactly one of status, malformed, hang, delayMs');
-    faults.push({ path, method, remaining: count, status, malformed, hang, delayMs });
+    const kinds = [status !== null, malformed, hang, drop, delayMs !== null].filter(Boolean).length;
+    if (kinds !== 1) throw devError(400, 'give exactly one of status, malformed, hang, drop, delayMs');
+    faults.push({ path, method, remaining: count, status, malformed, hang, drop, delayMs });
     return { faults };
   });
 

@@ -4,7 +4,7 @@ import { RegisterUserInfo } from '../client/models/RegisterUserInfo';
 import { SaldoInfo } from '../client/models/SaldoInfo';
 import { ErrorNetworkObject } from '../client/transport/ErrorNetworkObject';
 import { Amount } from '../money/Amount';
-import { NotFoundException, TransportFailure, TransportFailureKind, UnauthorizedException } from '../client/transport/exceptions';
+import { BadRequestException, NotFoundException, TransportFailure, TransportFailureKind, UnauthorizedException } from '../client/transport/exceptions';
 import { ServiceResult } from '../repositories/ServiceResult';
 import { User } from '../repositories/User';
 
@@ -64,6 +64,16 @@ function httpFailure(status: number): TransportFailure {
 /** A fresh 404 failure, as a repository answers it. */
 export function notFoundError(): ErrorNetworkObject {
   return new ErrorNetworkObject(new NotFoundException(httpFailure(404)));
+}
+
+/** A fresh 400 refusal naming its case, with the service's own text, as a repository answers it. */
+export function refusal(code: string, message = 'Brak wystarczających środków na koncie.'): ErrorNetworkObject {
+  const failure = new TransportFailure({
+    request: { method: 'POST', path: '/api/x' },
+    kind: TransportFailureKind.badResponse,
+    response: { status: 400, data: { code, details: null, message, timestamp: '2027-01-03T12:00:00Z' } },
+  });
+  return new ErrorNetworkObject(new BadRequestException(failure));
 }
 
 /** A fresh 401 failure: the common processing warns and signs out. */

@@ -15,11 +15,13 @@ export interface Fault {
   count?: number;
   status?: number;
   malformed?: true;
+  /** Carried out, then the answer is dropped. */
+  drop?: true;
 }
 
 export interface StandIn {
   readonly baseUrl: string;
-  /** The next `count` calls of `path` answer the given status (with an error body) or a broken body. */
+  /** The next `count` calls of `path` answer the given status (with an error body) or a broken body, or lose their answer. */
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   /** A fresh invitation token for a messenger user. */

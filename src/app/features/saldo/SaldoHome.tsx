@@ -56,8 +56,6 @@ export default function SaldoHome({ countUnreadMessages, earlySearch }: SaldoHom
 interface PageContext {
   user: User;
   earlySearch: EarlySearch | undefined;
-  /** The last balance the balance page reported, as it is now. */
-  balance: Amount;
   saldoAmountFnc: (amount: Amount) => void;
 }
 
@@ -82,7 +80,9 @@ function SaldoScreenView({ countUnreadMessages, earlySearch }: SaldoHomeProps) {
     void new PasskeyOperation(auth).afterSignIn(new PinOperation(auth));
   }, [auth]);
 
-  // Read when the withdrawal, payment or closing page is next built; nothing redraws on it.
+  // The last balance read from the service: by the balance page, by the pages that move money
+  // when they open, and again after money moved. Nothing redraws on it; the money pages never
+  // confirm it, they read their own.
   const lastBalance = useRef(Amount.zero);
   const saldoAmountFnc = useCallback((amount: Amount) => {
     lastBalance.current = amount;
@@ -109,7 +109,7 @@ function SaldoScreenView({ countUnreadMessages, earlySearch }: SaldoHomeProps) {
     [navigation],
   );
 
-  const context: PageContext = { user: authState.user, earlySearch, balance: lastBalance.current, saldoAmountFnc };
+  const context: PageContext = { user: authState.user, earlySearch, saldoAmountFnc };
   const page = choosePage(state, context, t);
   const key = `${state.constructor.name}-${state.navbarItem}`;
   // Moving between pages is a navigation too: the new page's heading gets the focus.
@@ -166,17 +166,17 @@ function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<ke
     case NavigationItem.payin:
       return { frame: 'bar', body: <DepositScreen /> };
     case NavigationItem.payout:
-      return { frame: 'bar', body: <WithdrawalScreen balance={c.balance} /> };
+      return { frame: 'bar', body: <WithdrawalScreen saldoAmountFnc={c.saldoAmountFnc} /> };
     case NavigationItem.helpdesk:
       return { frame: 'titled', title: t.titleHelpdesk, body: <HelpdeskScreen avatar={c.user.avatar} /> };
     case NavigationItem.invoice:
       return { frame: 'titled', title: t.titleInvoice, body: <InvoiceScreen /> };
     case NavigationItem.closeAccount:
-      return { frame: 'titled', title: t.titleCloseAccount, body: <CloseAccountScreen balance={c.balance} /> };
+      return { frame: 'titled', title: t.titleCloseAccount, body: <CloseAccountScreen saldoAmountFnc={c.saldoAmountFnc} /> };
     case NavigationItem.service_list:
       return { frame: 'bar', body: <ServiceListScreen /> };
     case NavigationItem.share_payments:
-      return { frame: 'bar', body: <SharePaymentScreen balance={c.balance} /> };
+      return { frame: 'bar', body: <SharePaymentScreen saldoAmountFnc={c.saldoAmountFnc} /> };
     case NavigationItem.transfer_history:
       return { frame: 'titled', title: t.titleHistory, body: <TransactionHistoryScreen avatar={c.user.avatar} /> };
     case NavigationItem.transfer_detail:

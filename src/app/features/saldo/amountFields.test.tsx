@@ -7,12 +7,13 @@ import userEvent from '@testing-library/user-event';
 import { P2PReceiver } from '../../../client/models/P2PReceiver';
 import { ServiceResult } from '../../../repositories/ServiceResult';
 import type { StateStreamable } from '../../../state/StateStreamable';
-import { signedInUser, zl } from '../../../test/fixtures';
+import { saldoInfo, signedInUser, zl } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
 import { SecureStorageUserData } from '../../common/repositories/securestorage/SecureStorageUserData';
 import { SharePaymentBody } from './share_payments/SharePaymentScreen';
 import { SharepayCubit, type SharepayRepository } from './share_payments/SharepayCubit';
 import { WithdrawalScreen } from './withdrawal/WithdrawalScreen';
+import { BalanceReadingCubit } from './components/BalanceReading';
 
 const balance = zl(5000);
 const field = () => screen.getByTestId('withdrawalForm_withdrawalInput_textField') as HTMLInputElement;
@@ -40,7 +41,8 @@ describe.each([
   ['en-GB', 3],
 ] as const)('amount fields (%s)', (locale, say) => {
   it.each(cases)('withdrawal: %j pasted shows %j', async (...c) => {
-    await renderScreen(<WithdrawalScreen balance={balance} />, { locale, user: signedInUser(), repository: {} });
+    await renderScreen(<WithdrawalScreen saldoAmountFnc={() => {}} />, { locale, user: signedInUser(), repository: { getPayments: async () => saldoInfo([], 0, balance) } });
+    await screen.findByTestId('WithdrawalInitialForm');
     await paste(c[0]);
     expect(field().value).toBe(c[1]);
     expect(message()).toBe(c[say]);
@@ -51,7 +53,13 @@ describe.each([
     const receiver = new P2PReceiver({ names: 'Piotr Kamiński', qeloNumber: '31570982', avatar: '' });
     const repository = { getP2PReceiver: async () => ServiceResult.value(receiver) } as unknown as SharepayRepository;
     const cubit = new SharepayCubit(repository, SecureStorageUserData.init('601234789'), '20481733');
-    await renderScreen(<SharePaymentBody balance={balance} />, { locale, user: signedInUser(), containers: [cubit as unknown as StateStreamable<unknown>] });
+    const reading = new BalanceReadingCubit({ getPayments: async () => saldoInfo([], 0, balance) }, () => {});
+    await reading.read();
+    await renderScreen(<SharePaymentBody />, {
+      locale,
+      user: signedInUser(),
+      containers: [cubit as unknown as StateStreamable<unknown>, reading as unknown as StateStreamable<unknown>],
+    });
     await act(() => cubit.loadPayReceiver('31570982'));
     await paste(c[0]);
     expect(field().value).toBe(c[1]);

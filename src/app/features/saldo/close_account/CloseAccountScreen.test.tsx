@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AuthenticationStatus } from '../../../../repositories/AuthenticationStatus';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError, signedInUser, zl } from '../../../../test/fixtures';
+import { deferred, notFoundError, saldoInfo, signedInUser, zl } from '../../../../test/fixtures';
 import { Amount } from '../../../../money/Amount';
 import { renderScreen } from '../../../../test/renderScreen';
 import { CloseAccountScreen } from './CloseAccountScreen';
@@ -23,10 +23,12 @@ const POLISH = {
 async function renderClose(options: { locale: string; status?: string; balance?: Amount }) {
   const answer = deferred<ServiceResult<void>>();
   let calls = 0;
-  const rendered = await renderScreen(<CloseAccountScreen balance={options.balance ?? zl(1234.5)} />, {
+  const rendered = await renderScreen(<CloseAccountScreen saldoAmountFnc={() => {}} />, {
     locale: options.locale,
     user: signedInUser({ name: 'Anna', lastName: 'Nowak', withdrawalAccount: '61 1090 1014 0000 0712 1981 2874', qeloRazivizuStatus: options.status ?? 'ACTIVE' }),
     repository: {
+      // The balance as the service holds it when the page opens.
+      getPayments: async () => saldoInfo([], 0, options.balance ?? zl(1234.5)),
       closeQelowallet: () => {
         calls++;
         return answer.promise;
@@ -49,6 +51,7 @@ describe('CloseAccountScreen', () => {
     { locale: 'en-GB', slide1: 'Move and close', slide2: 'Move and confirm', card: ['Confirmation', 'Type', 'Account for withdrawals'], amount: 'Amount' },
   ])('$locale: two slides order the closing once; the user is marked and stays signed in', async (t) => {
     const { auth, authentication, answer, calls } = await renderClose({ locale: t.locale });
+    await screen.findByTestId('CloseAccountInitialForm');
     polish(POLISH.title);
     polish(POLISH.thanks);
     polish(POLISH.explanation);
@@ -85,6 +88,7 @@ describe('CloseAccountScreen', () => {
     ['en-GB', 'The request to close the account has already been submitted.', 'Move and close', 'Move and confirm'],
   ])('%s: a closing already ordered shows its text and both slides stay disabled', async (locale, text, slide1) => {
     const { calls } = await renderClose({ locale, status: 'USER_INIT_CLOSING' });
+    await screen.findByTestId('CloseAccountInitialForm');
     expect(screen.getByTestId('CloseAccountAlreadyOrdered').textContent).toBe(text);
     expect(screen.getByRole('slider', { name: slide1 }).getAttribute('data-state')).toBe('inert');
     slide(slide1);
@@ -94,12 +98,14 @@ describe('CloseAccountScreen', () => {
 
   it('a status that only looks like closing leaves the slides enabled', async () => {
     await renderClose({ locale: 'en-GB', status: 'user_init_closing' });
+    await screen.findByTestId('CloseAccountInitialForm');
     expect(screen.queryByTestId('CloseAccountAlreadyOrdered')).toBeNull();
     expect(screen.getByRole('slider', { name: 'Move and close' }).getAttribute('data-state')).toBe('ready');
   });
 
   it('a balance of 0 shows 0,00 zł and can still be closed', async () => {
     const { calls } = await renderClose({ locale: 'en-GB', balance: Amount.zero });
+    await screen.findByTestId('CloseAccountInitialForm');
     expect((screen.getByTestId('close_account_textField') as HTMLInputElement).value).toBe(`0,00${NBSP}zł`);
     slide('Move and close');
     expect(screen.getByTestId('ConfirmationAmount').textContent).toBe(`0,00${NBSP}zł`);
@@ -109,6 +115,7 @@ describe('CloseAccountScreen', () => {
 
   it('a refused order keeps the status and shows the error page with the alert', async () => {
     const { auth, answer } = await renderClose({ locale: 'en-GB' });
+    await screen.findByTestId('CloseAccountInitialForm');
     slide('Move and close');
     slide('Move and confirm');
     await act(async () => answer.resolve(ServiceResult.failure(notFoundError())));

@@ -19,17 +19,26 @@ import styles from './CloseAccountScreen.module.css';
 /** The wallet status of a user who has ordered the closing. */
 export const USER_INIT_CLOSING = 'USER_INIT_CLOSING';
 
-/** Ordering the closing of the wallet account; `balance` is the last one known. */
-export function CloseAccountScreen({ balance }: { balance: Amount }) {
+/**
+ * Ordering the closing of the wallet account. The balance is read from the service when the page
+ * opens; `saldoAmountFnc` hears the reading (the home screen's last known balance).
+ */
+export function CloseAccountScreen({ saldoAmountFnc }: { saldoAmountFnc: (amount: Amount) => void }) {
   const repository = useWalletRepository();
   return (
-    <BlocProvider create={() => new CloseAccountCubit(repository)}>
-      <CloseAccountBody balance={balance} />
+    <BlocProvider
+      create={() => {
+        const cubit = new CloseAccountCubit(repository, saldoAmountFnc);
+        void cubit.readBalance();
+        return cubit;
+      }}
+    >
+      <CloseAccountBody />
     </BlocProvider>
   );
 }
 
-export function CloseAccountBody({ balance }: { balance: Amount }) {
+export function CloseAccountBody() {
   const cubit = useBloc(CloseAccountCubit);
   const state = useBlocState(cubit);
   const auth = useBloc(AuthenticationBloc);
@@ -49,8 +58,9 @@ export function CloseAccountBody({ balance }: { balance: Amount }) {
         kind={state.kind}
         failure={state.kind === 'error' ? state.errorNetworkObject : undefined}
         views={{
-          initial: () => <CloseAccountInitialForm balance={balance} alreadyOrdered={alreadyOrdered} onSlide={() => cubit.confirm()} />,
-          confirm: () => <CloseAccountConfirmedForm balance={balance} alreadyOrdered={alreadyOrdered} user={user} onSlide={() => void cubit.closeAccountCommand()} />,
+          reading: 'wait',
+          initial: (s) => <CloseAccountInitialForm balance={s.balance} alreadyOrdered={alreadyOrdered} onSlide={() => cubit.confirm()} />,
+          confirm: (s) => <CloseAccountConfirmedForm balance={s.balance} alreadyOrdered={alreadyOrdered} user={user} onSlide={() => void cubit.closeAccountCommand()} />,
           loading: 'wait',
           success: () => <CloseAccountSuccessful />,
           error: 'error',

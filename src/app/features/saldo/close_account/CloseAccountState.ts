@@ -1,13 +1,15 @@
+import type { Amount } from '../../../../money/Amount';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { required, StateRecord } from '../../../../state/StateRecord';
 
-/** A field that every construction gives: it has no meaningful default. */
+/** The balance is being read from the service: no amount to confirm yet. */
+export class CloseAccountReading extends StateRecord({ kind: 'reading' as const }) {}
 
-/** The first form: the explanation, the balance and the first slide. */
-export class CloseAccountInitial extends StateRecord({ kind: 'initial' as const }) {}
+/** The first form: the explanation, the balance (as read when the page opened) and the first slide. */
+export class CloseAccountInitial extends StateRecord({ kind: 'initial' as const, balance: required<Amount>() }) {}
 
-/** The confirmation: the payout account, the amount and the second slide. */
-export class CloseAccountConfirm extends StateRecord({ kind: 'confirm' as const }) {}
+/** The confirmation: the payout account, the amount (the same reading) and the second slide. */
+export class CloseAccountConfirm extends StateRecord({ kind: 'confirm' as const, balance: required<Amount>() }) {}
 
 export class CloseAccountLoading extends StateRecord({ kind: 'loading' as const }) {}
 
@@ -18,4 +20,7 @@ export class CloseAccountError extends StateRecord({
   errorNetworkObject: required<ErrorNetworkObject>(),
 }) {}
 
-export type CloseAccountAbstract = CloseAccountInitial | CloseAccountConfirm | CloseAccountLoading | CloseAccountSuccess | CloseAccountError;
+export type CloseAccountAbstract =
+  | CloseAccountReading
+  | CloseAccountInitial
+  | CloseAccountConfirm | CloseAccountLoading | CloseAccountSuccess | CloseAccountError;

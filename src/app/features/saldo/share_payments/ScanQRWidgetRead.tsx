@@ -21,16 +21,19 @@ export interface ScanQRWidgetReadProps {
   /** The field's message, from the container's reading of the amount. */
   amountError: SharepayAmountError | null;
   title: string;
+  /** Back at the amount after a refusal for lack of funds: the amount typed before. */
+  amount?: Amount;
 }
 
 /** The receiver found, with the amount and the title to send. */
-export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amountError, title }: ScanQRWidgetReadProps) {
+export function ScanQRWidgetRead({ receiver, balance, isButtonActive, amountError, title, amount }: ScanQRWidgetReadProps) {
   const t = useTexts(sharePaymentTexts);
   const cubit = useBloc(SharepayCubit);
   const amountLabelId = useId();
   const titleId = useId();
   // The fields' texts belong to the view; the container hears of every change.
-  const [amountText, setAmountText] = useState('');
+  // Back at the amount (a refusal for lack of funds), the amount typed before is there again.
+  const [amountText, setAmountText] = useState(() => (amount ? amount.decimalText.replace('.', ',') : ''));
   const [titleText, setTitleText] = useState(title);
 
   const onAmount = (text: string) => {

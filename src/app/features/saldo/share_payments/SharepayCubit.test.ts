@@ -16,10 +16,13 @@ import { Amount } from '../../../../money/Amount';
 import { signedPaymentText } from '../../../../money/paymentText';
 import { zl } from '../../../../test/fixtures';
 import { PinOperation } from '../../login/PinOperation';
+import { refusalCode } from '../../../../client/transport/refusal';
+import { BalanceReadingCubit } from '../components/BalanceReading';
 import { SharepayCubit } from './SharepayCubit';
 import {
   SharepayErrorState,
   SharepayLoadingState,
+  SharepayLostReply,
   SharepayPublicKeyNotSet,
   SharepayPublicKeyVerification,
   SharepayQRConfirmed,
@@ -59,8 +62,8 @@ function watch(cubit: SharepayCubit): SharepayStateAbstract[] {
 }
 
 /** Enrols the record's key with the code from the SMS inbox; answers the container, now at the scanner. */
-async function enrolled(record: SecureStorageUserData, phone: string): Promise<SharepayCubit> {
-  const cubit = new SharepayCubit(repository, record, PAYER);
+async function enrolled(record: SecureStorageUserData, phone: string, balance?: BalanceReadingCubit): Promise<SharepayCubit> {
+  const cubit = new SharepayCubit(repository, record, PAYER, undefined, { balance, pause: async () => {} });
   cubit.checkPrivateKeyPresence();
   await cubit.registerPrivateKeyInit(phone);
   await cubit.registerPrivateKeyConfirm(phone, await standIn.latestSmsCode(phone));
@@ -335,5 +338,66 @@ describe('the payment', () => {
     } finally {
       wire.stop();
     }
+  }, 120_000);
+
+  /** A page opened afresh, its balance read, at the summary of this payment. */
+  async function atSummary(amountText: string, title: string) {
+    await signIn(main);
+    const { record } = recordFor(main.phone);
+    const reported: Amount[] = [];
+    const reading = new BalanceReadingCubit(repository, (amount) => reported.push(amount));
+    await reading.read();
+    const cubit = await enrolled(record, main.phone, reading);
+    await cubit.loadPayReceiver(payee.qeloNumber);
+    const receiver = (cubit.state as SharepayQRRead).p2pReceiverDTO;
+    cubit.activateButton(receiver, zl(1_000_000), amountText, title);
+    cubit.confirmTransfer();
+    const { payment } = cubit.state as SharepayQRConfirmed;
+    expect(await cubit.isRegisterPinActionInBackendSuccesful(payment)).toBe(true);
+    return { cubit, receiver, payment, reading, reported };
+  }
+
+  const bookings = async (title: string) => {
+    const info = await repository.getPayments('WITHDRAWAL', 0);
+    return info.isValue() ? info.value.payments.filter((r) => r.title === title).length : -1;
+  };
+
+  it('refused for lack of funds: back at the amount with the same data, checked against the balance read again, the refusal kept for its alert', async () => {
+    const { cubit, receiver, payment, reading, reported } = await atSummary('999999,99', 'Za dużo');
+    await cubit.sendP2PPayment(payment);
+    const back = cubit.state;
+    expect(back).toBeInstanceOf(SharepayQRProperAmount);
+    expect(back).toMatchObject({ p2pReceiverDTO: receiver, transferAmount: zl(999_999.99), transferMessage: 'Za dużo', isButtonActive: false, amountError: 'overLimit' });
+    expect(refusalCode((back as SharepayQRProperAmount).error!)).toBe('INSUFFICIENT_FUNDS');
+    // Read when the page opened and again after the refusal.
+    expect(reported).toHaveLength(2);
+    expect(reading.state.kind).toBe('ready');
+  }, 120_000);
+
+  it('a lost answer is looked for before anything is sent again: booked, it is the success', async () => {
+    const { cubit, payment } = await atSummary('1,50', 'Zgubiona');
+    const states = watch(cubit);
+    await standIn.fault({ path: '/api/razivizu/p2p/payment', method: 'POST', drop: true });
+    await cubit.sendP2PPayment(payment);
+    expect(cubit.state).toBeInstanceOf(SharepayQRSuccess);
+    expect(states.filter((s) => s instanceof SharepayLostReply).map((s) => (s as SharepayLostReply).phase)).toEqual(['checking']);
+    expect(await bookings('Zgubiona')).toBe(1);
+  }, 120_000);
+
+  it('a lost answer never booked: not found, and sent again it is a new payment with a new moment', async () => {
+    const { cubit, receiver, payment } = await atSummary('1,50', 'Nie doszła');
+    const states = watch(cubit);
+    await standIn.fault({ path: '/api/razivizu/p2p/payment', method: 'POST', status: 503 });
+    await cubit.sendP2PPayment(payment);
+    expect(cubit.state).toEqual(new SharepayLostReply({ phase: 'notFound' }));
+    expect(await bookings('Nie doszła')).toBe(0);
+    await new Promise((r) => setTimeout(r, 5));
+    cubit.sendAgain();
+    const again = cubit.state as SharepayQRConfirmed;
+    expect(again).toBeInstanceOf(SharepayQRConfirmed);
+    expect(again.p2pReceiverDTO).toBe(receiver);
+    expect(again.payment.paymentDateUTC).not.toBe(payment.paymentDateUTC);
+    expect({ ...again.payment.fields, paymentDateUTC: '' }).toEqual({ ...payment.fields, paymentDateUTC: '' });
+    expect(states.map((s) => s.kind)).toEqual(['loading', 'lostReply', 'lostReply', 'qrConfirmed']);
   }, 120_000);
 });

@@ -1,21 +1,25 @@
 import { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { TrustedDevicePublicKey } from '../../../../client/models/TrustedDevicePublicKey';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { INSUFFICIENT_FUNDS, PAYMENT_REPLAYED, refusalCode } from '../../../../client/transport/refusal';
 import type { Amount } from '../../../../money/Amount';
 import { notPayable, PAYMENT_MINIMUM } from '../../../../money/payable';
 import { readTypedAmount } from '../../../../money/typedAmount';
 import { ErrorDetails } from '../../../../client/transport/ErrorDetails';
-import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { BadRequestException } from '../../../../client/transport/exceptions';
 import { load, malformedReply } from '../../../../repositories/load';
+import { answerLost, checkBooking, type SentOperation } from '../../../../repositories/lostReply';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
 import type { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
 import { CryptoUtil, paymentDateUTC } from '../../../common/util/CryptoUtil';
+import type { BalanceReadingCubit } from '../components/BalanceReading';
 import {
   SharepayErrorState,
   SharepayInitial,
   SharepayLoadingState,
+  SharepayLostReply,
   SharepayPublicKeyNotSet,
   SharepayPublicKeyVerification,
   SharepayQRConfirmed,
@@ -28,8 +32,21 @@ import {
 
 export type SharepayRepository = Pick<
   RazivIzuRepository,
-  'getP2PReceiver' | 'sendP2PPayment' | 'sendP2PPaymentPin' | 'addTrustedDevice' | 'verifyTrustedDevice'
+  'getP2PReceiver' | 'sendP2PPayment' | 'sendP2PPaymentPin' | 'addTrustedDevice' | 'verifyTrustedDevice' | 'getPayments'
 >;
+
+/** Where money moves: the page's balance, and how a check after a lost answer waits between reads. */
+export interface SharepayMoney {
+  /** The page's balance, read again when money moved. */
+  balance?: Pick<BalanceReadingCubit, 'read' | 'state'>;
+  pause?: (ms: number) => Promise<void>;
+}
+
+/** A payment whose answer was lost: what was sent, and the summary it was sent from. */
+interface LostPayment {
+  op: Extract<SentOperation, { kind: 'p2p' }>;
+  confirmed: SharepayQRConfirmed;
+}
 
 /** What the page needs of the shared credential record. */
 export type SharepayCredentialRecord = Pick<
@@ -52,6 +69,9 @@ function isUntrustedDevice(error: ErrorNetworkObject): boolean {
 export class SharepayCubit extends Cubit<SharepayStateAbstract> {
   /** The payments this page has sent, by their moment: none goes twice. */
   private readonly sent = new Set<string>();
+  /** A payment whose answer was lost, while it is looked for. */
+  #lost: LostPayment | undefined;
+
   constructor(
     private readonly repository: SharepayRepository,
     private readonly record: SharepayCredentialRecord,
@@ -59,6 +79,7 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
     private readonly payer: string,
     /** The moment a summary opens, as the payment's text carries it. */
     private readonly moment: () => string = () => paymentDateUTC(),
+    private readonly money: SharepayMoney = {},
   ) {
     super(new SharepayInitial());
   }
@@ -131,7 +152,8 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
 
   /** Signs and sends the payment, once: a second call for the same payment does nothing. */
   async sendP2PPayment(payment: P2PaymentData): Promise<void> {
-    if (this.sent.has(payment.paymentDateUTC) || !(this.state instanceof SharepayQRConfirmed)) return;
+    const confirmed = this.state;
+    if (this.sent.has(payment.paymentDateUTC) || !(confirmed instanceof SharepayQRConfirmed)) return;
     this.sent.add(payment.paymentDateUTC);
     this.emit(new SharepayLoadingState());
     let signed: P2PaymentData;
@@ -142,7 +164,12 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
       this.emit(new SharepayErrorState({ error: malformedReply(e) }));
       return;
     }
+    const sentAt = new Date();
     const result = await load(() => this.repository.sendP2PPayment(signed));
+    if (result.isValue()) {
+      this.paid();
+      return;
+    }
     if (result.isFailure() && isUntrustedDevice(result.error)) {
       // The stored key is not the account's (any more): forgotten, so enrolment is offered again.
       // The page starts over from there (nothing was booked): the next scan is a new payment.
@@ -151,7 +178,82 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
       this.emit(new SharepayPublicKeyNotSet({ phoneNo: this.record.qeloPhoneNo ?? '', error: result.error }));
       return;
     }
-    this.emit(result.fold<SharepayStateAbstract>((error) => new SharepayErrorState({ error }), () => new SharepayQRSuccess()));
+    // The service may have booked it (or says it has seen this very payment): look before anything is sent again.
+    if (answerLost(result.error) || refusalCode(result.error) === PAYMENT_REPLAYED) {
+      const reading = this.money.balance?.state;
+      const known = reading?.kind === 'ready' ? reading.reading.knownIds : new Set<string>();
+      const op = { kind: 'p2p' as const, amount: payment.amount, receiver: payment.qeloReceiver, title: payment.message, sentAt, known };
+      await this.check({ op, confirmed });
+      return;
+    }
+    if (refusalCode(result.error) === INSUFFICIENT_FUNDS && this.money.balance) {
+      await this.backToAmount(confirmed, result.error);
+      return;
+    }
+    this.emit(new SharepayErrorState({ error: result.error }));
+  }
+
+  /** The lost payment is not in the history: the summary again, for a new payment with a new moment (and so a new signature). */
+  sendAgain(): void {
+    const lost = this.#lost;
+    if (!lost || !(this.state instanceof SharepayLostReply) || this.state.phase !== 'notFound') return;
+    this.#lost = undefined;
+    const { p2pReceiverDTO, payment } = lost.confirmed;
+    this.emit(new SharepayQRConfirmed({ p2pReceiverDTO, payment: new P2PaymentData({ ...payment.fields, signature: '', paymentDateUTC: this.moment() }) }));
+  }
+
+  /** The history could not be read: read it again. */
+  async checkAgain(): Promise<void> {
+    const lost = this.#lost;
+    if (!lost || !(this.state instanceof SharepayLostReply) || this.state.phase !== 'unknown') return;
+    await this.check(lost);
+  }
+
+  private async check(lost: LostPayment): Promise<void> {
+    this.#lost = lost;
+    this.emit(new SharepayLostReply({ phase: 'checking' }));
+    const result = await checkBooking(this.repository, lost.op, this.money.pause);
+    if (result.isFailure()) {
+      this.emit(new SharepayLostReply({ phase: 'unknown', error: result.error }));
+      return;
+    }
+    if (result.value.found) {
+      this.#lost = undefined;
+      this.paid();
+      return;
+    }
+    this.emit(new SharepayLostReply({ phase: 'notFound' }));
+  }
+
+  /** The payment was booked; money left, so the balance (and with it the home screen's) is read again. */
+  private paid(): void {
+    this.emit(new SharepayQRSuccess());
+    void this.money.balance?.read();
+  }
+
+  /**
+   * The balance moved since it was read: the amount entry again, with the same receiver, amount
+   * and title, checked against the balance as it is now. The refusal goes with it, to be reported.
+   */
+  private async backToAmount(confirmed: SharepayQRConfirmed, error: ErrorNetworkObject): Promise<void> {
+    await this.money.balance?.read();
+    const reading = this.money.balance?.state;
+    if (reading?.kind !== 'ready') {
+      this.emit(new SharepayErrorState({ error }));
+      return;
+    }
+    const { amount, message } = confirmed.payment;
+    const problem = notPayable(amount, { balance: reading.reading.balance, minimum: PAYMENT_MINIMUM });
+    this.emit(
+      new SharepayQRProperAmount({
+        p2pReceiverDTO: confirmed.p2pReceiverDTO,
+        isButtonActive: problem === null,
+        transferAmount: amount,
+        transferMessage: message,
+        amountError: problem === 'overLimit' ? 'overLimit' : null,
+        error,
+      }),
+    );
   }
 
   /** "Dodaj" / "Add": the service sends the SMS code. */

@@ -39,7 +39,10 @@ export class SharepayQRRead extends StateRecord({
 /** Why the typed amount cannot be paid, when the field says so: not an amount, or over the balance. */
 export type SharepayAmountError = 'invalid' | 'overLimit';
 
-/** The amount or the title was edited; `transferAmount` is zero while the text is no amount. */
+/**
+ * The amount or the title was edited (`transferAmount` is zero while the text is no amount); or
+ * the payment was refused for lack of funds (`error`), and the payer is back at the amount.
+ */
 export class SharepayQRProperAmount extends StateRecord({
   kind: 'qrProperAmount' as const,
   p2pReceiverDTO: required<P2PReceiver>(),
@@ -47,6 +50,7 @@ export class SharepayQRProperAmount extends StateRecord({
   transferAmount: Amount.zero,
   transferMessage: '',
   amountError: null as SharepayAmountError | null,
+  error: undefined as ErrorNetworkObject | undefined,
 }) {}
 
 /**
@@ -57,6 +61,16 @@ export class SharepayQRConfirmed extends StateRecord({
   kind: 'qrConfirmed' as const,
   p2pReceiverDTO: required<P2PReceiver>(),
   payment: required<P2PaymentData>(),
+}) {}
+
+/**
+ * The payment's answer was lost: `checking` while the history is read for it, `notFound` when it
+ * is not there (it may be sent again), `unknown` when the history could not be read (`error`).
+ */
+export class SharepayLostReply extends StateRecord({
+  kind: 'lostReply' as const,
+  phase: required<'checking' | 'notFound' | 'unknown'>(),
+  error: undefined as ErrorNetworkObject | undefined,
 }) {}
 
 /** The service accepted the payment. */
@@ -72,6 +86,7 @@ export type SharepayStateAbstract =
   | SharepayQRRead
   | SharepayQRProperAmount
   | SharepayQRConfirmed
+  | SharepayLostReply
   | SharepayQRSuccess;
 
 export type SharepayKind = SharepayStateAbstract['kind'];

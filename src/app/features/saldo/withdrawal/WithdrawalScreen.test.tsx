@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
 import { Amount } from '../../../../money/Amount';
-import { deferred, signedInUser, zl } from '../../../../test/fixtures';
+import { deferred, saldoInfo, signedInUser, zl } from '../../../../test/fixtures';
 import { renderScreen } from '../../../../test/renderScreen';
 import { WithdrawalScreen } from './WithdrawalScreen';
 
@@ -14,16 +14,19 @@ const user = signedInUser({ withdrawalAccount: '61 1090 1014 0000 0712 1981 2874
 async function renderPage(balance: Amount, locale: string) {
   const answer = deferred<ServiceResult<void>>();
   const sent: Amount[] = [];
-  await renderScreen(<WithdrawalScreen balance={balance} />, {
+  await renderScreen(<WithdrawalScreen saldoAmountFnc={() => {}} />, {
     locale,
     user,
     repository: {
+      // The balance as the service holds it when the page opens.
+      getPayments: async () => saldoInfo([], 0, balance),
       sendPayment: (amount: Amount) => {
         sent.push(amount);
         return answer.promise;
       },
     },
   });
+  await screen.findByTestId('WithdrawalInitialForm');
   return { answer, sent, status: () => screen.getByTestId('WithdrawalPage').getAttribute('data-status') };
 }
 

@@ -7,6 +7,7 @@ import { StateView } from '../../../common/loading/StateView';
 import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
 import { AmountTextField } from '../../../common/withdrawal/AmountTextField';
 import { ConfirmationAmountCard, ConfirmationCard } from '../../../common/withdrawal/ConfirmationCard';
+import { LostReplyView } from '../../../common/withdrawal/LostReplyView';
 import { WithdrawalSuccessful } from '../../../common/withdrawal/WithdrawalSuccessful';
 import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
@@ -19,14 +20,17 @@ import { WithdrawalAmountChanged, WithdrawalAmountProcessing } from './Withdrawa
 import { WithdrawalState, WithdrawalStatus } from './WithdrawalState';
 import styles from './WithdrawalScreen.module.css';
 
-/** Money from the wallet to the user's verified bank account; `balance` is the last one known. */
-export function WithdrawalScreen({ balance }: { balance: Amount }) {
+/**
+ * Money from the wallet to the user's verified bank account. The balance is read from the
+ * service when the page opens; `saldoAmountFnc` hears every reading (the home screen's last known balance).
+ */
+export function WithdrawalScreen({ saldoAmountFnc }: { saldoAmountFnc: (amount: Amount) => void }) {
   const repository = useWalletRepository();
   return (
     <BlocProvider
       create={() => {
-        const bloc = new WithdrawalBloc(repository);
-        bloc.put(new WithdrawalState({ status: WithdrawalStatus.initial, saldoAmount: balance, withdrawalAmount: WithdrawalAmount.pure() }));
+        const bloc = new WithdrawalBloc(repository, saldoAmountFnc);
+        void bloc.readBalance();
         return bloc;
       }}
     >
@@ -44,15 +48,24 @@ export function WithdrawalPage() {
         kind={state.status}
         failure={state.error}
         views={{
+          [WithdrawalStatus.reading]: 'wait',
           [WithdrawalStatus.initial]: (s) => <WithdrawalInitialForm state={s} />,
           [WithdrawalStatus.confirmed]: (s) => <WithdrawalConfirmedForm state={s} />,
           [WithdrawalStatus.loading]: 'wait',
           [WithdrawalStatus.success]: () => <WithdrawalSuccessful />,
           [WithdrawalStatus.error]: 'error',
+          [WithdrawalStatus.checking]: () => <WithdrawalLostReply phase="checking" />,
+          [WithdrawalStatus.notFound]: () => <WithdrawalLostReply phase="notFound" />,
+          [WithdrawalStatus.unknown]: () => <WithdrawalLostReply phase="unknown" />,
         }}
       />
     </div>
   );
+}
+
+function WithdrawalLostReply({ phase }: { phase: 'checking' | 'notFound' | 'unknown' }) {
+  const bloc = useBloc(WithdrawalBloc);
+  return <LostReplyView phase={phase} operation="withdrawal" onSendAgain={() => bloc.sendAgain()} onCheckAgain={() => void bloc.checkAgain()} />;
 }
 
 type Texts = Record<keyof (typeof withdrawalTexts)['en'], string>;

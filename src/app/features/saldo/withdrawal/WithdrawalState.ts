@@ -4,11 +4,19 @@ import { StateRecord } from '../../../../state/StateRecord';
 import { WithdrawalAmount } from './WithdrawalAmount';
 
 export enum WithdrawalStatus {
+  /** The balance is being read from the service: nothing to confirm yet. */
+  reading = 'reading',
   initial = 'initial',
   confirmed = 'confirmed',
   loading = 'loading',
   success = 'success',
   error = 'error',
+  /** The order's answer was lost: the history is being read for it. */
+  checking = 'checking',
+  /** The order is not in the history: it may be sent again. */
+  notFound = 'notFound',
+  /** The history could not be read: nobody knows yet, nothing is sent. */
+  unknown = 'unknown',
 }
 
 /**
@@ -17,7 +25,7 @@ export enum WithdrawalStatus {
  */
 export class WithdrawalState extends StateRecord(
   {
-    status: WithdrawalStatus.initial,
+    status: WithdrawalStatus.reading,
     saldoAmount: Amount.zero,
     withdrawalAmount: WithdrawalAmount.pure(),
     error: undefined as ErrorNetworkObject | undefined,
