@@ -283,7 +283,7 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     await leavePaymentPage(page);
   });
 
-  it('a payment that hangs: the wait page, then the time-out error; the payment made again is booked once', async () => {
+  it('a payment that hangs: the wait page, then the time-out; the app looks for it in the history, and only then offers to send it again, which books it once', async () => {
     const debits = (await debitsOf(wallet, main)).total;
     const payments = countRequests(page, '/api/razivizu/p2p/payment');
     await fault(wallet, { path: '/api/razivizu/p2p/payment', method: 'POST', hang: true });
@@ -291,22 +291,24 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     await page.getByTestId('PanelPin').locator('input').pressSequentially(MAIN_PIN);
     await page.getByTestId('WaitPage').waitFor();
     await shot(page, 'payment-wait-pl-PL');
-    const alert = page.getByTestId('AlertsDialogError');
-    await alert.waitFor({ timeout: 40_000 });
-    expect(await alert.textContent()).toContain('Serwer nie odpowiada. Prosimy spróbować poźniej.');
-    await page.getByTestId('AlertsDialogErrorKey').click();
-    await page.getByTestId('ErrorPage').waitFor();
+    // No answer within the time-out: nothing is sent again before the history has been read.
+    const notFound = page.locator('[data-testid="LostReplyView"][data-phase="notFound"]');
+    await notFound.waitFor({ timeout: 40_000 });
+    expect(await notFound.getByRole('heading').textContent()).toBe('Tej płatności nie ma w historii: nie została wykonana. Możesz wysłać ją ponownie.');
+    await shot(page, 'payment-lost-answer-not-found-pl-PL');
     expect(payments.count).toBe(1);
     expect((await debitsOf(wallet, main)).total).toBe(debits);
 
-    await leavePaymentPage(page);
-    await payUpToPin(page, '1,00', 'Jeszcze raz');
+    await page.getByRole('button', { name: 'Wyślij ponownie' }).click();
+    await page.getByTestId('SharePaymentConfirmedForm').waitFor();
+    await slideToEnd(page.getByTestId('SummarySlide'));
+    await expect.poll(() => page.getByTestId('SlidingCredentialTansactionWidget').getAttribute('data-state')).toBe('anchored');
     await page.getByTestId('PanelPin').locator('input').pressSequentially(MAIN_PIN);
     await page.getByTestId('WithdrawalSuccessful').waitFor();
     expect(payments.count).toBe(2);
     const after = await debitsOf(wallet, main);
     expect(after.total).toBe(debits + 1);
-    expect(after.newest).toMatchObject({ title: 'Jeszcze raz', amount: 1, transactionSubType: 'P2P' });
+    expect(after.newest).toMatchObject({ title: 'Wisi', amount: 1, transactionSubType: 'P2P' });
     await leavePaymentPage(page);
   });
 
@@ -362,6 +364,18 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     expect(refused.status).toBe(400);
     expect(refused.json).toMatchObject({ code: 'P2P_BLOCKED' });
     expect(String(refused.json.message)).toMatch(/^Przekroczona liczba prób autoryzacji transakcji\. Płatności są zablokowane do /);
+
+    // Signed in again, the right PIN meets the block: the panel says so, in the service's words,
+    // not the processing error it shows when the service cannot be reached.
+    await openWalletAs(page, wallet, main);
+    await signInWithPin(page, MAIN_PIN);
+    await closeNotification(page, { wait: true });
+    await payUpToPin(page, '3,00', 'Po blokadzie');
+    await page.getByTestId('PanelPin').locator('input').pressSequentially(MAIN_PIN);
+    const blockedPanel = page.getByTestId('SlidingCredentialTansactionWidget');
+    await expect.poll(() => blockedPanel.getByRole('alert').textContent().catch(() => null)).toMatch(/^Przekroczona liczba prób autoryzacji transakcji\. Płatności są zablokowane do /);
+    await shot(page, 'panel-pin-blocked-pl-PL');
+    expect(payments.count).toBe(0);
     await fetch(`${wallet.url}/operator/api/users/${main.qeloNumber}/unblock`, { method: 'POST' });
     await phone.close();
   });

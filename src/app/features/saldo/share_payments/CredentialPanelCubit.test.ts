@@ -44,6 +44,19 @@ describe('CredentialPanelCubit', () => {
     expect(log.filter((l) => l === 'pay')).toEqual([]);
   });
 
+  it('an announcement the service refuses with its reason (the 24-hour block) shows that reason; nothing is compared or counted', async () => {
+    const reason = 'Przekroczona liczba prób autoryzacji transakcji. Płatności są zablokowane do 2027-01-04 12:00.';
+    const log: string[] = [];
+    const cubit = new CredentialPanelCubit({
+      announce: async () => (log.push('announce'), { refusedWith: reason }),
+      pay: () => log.push('pay'),
+      signOut: async () => void log.push('signOut'),
+    });
+    await cubit.onEnterCredentialEvent('123456', '123456');
+    expect(cubit.state).toMatchObject({ message: M.refused, reason, wrongAttempts: 0, busy: false });
+    expect(log).toEqual(['announce']);
+  });
+
   it('a wrong value, then the right one pays; the counter is not reset', async () => {
     const { cubit, log, seen } = setUp();
     await cubit.onEnterCredentialEvent('Haslo123', 'Haslo123 ');

@@ -8,8 +8,10 @@ export enum CredentialPanelMessage {
   remaining = 'remaining',
   /** The second wrong value: the next one blocks the account. */
   lastWarning = 'lastWarning',
-  /** The service did not take the announcement; nothing was compared. */
+  /** The service could not be asked to take the announcement; nothing was compared. */
   announcementFailed = 'announcementFailed',
+  /** The service refused the announcement and said why (`reason`: the 24-hour block); nothing was compared. */
+  refused = 'refused',
 }
 
 /** The wrong values in a row that end the session. */
@@ -23,11 +25,13 @@ export class CredentialPanelState extends StateRecord({
   busy: false,
   /** Bumped whenever the entry must be emptied. */
   clearedTimes: 0,
+  /** The service's own words for a refused announcement. */
+  reason: '',
 }) {}
 
 export interface CredentialPanelDeps {
-  /** Announces the attempt to the service; true when it was taken. */
-  announce(): Promise<boolean>;
+  /** Announces the attempt to the service: true when it was taken, the service's reason when it refused it. */
+  announce(): Promise<boolean | { refusedWith: string }>;
   /** Starts the payment; not waited for. */
   pay(): void;
   /** Shows the blocking alert, waits until it is closed, then signs out. */
@@ -65,8 +69,15 @@ export class CredentialPanelCubit extends Cubit<CredentialPanelState> {
     if (this.state.busy || this.done) return;
     this.emit(this.state.copyWith({ busy: true }));
     const announced = await this.deps.announce();
-    if (!announced) {
-      this.emit(this.state.copyWith({ busy: false, message: CredentialPanelMessage.announcementFailed }));
+    if (announced !== true) {
+      const refused = typeof announced === 'object';
+      this.emit(
+        this.state.copyWith({
+          busy: false,
+          message: refused ? CredentialPanelMessage.refused : CredentialPanelMessage.announcementFailed,
+          reason: refused ? announced.refusedWith : '',
+        }),
+      );
       return;
     }
     if (await check().catch(() => false)) {

@@ -341,13 +341,21 @@ describe('the payment', () => {
   }, 120_000);
 
   /** A page opened afresh, its balance read, at the summary of this payment. */
+  let trusted: SecureStorageUserData | undefined;
   async function atSummary(amountText: string, title: string) {
     await signIn(main);
-    const { record } = recordFor(main.phone);
     const reported: Amount[] = [];
     const reading = new BalanceReadingCubit(repository, (amount) => reported.push(amount));
     await reading.read();
-    const cubit = await enrolled(record, main.phone, reading);
+    // One enrolment for these pages: the service sends at most five codes an hour.
+    let cubit: SharepayCubit;
+    if (trusted) {
+      cubit = new SharepayCubit(repository, trusted, PAYER, undefined, { balance: reading, pause: async () => {} });
+      cubit.checkPrivateKeyPresence();
+    } else {
+      trusted = recordFor(main.phone).record;
+      cubit = await enrolled(trusted, main.phone, reading);
+    }
     await cubit.loadPayReceiver(payee.qeloNumber);
     const receiver = (cubit.state as SharepayQRRead).p2pReceiverDTO;
     cubit.activateButton(receiver, zl(1_000_000), amountText, title);
@@ -361,6 +369,20 @@ describe('the payment', () => {
     const info = await repository.getPayments('WITHDRAWAL', 0);
     return info.isValue() ? info.value.payments.filter((r) => r.title === title).length : -1;
   };
+
+  it('an announcement the 24-hour block refuses answers the reason the service gives, not a bare failure', async () => {
+    const { cubit, payment } = await atSummary('1,00', 'Blokada');
+    try {
+      // Two more entries the phone found wrong (no payment followed): the next one meets the block.
+      expect(await cubit.announce(payment)).toBe(true);
+      expect(await cubit.announce(payment)).toBe(true);
+      const refused = await cubit.announce(payment);
+      expect(refused).toEqual({ refusedWith: expect.stringMatching(/^(Number of transaction authorization attempts exceeded\. Payments are blocked until|Przekroczona liczba prób autoryzacji transakcji\. Płatności są zablokowane do) /) });
+      expect(await cubit.isRegisterPinActionInBackendSuccesful(payment)).toBe(false);
+    } finally {
+      await fetch(`${standIn.baseUrl}/operator/api/users/${main.qeloNumber}/unblock`, { method: 'POST' });
+    }
+  }, 120_000);
 
   it('refused for lack of funds: back at the amount with the same data, checked against the balance read again, the refusal kept for its alert', async () => {
     const { cubit, receiver, payment, reading, reported } = await atSummary('999999,99', 'Za dużo');

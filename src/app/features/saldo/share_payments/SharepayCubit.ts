@@ -2,12 +2,12 @@ import { P2PaymentData } from '../../../../client/models/P2PaymentData';
 import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import { TrustedDevicePublicKey } from '../../../../client/models/TrustedDevicePublicKey';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { BadRequestException } from '../../../../client/transport/exceptions';
 import { INSUFFICIENT_FUNDS, PAYMENT_REPLAYED, refusalCode } from '../../../../client/transport/refusal';
 import type { Amount } from '../../../../money/Amount';
 import { notPayable, PAYMENT_MINIMUM } from '../../../../money/payable';
 import { readTypedAmount } from '../../../../money/typedAmount';
 import { ErrorDetails } from '../../../../client/transport/ErrorDetails';
-import { BadRequestException } from '../../../../client/transport/exceptions';
 import { load, malformedReply } from '../../../../repositories/load';
 import { answerLost, checkBooking, type SentOperation } from '../../../../repositories/lostReply';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
@@ -140,8 +140,17 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
 
   /** The announcement of one authorisation attempt: true when the service took it. */
   async isRegisterPinActionInBackendSuccesful(payment: P2PaymentData): Promise<boolean> {
+    return (await this.announce(payment)) === true;
+  }
+
+  /**
+   * The announcement, with the service's reason when it refused it (the 24-hour block says until
+   * when): true when taken, the reason for a refusal, false when no answer said why.
+   */
+  async announce(payment: P2PaymentData): Promise<true | { refusedWith: string } | false> {
     const result = await load(() => this.repository.sendP2PPaymentPin(payment));
-    return result.isValue();
+    if (result.isValue()) return true;
+    return result.error.exception instanceof BadRequestException ? { refusedWith: result.error.message } : false;
   }
 
   /** The signature text of the payment, made with this phone's key. */

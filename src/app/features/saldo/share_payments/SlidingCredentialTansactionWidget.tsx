@@ -52,7 +52,7 @@ export function SlidingCredentialTansactionWidget({ controller, payment, isPinMo
     <BlocProvider
       create={() =>
         new CredentialPanelCubit({
-          announce: () => sharepay.isRegisterPinActionInBackendSuccesful(payment),
+          announce: () => sharepay.announce(payment),
           pay: () => void sharepay.sendP2PPayment(payment),
           signOut: async () => {
             await AlertsDialog.onError(textsOf(sharePaymentTexts).attemptsExceeded);
@@ -81,6 +81,8 @@ function usePanelMessage(state: CredentialPanelState): string {
       return '';
     case CredentialPanelMessage.announcementFailed:
       return t.announcementFailed;
+    case CredentialPanelMessage.refused:
+      return state.reason;
     case CredentialPanelMessage.lastWarning:
       return t.wrongCredentialLast;
     case CredentialPanelMessage.remaining:
