@@ -178,7 +178,7 @@ function choosePage(state: NavigationStateAbstract, c: PageContext, t: Record<ke
     case NavigationItem.share_payments:
       return { frame: 'bar', body: <SharePaymentScreen saldoAmountFnc={c.saldoAmountFnc} /> };
     case NavigationItem.transfer_history:
-      return { frame: 'titled', title: t.titleHistory, body: <TransactionHistoryScreen avatar={c.user.avatar} /> };
+      return { frame: 'titled', title: t.titleHistory, body: <TransactionHistoryScreen avatar={c.user.avatar} saldoAmountFnc={c.saldoAmountFnc} /> };
     case NavigationItem.transfer_detail:
       if (!(state instanceof NavigationStateDetailsPayment)) return home;
       return { frame: 'titled', title: t.titleDetails, body: <TransactionDetailsScreen payment={state.payment} user={c.user} /> };

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import type { SaldoInfo } from '../../../../client/models/SaldoInfo';
 import { ServiceResult } from '../../../../repositories/ServiceResult';
-import { deferred, notFoundError, payment, saldoInfo } from '../../../../test/fixtures';
+import { deferred, notFoundError, payment, saldoInfo, zl } from '../../../../test/fixtures';
+import type { Amount } from '../../../../money/Amount';
 import { InternalServerErrorException } from '../../../../client/transport/exceptions';
 import { TransactionHistoryCubit, type HistoryRepository } from './TransactionHistoryCubit';
 import type { TransactionHistoryState } from './TransactionHistoryState';
@@ -19,10 +20,11 @@ function setUp() {
       return d.promise;
     },
   };
-  const cubit = new TransactionHistoryCubit(repository);
+  const balances: Amount[] = [];
+  const cubit = new TransactionHistoryCubit(repository, (amount) => balances.push(amount));
   const states: TransactionHistoryState[] = [];
   cubit.subscribe((s) => states.push(s));
-  return { cubit, requests, states };
+  return { cubit, requests, states, balances };
 }
 
 const rows = (...ids: string[]) => ids.map((id) => payment({ uniqueTransactionId: id }));
@@ -60,6 +62,17 @@ describe('TransactionHistoryCubit', () => {
     t.requests[3].answer(saldoInfo(rows('fee'), 0));
     await flush();
     expect([t.cubit.state.filter, t.cubit.state.reachedEnd]).toEqual(['PROFIT', false]);
+  });
+
+  it('every page and refresh tells the home screen the balance it carries: a pay-in seen here renews it', async () => {
+    const t = setUp();
+    void t.cubit.start();
+    t.requests[0].answer(saldoInfo(rows('9'), 0, zl(100)));
+    await flush();
+    void t.cubit.refresh();
+    t.requests[1].answer(saldoInfo(rows('10', '9'), 0, zl(337.5)));
+    await flush();
+    expect(t.balances).toEqual([zl(100), zl(337.5)]);
   });
 
   it('a wallet without transactions ends with a row count of 0', async () => {

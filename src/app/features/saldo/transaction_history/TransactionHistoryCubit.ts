@@ -1,3 +1,4 @@
+import type { Amount } from '../../../../money/Amount';
 import type { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import { CriteriaEnum as Criteria } from '../../../../client/models/enums/CriteriaEnum';
 import type { Payments } from '../../../../client/models/Payments';
@@ -25,7 +26,11 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
   /** Another filter's pages, until its first page is in. */
   #next: { filter: CriteriaEnum; loader: PageLoader<Payments, SaldoInfo> } | undefined;
 
-  constructor(private readonly repository: HistoryRepository) {
+  constructor(
+    private readonly repository: HistoryRepository,
+    /** Told the balance each page carries: a pay-in seen here renews the home screen's last known balance. */
+    private readonly report: (amount: Amount) => void = () => {},
+  ) {
     super(new TransactionHistoryState());
     this.#loader = this.#loaderOf(Criteria.ALL);
   }
@@ -101,7 +106,11 @@ export class TransactionHistoryCubit extends Cubit<TransactionHistoryState> {
 
   #loaderOf(filter: CriteriaEnum): PageLoader<Payments, SaldoInfo> {
     const loader: PageLoader<Payments, SaldoInfo> = new PageLoader({
-      fetch: (page) => this.repository.getPayments(filter, page),
+      fetch: async (page) => {
+        const result = await this.repository.getPayments(filter, page);
+        if (result.isValue()) this.report(result.value.saldoAmount);
+        return result;
+      },
       pageOf: (info) => ({ items: info.payments, pageNumber: info.pageNumber, last: info.payments.length === 0 }),
       keyOf: paymentKey,
       onChange: (list: PagedList<Payments>) => {

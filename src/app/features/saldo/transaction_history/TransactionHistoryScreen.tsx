@@ -1,3 +1,4 @@
+import type { Amount } from '../../../../money/Amount';
 import { useMemo } from 'react';
 import { ChartColumn, Search, Share2, X } from 'lucide-react';
 import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
@@ -40,12 +41,12 @@ const FILTERS: readonly { filter: CriteriaEnum; label: (t: Texts) => string; tes
 const ROW_HEIGHT = 72;
 
 /** Every transaction of the wallet, page by page, with a filter by class. */
-export function TransactionHistoryScreen({ avatar }: { avatar: Uint8Array | undefined }) {
+export function TransactionHistoryScreen({ avatar, saldoAmountFnc }: { avatar: Uint8Array | undefined; saldoAmountFnc?: (amount: Amount) => void }) {
   const repository = useWalletRepository();
   return (
     <BlocProvider
       create={() => {
-        const cubit = new TransactionHistoryCubit(repository);
+        const cubit = new TransactionHistoryCubit(repository, saldoAmountFnc);
         void cubit.start();
         return cubit;
       }}
