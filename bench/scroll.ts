@@ -2,6 +2,7 @@
 // drew on time, its longest tasks, and what is left in the document and the heap at the end.
 import type { CDPSession, Page } from 'playwright-core';
 import { SEED_LONG_HISTORY, SEED_USERS } from '../service/seed';
+import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from '../e2e/support/journeys';
 import { tokenOf } from '../e2e/support/service';
 import { openHistoryAs } from './history';
 import { RUNS, slowPhone, withWalletAndBrowser, type Wallet } from './phone';
@@ -170,7 +171,11 @@ export function helpdeskScroll(runs = RUNS): Promise<ScrollRun[]> {
     const results: ScrollRun[] = [];
     for (let i = 0; i < runs; i++) {
       const { context, page, cdp } = await slowPhone(browser);
-      await openHistoryAs(page, wallet, user);
+      await openWalletAs(page, wallet, user);
+      await passOnboarding(page);
+      await signInWithPassword(page, user.email, user.password);
+      await declinePinOffer(page);
+      await page.getByTestId('SaldoBody').waitFor();
       await page.getByTestId('bottomBarServices').click();
       await page.getByTestId('ServiceHelpdesk').click();
       await page.getByTestId('HelpdeskThreadRow').first().waitFor({ timeout: 30_000 });

@@ -168,5 +168,8 @@ describe('HistoryExportCubit', () => {
     await d.cubit.export();
     expect(d.sharer.offered).toHaveLength(1);
     expect(d.cubit.state.offered).toBe('downloaded');
+    // One file per export: a download that went out is not made again.
+    await d.cubit.offer();
+    expect(d.sharer.offered).toHaveLength(1);
   });
 });
