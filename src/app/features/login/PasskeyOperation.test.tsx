@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { IDBFactory } from 'fake-indexeddb';
 import { setPlatform } from '../../../platform';
 import { createFakePasskeys } from '../../../platform/passkeys';
-import { SecureStorageLockedError, createBrowserSecureStorage, type SecureKeyValueStorage } from '../../../platform/secureStorage';
+import { SecureStorageLockedError, createBrowserSecureStorage, createFakeSecureStorage, type SecureKeyValueStorage } from '../../../platform/secureStorage';
 import { setDeviceLocaleForTests } from '../../../l10n/language';
 import { LoginByPin, SecureStorageUserData } from '../../common/repositories/securestorage/SecureStorageUserData';
 import { SecureStorageUtil } from '../../common/repositories/securestorage/SecureStorageUtil';
@@ -109,6 +109,27 @@ describe('passkey set up after sign-in', () => {
     await operation.afterSignIn(noPinOffer);
     expect(screen.queryByTestId('passkeyOffer')).toBeNull();
     expect(p.passkeys.calls).toEqual([]);
+  });
+
+  it('says so when the store refuses the answer to the offer, either way, and keeps no decision', async () => {
+    const user = userEvent.setup();
+    const store = createFakeSecureStorage();
+    const passkeys = createFakePasskeys({ prf: true });
+    setPlatform({ secureStorage: store, passkeys });
+    SecureStorageUtil.setShared(null);
+    const record = new SecureStorageUserData({ qeloPhoneNo: PHONE, isLoginByPin: LoginByPin.off, credLogin: LOGIN, credPass: PASSWORD });
+    await record.saveDataIntoSecureStorage();
+    const { auth } = await renderScreen(<div />, { record });
+    const operation = new PasskeyOperation(auth);
+    store.failWrites = new Error('disk full');
+    for (const answer of ['passkeyOfferNo', 'passkeyOfferYes']) {
+      const done = operation.afterSignIn(noPinOffer);
+      await user.click(await screen.findByTestId(answer));
+      await user.click(await screen.findByTestId('AlertsDialogErrorKey'));
+      await done;
+      expect(await store.passkey(PHONE)).toBeNull();
+      expect(await store.keeping(PHONE)).toEqual({ sealed: false });
+    }
   });
 
   it('changes nothing when the person cancels the new passkey, and says so', async () => {

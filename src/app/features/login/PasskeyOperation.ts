@@ -278,7 +278,8 @@ export class PasskeyOperation {
     });
     if (answer === undefined) return;
     if (!answer) {
-      await this.storage.setPasskey(owner, { v: 1, state: 'declined' }).catch(() => undefined);
+      // A refusal that cannot be stored is said, not passed off as kept (the offer comes again).
+      await this.storage.setPasskey(owner, { v: 1, state: 'declined' }).catch(() => AlertsDialog.onError(''));
       return;
     }
     try {

@@ -71,4 +71,18 @@ describe('PasswordRecoverySetNewBody', () => {
     expect(await screen.findByTestId('SplashScreen')).toBeTruthy();
     await vi.waitFor(() => expect(SecureStorageUserData.deserialize(storage.values.get(info.qeloPhoneNo)!).toMap()).toMatchObject({ is_login_by_pin: '', cred_pin: '', cred_login: '', cred_pass: '' }));
   });
+
+  it('a reset the store refuses after the new password: the error alert, and the record stays as it was, stored and in memory', async () => {
+    await open(async () => new ActionResult());
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Password'), 'NewSecret1');
+    await user.type(screen.getByLabelText('Repeat password'), 'NewSecret1');
+    storage.failWrites = new Error('disk full');
+    await user.click(screen.getByRole('button', { name: 'Set new password' }));
+    await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Close' }));
+    const failed = await screen.findByTestId('AlertsDialogError');
+    expect(within(failed).getByRole('heading').textContent).toBe('Error');
+    expect(SecureStorageUserData.deserialize(storage.values.get(info.qeloPhoneNo)!).toMap()).toMatchObject({ is_login_by_pin: 'TRUE', cred_pin: '123456', cred_pass: 'OldSecret1' });
+    expect(record).toMatchObject({ isLoginByPin: 'TRUE', credPin: '123456', credLogin: info.qeloEmail, credPass: 'OldSecret1' });
+  });
 });
