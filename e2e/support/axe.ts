@@ -1,5 +1,5 @@
 // The accessibility check every journey runs on each page it reaches: axe-core in the page as it
-// is now, alerts and sheets included. Serious and critical findings fail the test; every finding
+// is now, alerts and sheets included, in the light and in the dark theme. Serious and critical findings fail the test; every finding
 // is also written to test-results/axe/ so that a run can be summed up page by page.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -74,15 +74,29 @@ export async function expectAccessible(page: Page, name: string, options: { once
     if (checkedOnce.has(`${name}|${lang}`)) return;
     checkedOnce.add(`${name}|${lang}`);
   }
-  const findings = await axeFindings(page);
+  // The same state in both themes: the app follows the device's scheme unless the person chose
+  // one, so the other scheme is emulated for a second look and the page is put back as it was.
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const first = await axeFindings(page);
+  await page.emulateMedia({ colorScheme: dark ? 'light' : 'dark' });
+  let second: Finding[];
+  try {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
+    second = await axeFindings(page);
+  } finally {
+    await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+  }
   const state = expect.getState();
   mkdirSync(path.dirname(AXE_LOG), { recursive: true });
-  appendFileSync(
-    AXE_LOG,
-    `${JSON.stringify({ page: name, lang, file: path.basename(state.testPath ?? ''), test: state.currentTestName, findings })}\n`,
-  );
+  const themes: Array<[string, Finding[]]> = dark ? [['dark', first], ['light', second]] : [['light', first], ['dark', second]];
+  for (const [theme, findings] of themes) {
+    appendFileSync(
+      AXE_LOG,
+      `${JSON.stringify({ page: name, lang, theme, file: path.basename(state.testPath ?? ''), test: state.currentTestName, findings })}\n`,
+    );
+  }
   if (process.env.QW_AXE_OBSERVE === '1') return;
-  expect(serious(findings), `${name} (${lang})`).toEqual([]);
+  for (const [theme, findings] of themes) expect(serious(findings), `${name} (${lang}, ${theme})`).toEqual([]);
 }
 
 /** The device language as the page sees it, changed while the app runs (it redraws its texts). */

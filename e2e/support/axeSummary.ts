@@ -1,4 +1,5 @@
-// Sums up the accessibility findings of a journey run, page by page and language by language:
+// Sums up the accessibility findings of a journey run, page by page, language by language and
+// theme by theme:
 //   npx tsx e2e/support/axeSummary.ts [test-results/axe/findings.jsonl]
 // Each page counts the distinct rules it broke in any check, by impact.
 import { readFileSync } from 'node:fs';
@@ -7,6 +8,7 @@ import path from 'node:path';
 interface Line {
   page: string;
   lang: string;
+  theme?: string;
   findings: { id: string; impact: string | null }[];
 }
 
@@ -21,12 +23,13 @@ const pages = new Map<string, Map<string, Map<string, string>>>();
 for (const line of lines) {
   const byLang = pages.get(line.page) ?? new Map<string, Map<string, string>>();
   pages.set(line.page, byLang);
-  const rules = byLang.get(line.lang) ?? new Map<string, string>();
-  byLang.set(line.lang, rules);
+  const key = `${line.lang} ${line.theme ?? 'light'}`;
+  const rules = byLang.get(key) ?? new Map<string, string>();
+  byLang.set(key, rules);
   for (const f of line.findings) rules.set(f.id, f.impact ?? 'none');
 }
 
-const rows: string[] = ['| page | lang | critical | serious | moderate | minor | rules |', '|---|---|---|---|---|---|---|'];
+const rows: string[] = ['| page | lang, theme | critical | serious | moderate | minor | rules |', '|---|---|---|---|---|---|---|'];
 for (const [page, byLang] of [...pages].sort(([a], [b]) => a.localeCompare(b))) {
   for (const [lang, rules] of [...byLang].sort(([a], [b]) => b.localeCompare(a))) {
     const counts = IMPACTS.map((i) => [...rules.values()].filter((v) => v === i).length);

@@ -7,6 +7,7 @@ import '@fontsource/quicksand/700.css';
 import '../app/common/theme/global.css';
 import { appLanguage, setDeviceLocaleForTests } from '../l10n/language';
 import { appNavigator } from '../app/navigation/Navigator';
+import { applyTheme } from '../app/common/theme/themeChoice';
 import { Gallery } from './Gallery';
 
 // ?lang=pl or ?lang=en picks the texts; without it the device language does, as in the app.
@@ -14,6 +15,9 @@ const lang = new URLSearchParams(window.location.search).get('lang');
 if (lang === 'pl') setDeviceLocaleForTests('pl-PL');
 if (lang === 'en') setDeviceLocaleForTests('en-GB');
 document.documentElement.lang = appLanguage();
+// ?theme=dark or ?theme=light picks the theme; without it the device's.
+const theme = new URLSearchParams(window.location.search).get('theme');
+applyTheme(theme === 'dark' || theme === 'light' ? theme : 'system');
 
 // The gallery itself is no route: the back action on the last route just closes it.
 appNavigator.setOnLeaveLast(() => appNavigator.pop());

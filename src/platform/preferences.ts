@@ -4,6 +4,10 @@ export interface Preferences {
   getBool(key: string): boolean | null;
   /** Stores the value; answers whether the platform accepted the write. */
   setBool(key: string, value: boolean): Promise<boolean>;
+  /** The stored text, or null when the key was never written. */
+  getText(key: string): string | null;
+  /** Stores the text; answers whether the platform accepted the write. */
+  setText(key: string, value: string): Promise<boolean>;
   remove(key: string): Promise<void>;
 }
 
@@ -30,24 +34,28 @@ export function createBrowserPreferences(source?: () => Storage): Preferences {
     }
     return storage;
   };
+  const read = (key: string): string | null => {
+    try {
+      return store()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  };
+  const write = async (key: string, value: string): Promise<boolean> => {
+    const s = store();
+    if (!s) return false;
+    try {
+      s.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  };
   return {
-    getBool(key) {
-      try {
-        return readBool(store()?.getItem(key) ?? null);
-      } catch {
-        return null;
-      }
-    },
-    async setBool(key, value) {
-      const s = store();
-      if (!s) return false;
-      try {
-        s.setItem(key, value ? 'true' : 'false');
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    getBool: (key) => readBool(read(key)),
+    setBool: (key, value) => write(key, value ? 'true' : 'false'),
+    getText: read,
+    setText: write,
     async remove(key) {
       try {
         store()?.removeItem(key);
@@ -74,6 +82,12 @@ export function createFakePreferences(initial: Record<string, boolean> = {}): Fa
     async setBool(key, value) {
       if (!f.acceptWrites) return false;
       values.set(key, value ? 'true' : 'false');
+      return true;
+    },
+    getText: (key) => values.get(key) ?? null,
+    async setText(key, value) {
+      if (!f.acceptWrites) return false;
+      values.set(key, value);
       return true;
     },
     async remove(key) {

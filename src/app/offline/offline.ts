@@ -18,6 +18,17 @@ function show(): void {
 }
 
 show();
+// The theme the person chose in the app (its "theme" preference), else the device's.
+try {
+  const theme = localStorage.getItem('theme');
+  if (theme === 'light' || theme === 'dark') {
+    document.documentElement.dataset.theme = theme;
+    const bar = theme === 'dark' ? '#17131d' : '#2b0d54';
+    document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]').forEach((m) => (m.content = bar));
+  }
+} catch {
+  // No storage: the device's theme.
+}
 window.addEventListener('languagechange', show);
 // The address is still the one asked for: loading it again is the retry.
 const retry = () => window.location.reload();

@@ -17,7 +17,7 @@ export function PrivacyCover() {
   return (
     <div className={styles.cover} hidden={!covered} aria-hidden="true" data-testid="PrivacyCover">
       <img src="/icons/icon-512.png" width={96} height={96} alt="" draggable={false} />
-      <img src="/assets/images/logoqelo.png" width={172} height={34} alt="" draggable={false} />
+      <img className={styles.wordmark} src="/assets/images/logoqelo.png" width={172} height={34} alt="" draggable={false} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ColorConstant, textTone, type AppColor } from './ColorConstant';
+import { ColorConstant, textTone, themed, type AppColor } from './ColorConstant';
 
 /** A text style: font, size, weight and colour, ready for a `style` attribute. */
 export type TextStyle = CSSProperties;
@@ -7,9 +7,10 @@ export type TextStyle = CSSProperties;
 export const fontRoboto = 'Roboto, system-ui, sans-serif';
 export const fontQuicksand = 'Quicksand, Roboto, system-ui, sans-serif';
 
-// Light accents are drawn in their deeper text tone so that text keeps 4.5:1 on white.
+// Light accents are drawn in their deeper text tone so that text keeps 4.5:1 on white; the colour
+// is the named colour's variable, so that it follows the theme.
 function text(fontFamily: string, fontSize: number, fontWeight: number, color: AppColor): TextStyle {
-  return { fontFamily, fontSize, fontWeight, color: textTone(color).css, lineHeight: 1.3 };
+  return { fontFamily, fontSize, fontWeight, color: themed(textTone(color)), lineHeight: 1.3 };
 }
 
 const c = ColorConstant;

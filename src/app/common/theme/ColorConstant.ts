@@ -43,10 +43,15 @@ export function fromHex(hexString: string): AppColor {
   return new AppColor(value >>> 0);
 }
 
-/** Reads "#rgb", "#rrggbb", "#rrggbbaa" or "rgb(a)(r, g, b[, a])"; undefined for anything else. */
+/**
+ * Reads "#rgb", "#rrggbb", "#rrggbbaa", "rgb(a)(r, g, b[, a])" or a named colour's variable
+ * ("var(--qw-gray900)", as its light value); undefined for anything else.
+ */
 export function parseCssColor(css: string | undefined): AppColor | undefined {
   if (!css) return undefined;
   const t = css.trim();
+  const named = /^var\(--qw-(\w+)\)$/.exec(t);
+  if (named) return named[1] in ColorConstant ? ColorConstant[named[1] as ColorName] : undefined;
   let m = /^#([0-9a-f]{3})$/i.exec(t);
   if (m) return fromHex('#' + [...m[1]].map((d) => d + d).join(''));
   m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(t);
@@ -101,6 +106,18 @@ export const ColorConstant = {
 } as const;
 
 export type ColorName = Exclude<keyof typeof ColorConstant, 'fromHex'>;
+
+const names = new Map<number, ColorName>();
+for (const [name, value] of Object.entries(ColorConstant)) if (value instanceof AppColor && !names.has(value.argb)) names.set(value.argb, name as ColorName);
+
+/**
+ * A colour for a style attribute that follows the theme: a named colour as its variable
+ * (global.css gives the ones that carry a role their dark value), any other as it is.
+ */
+export function themed(color: AppColor): string {
+  const name = names.get(color.argb);
+  return name ? `var(--qw-${name})` : color.css;
+}
 
 /** The toolkit's purple at shade 500. */
 export const CustomColors = { lightPurple: fromHex('#9c27b0') } as const;

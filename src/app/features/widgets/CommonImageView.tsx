@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { AppColor } from '../../common/theme/ColorConstant';
+import { themed, type AppColor } from '../../common/theme/ColorConstant';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
@@ -45,7 +45,7 @@ export function CommonImageView({ imagePath = '', svgPath = '', height, width, c
             display: 'inline-block',
             flex: 'none',
             ...size,
-            backgroundColor: color.css,
+            backgroundColor: themed(color),
             WebkitMaskImage: url,
             maskImage: url,
             WebkitMaskRepeat: 'no-repeat',

@@ -25,7 +25,7 @@ export function DetailsGenericPageTitleWidget({ title, popOnBack = false, onBack
   return (
     <div className={styles.titleRow}>
       <button type="button" className={styles.back} aria-label={t.back} data-testid="DetailsGenericPageBack" onClick={back}>
-        <ArrowLeft size={30} color="#000000" aria-hidden="true" />
+        <ArrowLeft size={30} color="var(--qw-black900)" aria-hidden="true" />
       </button>
       <h1 className={styles.title} data-page-heading="">
         {title}

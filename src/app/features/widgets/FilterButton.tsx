@@ -1,4 +1,4 @@
-import { ColorConstant, type AppColor } from '../../common/theme/ColorConstant';
+import { ColorConstant, themed, type AppColor } from '../../common/theme/ColorConstant';
 import { AppStyle, type TextStyle } from '../../common/theme/AppStyle';
 import { labelColorOn } from './GenericButton';
 import styles from './FilterButton.module.css';
@@ -31,7 +31,7 @@ export function FilterButton({ label, onPressed, color, textStyle, inactive = fa
       style={{
         ...style,
         background: inactive ? 'transparent' : color.css,
-        borderColor: inactive ? ColorConstant.gray400.css : color.css,
+        borderColor: inactive ? themed(ColorConstant.gray400) : color.css,
       }}
     >
       {label}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ColorConstant, parseCssColor, readableOn, type AppColor } from '../../common/theme/ColorConstant';
+import { ColorConstant, parseCssColor, readableOn, themed, type AppColor } from '../../common/theme/ColorConstant';
 import { AppStyle, type TextStyle } from '../../common/theme/AppStyle';
 import { screenWidth } from '../../common/theme/sizeUtils';
 import styles from './GenericButton.module.css';
@@ -39,8 +39,8 @@ export function GenericButton({ onPressed, text, color, borderColor, icon, isDis
       onClick={() => onPressed?.()}
       style={{
         width: width ?? screenWidth() / 2,
-        background: fill.css,
-        border: borderColor ? `1px solid ${borderColor.css}` : 'none',
+        background: themed(fill),
+        border: borderColor ? `1px solid ${themed(borderColor)}` : 'none',
       }}
     >
       {icon ? (

@@ -8,6 +8,7 @@ import { ErrorPage } from '../../../common/error/ErrorPage';
 import { StateView } from '../../../common/loading/StateView';
 import { SharedPrefUtil } from '../../../common/repositories/securestorage/SharedPrefUtil';
 import { ScreenTwoPartTemplate } from '../../../common/template/ScreenTwoPartTemplate';
+import { themeChoice, themeChoices, useThemeChoice, type ThemeChoice } from '../../../common/theme/themeChoice';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { usePinOperation } from '../../login/PinOperation';
 import { PasskeyOperation } from '../../login/PasskeyOperation';
@@ -80,6 +81,7 @@ function SettingsRows({ map, canSave }: { map: SettingsMap; canSave: boolean }) 
                 onChanged={(value) => void cubit.changeSetting(map, key, value)}
               />
             ))}
+            <ThemeRow />
           </ul>
         }
         footer={
@@ -89,6 +91,38 @@ function SettingsRows({ map, canSave }: { map: SettingsMap; canSave: boolean }) 
         }
       />
     </div>
+  );
+}
+
+const themeLabels = { system: 'themeSystem', light: 'themeLight', dark: 'themeDark' } as const satisfies Record<ThemeChoice, string>;
+
+/** The theme, after the switches: applied and kept as soon as it is chosen, with no Save. */
+function ThemeRow() {
+  const t = useTexts(settingsTexts);
+  const chosen = useThemeChoice();
+  const labelId = useId();
+  const name = useId();
+  return (
+    <li className={`${styles.row} ${styles.themeRow}`} data-testid="SettingRow.THEME">
+      <span id={labelId} className={styles.label}>
+        {t.theme}
+      </span>
+      <span role="radiogroup" aria-labelledby={labelId} className={styles.segments}>
+        {themeChoices.map((choice) => (
+          <label key={choice} className={styles.segment}>
+            <input
+              type="radio"
+              name={name}
+              value={choice}
+              checked={chosen === choice}
+              onChange={() => void themeChoice.choose(choice)}
+              data-testid={`ThemeChoice.${choice}`}
+            />
+            <span>{t[themeLabels[choice]]}</span>
+          </label>
+        ))}
+      </span>
+    </li>
   );
 }
 
