@@ -17,14 +17,6 @@ afterAll(async () => {
   await closeBrowser();
 });
 
-const POLISH = {
-  title: 'Zamknięcie konta',
-  thanks: 'Dziękujemy, że skorzystałaś(-eś) z naszej usługi.',
-  balance: 'Aktualne saldo do wypłaty',
-  successTitle: 'Dyspozycja zamknięcia konta została przyjęta.',
-  successNote: 'Konto Qelowallet jest w trakcie zamykania.',
-};
-
 const texts = {
   'pl-PL': {
     page: 'Zamknij Qelowallet',
@@ -33,6 +25,11 @@ const texts = {
     confirmation: 'Potwierdzenie',
     already: 'Dyspozycja zamknięcia konta została już zlecona.',
     errorTitle: 'Błąd',
+    title: 'Zamknięcie konta',
+    thanks: 'Dziękujemy, że skorzystałaś(-eś) z naszej usługi.',
+    balance: 'Aktualne saldo do wypłaty',
+    successTitle: 'Dyspozycja zamknięcia konta została przyjęta.',
+    successNote: 'Konto Qelowallet jest w trakcie zamykania.',
   },
   'en-GB': {
     page: 'Close Qelowallet',
@@ -41,6 +38,11 @@ const texts = {
     confirmation: 'Confirmation',
     already: 'The request to close the account has already been submitted.',
     errorTitle: 'Error',
+    title: 'Closing the account',
+    thanks: 'Thank you for using our service.',
+    balance: 'Current balance to be paid out',
+    successTitle: 'The request to close the account has been accepted.',
+    successNote: 'The Qelowallet account is being closed.',
   },
 } as const;
 
@@ -82,8 +84,9 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     };
     await open();
     expect(await page.getByTestId('SaldoScreen').getAttribute('data-page')).toBe('closeAccount');
-    for (const text of [POLISH.title, POLISH.thanks]) expect(await langOf(page, text)).toBe('pl');
-    const balance = page.getByRole('textbox', { name: POLISH.balance });
+    const lang = locale.slice(0, 2);
+    for (const text of [t.title, t.thanks]) expect(await langOf(page, text)).toBe(lang);
+    const balance = page.getByRole('textbox', { name: t.balance });
     expect(await balance.inputValue()).toBe(`100,00${NBSP}zł`);
     expect(await balance.getAttribute('readonly')).not.toBeNull();
     expect(await page.getByTestId('CloseAccountAlreadyOrdered').count()).toBe(0);
@@ -95,8 +98,8 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     await card.waitFor();
     expect(orders).toEqual([]);
     expect(await card.getByRole('heading', { name: t.confirmation }).isVisible()).toBe(true);
-    expect(await page.getByTestId('ConfirmationType').textContent()).toBe('Zamknięcie konta');
-    expect(await page.getByTestId('ConfirmationType').getAttribute('lang')).toBe('pl');
+    expect(await page.getByTestId('ConfirmationType').textContent()).toBe(t.title);
+    expect(await langOf(page, t.title)).toBe(lang);
     expect(await page.getByTestId('ConfirmationFullName').textContent()).toBe(`${saver.firstName} ${saver.lastName}`);
     expect(await page.getByTestId('ConfirmationAccount').textContent()).toBe(saver.verificationAccount);
     expect(await page.getByTestId('ConfirmationAmount').textContent()).toBe(`100,00${NBSP}zł`);
@@ -127,7 +130,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('closing the account (%s)', (locale) 
     await shot('wait');
     const success = page.getByTestId('CloseAccountSuccessful');
     await success.waitFor();
-    for (const text of [POLISH.successTitle, POLISH.successNote]) expect(await langOf(page, text)).toBe('pl');
+    for (const text of [t.successTitle, t.successNote]) expect(await langOf(page, text)).toBe(lang);
     await shot('success');
     expect(orders).toEqual([
       { method: 'PUT', body: '[]' },

@@ -45,6 +45,7 @@ beforeAll(async () => {
 const TEXTS = {
   'pl-PL': {
     search: 'Szukaj',
+    file: 'historia_',
     none: 'Żadna transakcja nie pasuje do wyszukiwania.',
     export: 'Eksportuj',
     progress: /^Pobrano \d+ z \d+ transakcji$/,
@@ -56,6 +57,7 @@ const TEXTS = {
     types: ['Wpłata', 'Wypłata', 'Opłata'],
   },
   'en-GB': {
+    file: 'history_',
     search: 'Search',
     none: 'No transaction matches the search.',
     export: 'Export',
@@ -103,7 +105,7 @@ function storedExport(page: Page): Promise<{ name: string; bytes: number[] }[]> 
     }
     const out: { name: string; bytes: number[] }[] = [];
     for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
-      if (entry.kind === 'file' && entry.name.startsWith('historia_')) out.push({ name: entry.name, bytes: [...new Uint8Array(await (await entry.getFile()).arrayBuffer())] });
+      if (entry.kind === 'file' && entry.name.endsWith('.csv')) out.push({ name: entry.name, bytes: [...new Uint8Array(await (await entry.getFile()).arrayBuffer())] });
     }
     return out;
   });
@@ -259,7 +261,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('history search and export (%s)', (lo
     await expectAccessible(page, 'history, export ready');
 
     const bytes = readFileSync(await file.path());
-    expect(file.suggestedFilename()).toMatch(/^historia_\d{4}_\d{2}_\d{2}\.csv$/);
+    expect(file.suggestedFilename()).toMatch(new RegExp(`^${t.file}\\d{4}_\\d{2}_\\d{2}\\.csv$`));
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const stored = await storedExport(page);
     expect(stored.map((s) => s.name)).toEqual([file.suggestedFilename()]);
@@ -312,7 +314,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('history search and export (%s)', (lo
     await expect.poll(async () => (await sharedFiles()).length).toBe(1);
     const shared = await sharedFiles();
     expect(shared[0]).toMatchObject({ type: 'text/csv', head: [0xef, 0xbb, 0xbf] });
-    expect(shared[0].name).toMatch(/^historia_.*\.csv$/);
+    expect(shared[0].name).toMatch(new RegExp(`^${t.file}.*\\.csv$`));
     // Only the deposits of the filter.
     const deposits = everything.filter((r) => r.transactionType === 'CREDIT' && r.transactionSubType !== 'PROFIT').length;
     expect(await page.getByTestId('HistoryExportReady').textContent()).toContain(String(deposits));

@@ -1,5 +1,5 @@
 // Invoices: paged newest first, downloaded into the origin private file system as
-// "faktura_YYYY_MM.pdf" and opened in the browser's PDF viewer; a failed download saves nothing.
+// "faktura_YYYY_MM.pdf" ("invoice_YYYY_MM.pdf" in English) and opened in the browser's PDF viewer; a failed download saves nothing.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
@@ -116,7 +116,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('invoices (%s)', (locale) => {
 
       // Download the oldest: saved under its month's name, a real PDF of that month, shown in a new tab.
       const oldest = all[all.length - 1];
-      const name = `faktura_${oldest.year}_${mm(oldest.month)}.pdf`;
+      const name = `${locale === 'pl-PL' ? 'faktura_' : 'invoice_'}${oldest.year}_${mm(oldest.month)}.pdf`;
       const viewer = context.waitForEvent('page');
       await page.getByRole('button', { name: `${t.download}: ${t.invoice} ${oldest.invoiceTitle}` }).click();
       const tab = await viewer;

@@ -482,6 +482,10 @@ describe('a payment confirmed with the password (en-GB)', () => {
     expect(await denied.getByRole('alert').textContent()).toBe(
       'The app may not use the camera. Allow camera access for this app in the browser or phone settings, then try again.',
     );
+    // The scanner's header in English, marked as the page's language.
+    const header = denied.getByRole('heading', { name: "Scan the person's QR code" });
+    expect(await header.evaluate((h) => h.closest('[lang]')?.getAttribute('lang'))).toBe('en');
+    expect(await denied.textContent()).toContain('and send money instantly from Qelowallet');
     expect(await page.getByTestId('ScanQRTryAgain').textContent()).toBe('Try again');
     expect(await page.getByTestId('ScanQRBackHome').textContent()).toBe('Back to the home screen');
     await shot(page, 'camera-denied-en-GB');

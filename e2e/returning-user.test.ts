@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
-import { introPolishTexts, introTexts } from '../src/l10n/intro';
+import { introPageTexts, introTexts } from '../src/l10n/intro';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
@@ -276,18 +276,19 @@ describe.each(['pl-PL', 'en-GB'] as const)('without an invitation (%s)', (locale
 });
 
 /**
- * The onboarding's Polish-only texts carry lang="pl", whatever the page's language; its texts
- * that exist in both languages carry the page's.
+ * Every text of the onboarding is in the page's language and marked with it; the English pages
+ * show none of the Polish ones.
  */
-async function expectPolishTextsMarked(root: Locator, locale: PhoneLocale): Promise<void> {
-  const polish = new Set(Object.values(introPolishTexts.pl).map((t) => t.trim()));
-  const found = await textLanguages(root);
-  const polishOnly = found.filter((f) => polish.has(f.text) || [...polish].some((p) => p.length > 12 && f.text.startsWith(p)));
-  expect(polishOnly.length).toBeGreaterThan(3);
-  expect(polishOnly.filter((f) => f.lang !== 'pl')).toEqual([]);
+async function expectTextsInPageLanguage(root: Locator, locale: PhoneLocale): Promise<void> {
   const pageLang = locale === 'pl-PL' ? 'pl' : 'en';
-  const both = new Set<string>(Object.values(introTexts[pageLang]));
-  expect(found.filter((f) => both.has(f.text) && f.lang !== pageLang)).toEqual([]);
+  const found = await textLanguages(root);
+  expect(found.filter((f) => f.lang !== pageLang)).toEqual([]);
+  const own = new Set<string>([...Object.values(introPageTexts[pageLang]), ...Object.values(introTexts[pageLang])].map((t) => t.trim()));
+  expect(found.filter((f) => own.has(f.text)).length).toBeGreaterThan(3);
+  if (pageLang === 'en') {
+    const polish = Object.values(introPageTexts.pl).map((t) => t.trim()).filter((t) => t.length > 4);
+    expect(found.filter((f) => polish.some((p) => f.text.startsWith(p)))).toEqual([]);
+  }
 }
 
 describe.each(['pl-PL', 'en-GB'] as const)('missing requirements (%s)', (locale: PhoneLocale) => {
@@ -312,20 +313,20 @@ describe.each(['pl-PL', 'en-GB'] as const)('missing requirements (%s)', (locale:
 
     // Page 4: every missing requirement with its link and sheet.
     for (const id of ['missingVerified', 'missingEmail', 'missingPhone']) await page.getByTestId(id).waitFor();
-    await expectPolishTextsMarked(screen, locale);
+    await expectTextsInPageLanguage(screen, locale);
     await expectAccessible(page, 'onboarding, missing requirements');
     await page.getByTestId('missingEmail_link').click();
     const panel = page.getByTestId('noRegisterReasonPanel');
     await expect.poll(() => panel.getAttribute('data-state')).toBe('expanded');
     await page.getByTestId('sheetNoMail').waitFor();
-    await expectPolishTextsMarked(page.getByTestId('noRegisterReasonPanel'), locale);
+    await expectTextsInPageLanguage(page.getByTestId('noRegisterReasonPanel'), locale);
     await page.screenshot({ path: `test-results/returning-sheet-mail-${locale}.png` });
     await expectAccessible(page, 'sheet: no e-mail');
     await page.keyboard.press('Escape');
     await expect.poll(() => panel.getAttribute('data-state')).toBe('hidden');
     await page.getByTestId('missingVerified_link').click();
     await page.getByTestId('sheetUnverified').waitFor();
-    await expectPolishTextsMarked(page.getByTestId('noRegisterReasonPanel'), locale);
+    await expectTextsInPageLanguage(page.getByTestId('noRegisterReasonPanel'), locale);
     expect(await page.getByTestId('verAmount').textContent()).toBe('Kwota: 0.01');
     expect(await page.getByTestId('verTitle').textContent()).toBe(`Tytuł: Qelo${SEED_USERS.incomplete.qeloNumber}`);
     await page.screenshot({ path: `test-results/returning-sheet-unverified-${locale}.png` });

@@ -44,7 +44,7 @@ const texts = {
     slide1: 'Move and withdrawal',
     slide2: 'Move and confirm',
     confirmation: 'Confirmation',
-    note: 'UWAGA',
+    note: 'A withdrawal is made by an Elixir transfer',
     success: 'Yeay, Transfer Success',
     successNote: 'Transfer success, see details on history',
     errorTitle: 'Error',

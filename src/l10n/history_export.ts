@@ -28,6 +28,8 @@ export const historyExportTexts = defineTexts({
     columnParty: 'Counterparty',
     columnAmount: 'Amount',
     columnIdentifier: 'Identifier',
+    // The file: this, the day as yyyy_MM_dd and ".csv".
+    filePrefix: 'history_',
   },
   pl: {
     search: 'Szukaj',
@@ -52,5 +54,6 @@ export const historyExportTexts = defineTexts({
     columnParty: 'Kontrahent',
     columnAmount: 'Kwota',
     columnIdentifier: 'Identyfikator',
+    filePrefix: 'historia_',
   },
 });

@@ -9,6 +9,8 @@ export const invoiceTexts = defineTexts({
     list: 'Invoices',
     download: 'Download',
     loading: 'Loading invoices',
+    // The saved file: this, the year, the month and ".pdf".
+    filePrefix: 'invoice_',
   },
   pl: {
     invoice: 'Faktura',
@@ -16,5 +18,6 @@ export const invoiceTexts = defineTexts({
     list: 'Faktury',
     download: 'Pobierz',
     loading: 'Wczytywanie faktur',
+    filePrefix: 'faktura_',
   },
 });

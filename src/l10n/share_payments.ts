@@ -7,10 +7,10 @@ import { defineTexts } from './defineTexts';
  */
 export const sharePaymentTexts = defineTexts({
   en: {
-    // Scanner. The three lines of the invitation exist in Polish only.
-    scanTitle: 'Zeskanuj QR kod osoby',
-    scanLine1: 'i przelewaj natychmiast ',
-    scanLine2: 'pieniądze z Qelowallet',
+    // Scanner.
+    scanTitle: "Scan the person's QR code",
+    scanLine1: 'and send money instantly ',
+    scanLine2: 'from Qelowallet',
     qrCodeLabel: 'QR Code',
     cameraView: 'Camera picture',
     notQeloCode: 'This is not a Qelo payment code.',

@@ -19,7 +19,7 @@ export const withdrawalTexts = defineTexts({
     typeWithdrawal: 'Withdrawal',
     accountForWithdrawals: 'Account for withdrawals',
     amount: 'Amount',
-    note: 'UWAGA',
+    note: 'NOTE\nA withdrawal is made by an Elixir transfer, so it may sometimes reach your account only on the next working day.',
     slideConfirm: 'Move and confirm',
     successTitle: 'Yeay, Transfer Success',
     successNote: 'Transfer success, see details on history',

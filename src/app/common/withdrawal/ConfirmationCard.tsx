@@ -9,14 +9,12 @@ export interface ConfirmationCardProps {
   user: User;
   /** What is ordered, shown in the "Type" row. */
   typeText: string;
-  /** The language of `typeText` when it differs from the page's. */
-  typeLang?: string;
   /** The order is shown in the warning colour (closing the account). */
   warning?: boolean;
 }
 
 /** What is ordered and the account the money goes to: the user's name and withdrawal account. */
-export function ConfirmationCard({ user, typeText, typeLang, warning }: ConfirmationCardProps) {
+export function ConfirmationCard({ user, typeText, warning }: ConfirmationCardProps) {
   const t = useTexts(withdrawalTexts);
   return (
     <section className={styles.card} aria-labelledby="confirmation-card-heading" data-testid="ConfirmationCard">
@@ -26,7 +24,7 @@ export function ConfirmationCard({ user, typeText, typeLang, warning }: Confirma
       <hr className={styles.divider} />
       <div className={styles.typeRow}>
         <span className={styles.label}>{t.type}</span>
-        <span className={`${styles.typeValue} ${warning ? styles.warning : ''}`} lang={typeLang} data-testid="ConfirmationType">
+        <span className={`${styles.typeValue} ${warning ? styles.warning : ''}`} data-testid="ConfirmationType">
           {typeText}
         </span>
       </div>

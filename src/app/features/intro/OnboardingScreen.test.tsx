@@ -35,7 +35,11 @@ describe('OnboardingScreen', () => {
     expect(screen.queryByTestId('onboardingMissing')).toBeNull();
   });
 
-  it('lists only the telephone on the last page of a user without one, and its link opens the no-telephone sheet', async () => {
+  it.each([
+    ['pl-PL', 'Brak ustawionego telefonu'],
+    ['en-GB', 'No phone number set'],
+  ])('lists only the telephone on the last page of a user without one, and its link opens the no-telephone sheet (%s)', async (locale, title) => {
+    setDeviceLocaleForTests(locale);
     const user = userEvent.setup();
     await renderScreen(route(registerUserInfo({ qeloPhoneNo: '', userStatusNorv: 'NO_REQUIRED_DATA' })));
     expect(screen.getByTestId('OnboardingScreen').dataset.pages).toBe('4');
@@ -44,18 +48,22 @@ describe('OnboardingScreen', () => {
     expect(items(missing).map((li) => li.dataset.testid)).toEqual(['missingPhone']);
     await user.click(screen.getByTestId('missingPhone_link'));
     expect(screen.getByTestId('noRegisterReasonPanel').dataset.state).toBe('expanded');
-    expect(screen.getByTestId('sheetNoPhone').textContent).toContain('Brak ustawionego telefonu');
+    expect(screen.getByTestId('sheetNoPhone').textContent).toContain(title);
   });
 
-  it('switches the sheet from the e-mail to the account when the links are tapped in turn', async () => {
+  it.each([
+    ['pl-PL', 'Kwota: 0.01', 'Nr konta: '],
+    ['en-GB', 'Amount: 0.01', 'Account no.: '],
+  ])('switches the sheet from the e-mail to the account when the links are tapped in turn (%s)', async (locale, amount, account) => {
+    setDeviceLocaleForTests(locale);
     const user = userEvent.setup();
     await renderScreen(route(registerUserInfo({ qeloPhoneNo: '', qeloEmail: '', qeloAccountVerStatus: 'NOT_VERIFIED' })));
     await user.click(screen.getByTestId('missingEmail_link'));
     expect(screen.getByTestId('sheetNoMail')).toBeTruthy();
     await user.click(screen.getByTestId('missingVerified_link'));
     expect(screen.queryByTestId('sheetNoMail')).toBeNull();
-    expect(screen.getByTestId('verAmount').textContent).toBe('Kwota: 0.01');
-    expect(screen.getByTestId('verAccount').textContent).toBe('Nr konta: 61 1090 1014 0000 0712 1981 2874');
+    expect(screen.getByTestId('verAmount').textContent).toBe(amount);
+    expect(screen.getByTestId('verAccount').textContent).toBe(`${account}61 1090 1014 0000 0712 1981 2874`);
   });
 
   it.each([true, false])('opens the privacy policy from the account sheet, silently when the browser opens it: %s', async (opens) => {
@@ -63,7 +71,7 @@ describe('OnboardingScreen', () => {
     browser.opens = opens;
     await renderScreen(route(registerUserInfo({ qeloAccountVerStatus: 'NOT_VERIFIED' })));
     await user.click(screen.getByTestId('missingVerified_link'));
-    await user.click(screen.getByRole('button', { name: 'Polityki Prywatności' }));
+    await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
     await vi.waitFor(() => expect(browser.launched).toHaveLength(1));
     expect(browser.launched[0]).toMatch(/\/info\/polityka-prywatnosci\/$/);
     expect(screen.queryByTestId('AlertsDialogError')).toBeNull();

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../state/react';
 import { useTexts } from '../../../l10n/useTexts';
-import { introPolishTexts, introTexts } from '../../../l10n/intro';
+import { introPageTexts, introTexts } from '../../../l10n/intro';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { appNavigator } from '../../navigation/Navigator';
 import { screenHeight } from '../../common/theme/sizeUtils';
@@ -33,7 +33,7 @@ export function meetsAllRequirements(info: RegisterUserInfo): boolean {
 
 function OnboardingView({ info }: { info: RegisterUserInfo }) {
   const t = useTexts(introTexts);
-  const p = useTexts(introPolishTexts);
+  const p = useTexts(introPageTexts);
   const cubit = useBloc(OnboardingCubit);
   const { warnType } = useBlocState(cubit);
   const [panel] = useState(() => new PanelController('hidden'));
@@ -56,8 +56,7 @@ function OnboardingView({ info }: { info: RegisterUserInfo }) {
   };
 
   const picture = (name: string) => <img className={styles.picture} src={`/assets/images/${name}`} alt="" />;
-  // The page texts stay Polish in every language; lang="pl" lets a screen reader say them so.
-  const title = (text: string, size: 28 | 24 = 28) => <h1 className={size === 28 ? styles.title : styles.titleSmall} lang="pl">
+  const title = (text: string, size: 28 | 24 = 28) => <h1 className={size === 28 ? styles.title : styles.titleSmall}>
       {text}
     </h1>;
 
@@ -68,7 +67,7 @@ function OnboardingView({ info }: { info: RegisterUserInfo }) {
       body: (
         <>
           {picture('onboard1.svg')}
-          <p className={styles.body} lang="pl">
+          <p className={styles.body}>
             {p.page1Body}
           </p>
         </>
@@ -94,7 +93,7 @@ function OnboardingView({ info }: { info: RegisterUserInfo }) {
       body: (
         <>
           {picture('onboard3.svg')}
-          <p className={`${styles.body} ${styles.paragraphs}`} lang="pl">{[p.page3Body1, p.page3Body2, p.page3Body3].join('\n\n')}</p>
+          <p className={`${styles.body} ${styles.paragraphs}`}>{[p.page3Body1, p.page3Body2, p.page3Body3].join('\n\n')}</p>
         </>
       ),
     },

@@ -18,7 +18,7 @@ export function RequirementRow({ text, met, link, testId }: { text: string; met:
       <span className={`${styles.mark} ${met ? styles.markMet : styles.markMissing}`} role="img" aria-label={met ? t.met : t.notMet}>
         {met ? <Check size={14} strokeWidth={3} aria-hidden="true" /> : <X size={14} strokeWidth={3} aria-hidden="true" />}
       </span>
-      <span className={styles.requirementText} lang="pl">
+      <span className={styles.requirementText}>
         {text}
         {link ? (
           <button type="button" className={styles.link} onClick={() => link.onOpen(link.reason)} data-testid={`${testId ?? 'requirement'}_link`}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BadgeAlert, MailX, PhoneOff } from 'lucide-react';
 import { useTexts } from '../../../l10n/useTexts';
-import { introPolishTexts, introTexts } from '../../../l10n/intro';
+import { introPageTexts, introTexts } from '../../../l10n/intro';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { SlidingUpPanel } from '../widgets/controls/SlidingUpPanel';
 import type { PanelController } from '../widgets/controls/PanelController';
@@ -59,9 +59,9 @@ function SheetHeader({ title, icon }: { title: string; icon: ReactNode }) {
 }
 
 function NoMailSheet() {
-  const p = useTexts(introPolishTexts);
+  const p = useTexts(introPageTexts);
   return (
-    <div className={styles.sheet} lang="pl" data-testid="sheetNoMail">
+    <div className={styles.sheet} data-testid="sheetNoMail">
       <SheetHeader title={p.noMailTitle} icon={<MailX size={50} />} />
       <p className={styles.how}>{p.noMailHow}</p>
       <p className={styles.text}>{p.noMailBody1}</p>
@@ -71,9 +71,9 @@ function NoMailSheet() {
 }
 
 function NoPhoneSheet() {
-  const p = useTexts(introPolishTexts);
+  const p = useTexts(introPageTexts);
   return (
-    <div className={styles.sheet} lang="pl" data-testid="sheetNoPhone">
+    <div className={styles.sheet} data-testid="sheetNoPhone">
       <SheetHeader title={p.noPhoneTitle} icon={<PhoneOff size={50} />} />
       <p className={styles.how}>{p.noPhoneHow}</p>
       <p className={styles.text}>{p.noPhoneBody1}</p>
@@ -83,7 +83,7 @@ function NoPhoneSheet() {
 }
 
 function UnverifiedAccountSheet({ info, onPrivacyPolicy }: { info: RegisterUserInfo; onPrivacyPolicy: () => void }) {
-  const p = useTexts(introPolishTexts);
+  const p = useTexts(introPageTexts);
   const rows: Array<[string, string, string]> = [
     [p.unverifiedRecipient, info.verCompany, 'verCompany'],
     [p.unverifiedAccount, info.verAccount, 'verAccount'],
@@ -91,7 +91,7 @@ function UnverifiedAccountSheet({ info, onPrivacyPolicy }: { info: RegisterUserI
     [p.unverifiedTitleLabel, `${p.unverifiedTitlePrefix}${info.qeloNumber}`, 'verTitle'],
   ];
   return (
-    <div className={styles.sheet} lang="pl" data-testid="sheetUnverified">
+    <div className={styles.sheet} data-testid="sheetUnverified">
       <SheetHeader title={p.unverifiedTitle} icon={<BadgeAlert size={50} />} />
       <p className={styles.text}>{p.unverifiedSend}</p>
       <dl className={styles.transfer}>

@@ -9,16 +9,29 @@ import { renderScreen } from '../../../../test/renderScreen';
 import { CloseAccountScreen } from './CloseAccountScreen';
 
 const NBSP = '\u00a0';
-const POLISH = {
-  title: 'Zamknięcie konta',
-  thanks: 'Dziękujemy, że skorzystałaś(-eś) z naszej usługi.',
-  explanation:
-    'Czy jesteś pewna(-y), że chcesz zamknąć konto Qelowallet, bo po potwierdzeniu nie można już tej decyzji cofnąć. Zgromadzone środki pieniężne, zostaną przesłane na Twoje konto bankowe, w ciągu maksymalnie pięciu dni roboczych.',
-  balance: 'Aktualne saldo do wypłaty',
-  payout: 'Zgromadzone środki pieniężne, zostaną przesłane na Twoje konto bankowe, w ciągu maksymalnie pięciu dni roboczych.',
-  successTitle: 'Dyspozycja zamknięcia konta została przyjęta.',
-  successNote: 'Konto Qelowallet jest w trakcie zamykania.',
-};
+// The explanations of the step that cannot be undone, in each language.
+const TEXTS = {
+  'pl-PL': {
+    title: 'Zamknięcie konta',
+    thanks: 'Dziękujemy, że skorzystałaś(-eś) z naszej usługi.',
+    explanation:
+      'Czy jesteś pewna(-y), że chcesz zamknąć konto Qelowallet, bo po potwierdzeniu nie można już tej decyzji cofnąć. Zgromadzone środki pieniężne, zostaną przesłane na Twoje konto bankowe, w ciągu maksymalnie pięciu dni roboczych.',
+    balance: 'Aktualne saldo do wypłaty',
+    payout: 'Zgromadzone środki pieniężne, zostaną przesłane na Twoje konto bankowe, w ciągu maksymalnie pięciu dni roboczych.',
+    successTitle: 'Dyspozycja zamknięcia konta została przyjęta.',
+    successNote: 'Konto Qelowallet jest w trakcie zamykania.',
+  },
+  'en-GB': {
+    title: 'Closing the account',
+    thanks: 'Thank you for using our service.',
+    explanation:
+      'Are you sure you want to close your Qelowallet account? Once confirmed, this decision cannot be undone. The money held in the wallet will be sent to your bank account within five working days at most.',
+    balance: 'Current balance to be paid out',
+    payout: 'The money held in the wallet will be sent to your bank account within five working days at most.',
+    successTitle: 'The request to close the account has been accepted.',
+    successNote: 'The Qelowallet account is being closed.',
+  },
+} as const;
 
 async function renderClose(options: { locale: string; status?: string; balance?: Amount }) {
   const answer = deferred<ServiceResult<void>>();
@@ -39,23 +52,25 @@ async function renderClose(options: { locale: string; status?: string; balance?:
 }
 
 const slide = (name: string) => fireEvent.keyDown(screen.getByRole('slider', { name }), { key: 'End' });
-const polish = (text: string) => {
+/** Shown, and in the page's own language: nothing on the page is marked as another. */
+const shown = (text: string) => {
   const el = screen.getByText(text);
-  expect(el.closest('[lang]')?.getAttribute('lang')).toBe('pl');
+  expect(el.closest('[lang]')).toBeNull();
   return el;
 };
 
 describe('CloseAccountScreen', () => {
   it.each([
-    { locale: 'pl-PL', slide1: 'Przesuń i zamknij', slide2: 'Przesuń i potwierdź', card: ['Potwierdzenie', 'Dyspozycja', 'Konto do wypłat'], amount: 'Kwota' },
-    { locale: 'en-GB', slide1: 'Move and close', slide2: 'Move and confirm', card: ['Confirmation', 'Type', 'Account for withdrawals'], amount: 'Amount' },
+    { locale: 'pl-PL' as const, slide1: 'Przesuń i zamknij', slide2: 'Przesuń i potwierdź', card: ['Potwierdzenie', 'Dyspozycja', 'Konto do wypłat'], amount: 'Kwota' },
+    { locale: 'en-GB' as const, slide1: 'Move and close', slide2: 'Move and confirm', card: ['Confirmation', 'Type', 'Account for withdrawals'], amount: 'Amount' },
   ])('$locale: two slides order the closing once; the user is marked and stays signed in', async (t) => {
     const { auth, authentication, answer, calls } = await renderClose({ locale: t.locale });
     await screen.findByTestId('CloseAccountInitialForm');
-    polish(POLISH.title);
-    polish(POLISH.thanks);
-    polish(POLISH.explanation);
-    expect(screen.getByRole('textbox', { name: POLISH.balance }).getAttribute('value')).toBe(`1${NBSP}234,50${NBSP}zł`);
+    const own = TEXTS[t.locale];
+    shown(own.title);
+    shown(own.thanks);
+    shown(own.explanation);
+    expect(screen.getByRole('textbox', { name: own.balance }).getAttribute('value')).toBe(`1${NBSP}234,50${NBSP}zł`);
     expect(screen.getByTestId('close_account_textField').hasAttribute('readonly')).toBe(true);
     expect(screen.queryByTestId('CloseAccountAlreadyOrdered')).toBeNull();
 
@@ -63,19 +78,18 @@ describe('CloseAccountScreen', () => {
     expect(calls()).toBe(0);
     const card = screen.getByTestId('ConfirmationCard');
     for (const text of t.card) expect(card.textContent).toContain(text);
-    expect(screen.getByTestId('ConfirmationType').textContent).toBe('Zamknięcie konta');
-    expect(screen.getByTestId('ConfirmationType').getAttribute('lang')).toBe('pl');
+    expect(shown(own.title)).toBe(screen.getByTestId('ConfirmationType'));
     expect(screen.getByTestId('ConfirmationFullName').textContent).toBe('Anna Nowak');
     expect(screen.getByTestId('ConfirmationAccount').textContent).toBe('61 1090 1014 0000 0712 1981 2874');
     expect(screen.getByTestId('ConfirmationAmountCard').textContent).toBe(`${t.amount}1${NBSP}234,50${NBSP}zł`);
-    polish(POLISH.payout);
+    shown(own.payout);
 
     slide(t.slide2);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(calls()).toBe(1);
     await act(async () => answer.resolve(ServiceResult.value(undefined)));
-    polish(POLISH.successTitle);
-    polish(POLISH.successNote);
+    shown(own.successTitle);
+    shown(own.successNote);
     expect(calls()).toBe(1);
     expect(auth.state.status).toBe(AuthenticationStatus.authenticated);
     expect(auth.state.user.qeloRazivizuStatus).toBe('USER_INIT_CLOSING');

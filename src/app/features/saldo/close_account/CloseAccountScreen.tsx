@@ -1,4 +1,4 @@
-import { closeAccountPolishTexts, closeAccountTexts } from '../../../../l10n/close_account';
+import { closeAccountTexts } from '../../../../l10n/close_account';
 import type { Amount } from '../../../../money/Amount';
 import { formatAmount } from '../../../../money/formatAmount';
 import { useTexts } from '../../../../l10n/useTexts';
@@ -78,23 +78,22 @@ interface FormProps {
 
 function CloseAccountInitialForm({ balance, alreadyOrdered, onSlide }: FormProps) {
   const t = useTexts(closeAccountTexts);
-  const p = useTexts(closeAccountPolishTexts);
   return (
     <ScreenTwoPartTemplate
       bodyFlex={8}
       body={
         <div className={styles.upper} data-testid="CloseAccountInitialForm">
-          <h2 className={`${styles.title} ${styles.warning}`} lang="pl">
-            {p.title}
+          <h2 className={`${styles.title} ${styles.warning}`}>
+            {t.title}
           </h2>
-          <p className={`${styles.thanks} ${styles.warning}`} lang="pl">
-            {p.thanks}
+          <p className={`${styles.thanks} ${styles.warning}`}>
+            {t.thanks}
           </p>
-          <p className={`${styles.explanation} ${styles.warning}`} lang="pl">
-            {`${p.irreversible} ${p.payout}`}
+          <p className={`${styles.explanation} ${styles.warning}`}>
+            {`${t.irreversible} ${t.payout}`}
           </p>
-          <label id="close-account-balance-label" className={styles.balanceLabel} lang="pl">
-            {p.balanceLabel}
+          <label id="close-account-balance-label" className={styles.balanceLabel}>
+            {t.balanceLabel}
           </label>
           <CloseAccountAmountInput balance={balance} />
           {alreadyOrdered ? (
@@ -123,16 +122,15 @@ function CloseAccountAmountInput({ balance }: { balance: Amount }) {
 
 function CloseAccountConfirmedForm({ balance, alreadyOrdered, user, onSlide }: FormProps & { user: User }) {
   const t = useTexts(closeAccountTexts);
-  const p = useTexts(closeAccountPolishTexts);
   return (
     <ScreenTwoPartTemplate
       bodyFlex={8}
       body={
         <div className={styles.upper} data-testid="CloseAccountConfirmedForm">
-          <ConfirmationCard user={user} typeText={p.type} typeLang="pl" warning />
+          <ConfirmationCard user={user} typeText={t.type} warning />
           <ConfirmationAmountCard amount={balance} />
-          <p className={styles.smallNote} lang="pl">
-            {p.payout}
+          <p className={styles.smallNote}>
+            {t.payout}
           </p>
         </div>
       }
@@ -142,19 +140,19 @@ function CloseAccountConfirmedForm({ balance, alreadyOrdered, user, onSlide }: F
 }
 
 function CloseAccountSuccessful() {
-  const p = useTexts(closeAccountPolishTexts);
+  const t = useTexts(closeAccountTexts);
   return (
     <ScreenTwoPartTemplate
       bodyFlex={10}
       bodyAlignment="center"
       body={
         <div className={styles.success} role="status" data-testid="CloseAccountSuccessful">
-          <h2 className={styles.successTitle} lang="pl">
-            {p.successTitle}
+          <h2 className={styles.successTitle}>
+            {t.successTitle}
           </h2>
           <CommonImageView svgPath="assets/images/close_account.svg" width={screenWidth() / 2} />
-          <p className={styles.successNote} lang="pl">
-            {p.successNote}
+          <p className={styles.successNote}>
+            {t.successNote}
           </p>
         </div>
       }

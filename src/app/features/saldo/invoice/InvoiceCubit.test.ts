@@ -92,16 +92,17 @@ describe('InvoiceCubit: pages', () => {
 
 describe('InvoiceCubit: downloads', () => {
   it.each([
-    [invoice(2024, 3), 'faktura_2024_03.pdf'],
-    [invoice(2023, 10), 'faktura_2023_10.pdf'],
-  ])('names %o %s', (inv, name) => expect(invoiceFileName(inv)).toBe(name));
+    [invoice(2024, 3), 'pl', 'faktura_2024_03.pdf'],
+    [invoice(2023, 10), 'pl', 'faktura_2023_10.pdf'],
+    [invoice(2024, 3), 'en', 'invoice_2024_03.pdf'],
+  ] as const)('names %o in %s %s', (inv, language, name) => expect(invoiceFileName(inv, language)).toBe(name));
 
   it('saves the PDF in the files folder under its month and hands it to the viewer', async () => {
     const { cubit, repository, storage, opener } = setUp();
     await cubit.download(march);
     expect(repository.getInvocePdf).toHaveBeenCalledWith(march);
-    expect(new TextDecoder().decode(storage.files.get('files/faktura_2024_03.pdf'))).toBe('%PDF-1.7 marzec');
-    expect(opener.opened.map((f) => f.path)).toEqual(['files/faktura_2024_03.pdf']);
+    expect(new TextDecoder().decode(storage.files.get('files/invoice_2024_03.pdf'))).toBe('%PDF-1.7 marzec');
+    expect(opener.opened.map((f) => f.path)).toEqual(['files/invoice_2024_03.pdf']);
     expect(cubit.state.downloading).toEqual([]);
   });
 
@@ -111,8 +112,8 @@ describe('InvoiceCubit: downloads', () => {
     await cubit.download(march);
     getInvocePdf.mockResolvedValueOnce(ServiceResult.value(new TextEncoder().encode('%PDF-2')));
     await cubit.download(march);
-    expect([...storage.files.keys()]).toEqual(['files/faktura_2024_03.pdf']);
-    expect(new TextDecoder().decode(storage.files.get('files/faktura_2024_03.pdf'))).toBe('%PDF-2');
+    expect([...storage.files.keys()]).toEqual(['files/invoice_2024_03.pdf']);
+    expect(new TextDecoder().decode(storage.files.get('files/invoice_2024_03.pdf'))).toBe('%PDF-2');
   });
 
   it('takes a second tap on the same invoice while it downloads as none, but another invoice downloads alongside', async () => {

@@ -5,14 +5,16 @@ import { load } from '../../../../repositories/load';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
 import { platform } from '../../../../platform';
+import { appLanguage, textsOf, type AppLanguage } from '../../../../l10n';
+import { invoiceTexts } from '../../../../l10n/invoice';
 import { FileUtil } from '../../../common/fileop/FileUtil';
 import { InvoiceBodyState } from './InvoiceBodyState';
 
 export type InvoiceRepository = Pick<RazivIzuRepository, 'getRaports' | 'getInvocePdf'>;
 
-/** "faktura_2024_03.pdf" for March 2024. */
-export function invoiceFileName(invoice: Invoice): string {
-  return `faktura_${invoice.year}_${invoice.zeroLeadMonth()}.pdf`;
+/** "faktura_2024_03.pdf" for March 2024 ("invoice_2024_03.pdf" in English). */
+export function invoiceFileName(invoice: Invoice, language: AppLanguage = appLanguage()): string {
+  return `${textsOf(invoiceTexts, language).filePrefix}${invoice.year}_${invoice.zeroLeadMonth()}.pdf`;
 }
 
 /** An invoice's identity across pages. */

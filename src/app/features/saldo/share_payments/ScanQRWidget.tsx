@@ -65,14 +65,13 @@ export function ScanQRWidget() {
   return (
     <div className={styles.page} data-testid="ScanQRWidget" data-camera={camera}>
       <div className={styles.scanner}>
-        {/* These three lines exist in Polish only: a screen reader says them in Polish. */}
-        <h2 className={styles.scanTitle} lang="pl">
+        <h2 className={styles.scanTitle}>
           {t.scanTitle}
         </h2>
-        <p className={styles.scanLine} lang="pl">
+        <p className={styles.scanLine}>
           {t.scanLine1}
         </p>
-        <p className={styles.scanLine} lang="pl">
+        <p className={styles.scanLine}>
           {t.scanLine2}
         </p>
         <div className={styles.cameraCard}>

@@ -69,7 +69,7 @@ export class HistoryExportCubit extends Cubit<HistoryExportState> {
     }
     this.emit(this.state.copyWith({ status: 'saving', fetched: rows.length, total: rows.length }));
     const language = (this.deps.language ?? appLanguage)();
-    const file = await this.deps.save(historyCsvName((this.deps.now ?? (() => new Date()))()), historyCsvBytes(rows, language));
+    const file = await this.deps.save(historyCsvName((this.deps.now ?? (() => new Date()))(), language), historyCsvBytes(rows, language));
     if (run !== this.#run) return;
     if (!file) {
       this.emit(new HistoryExportState());

@@ -82,6 +82,7 @@ describe('historyCsvText', () => {
   });
 
   it('is named after the day of the export', () => {
-    expect(historyCsvName(new Date(2026, 0, 5, 23, 59))).toBe('historia_2026_01_05.csv');
+    expect(historyCsvName(new Date(2026, 0, 5, 23, 59), 'pl')).toBe('historia_2026_01_05.csv');
+    expect(historyCsvName(new Date(2026, 0, 5, 23, 59), 'en')).toBe('history_2026_01_05.csv');
   });
 });

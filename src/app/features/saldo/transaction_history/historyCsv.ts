@@ -44,8 +44,8 @@ export function historyCsvBytes(rows: readonly Payments[], language: AppLanguage
   return new TextEncoder().encode(BOM + historyCsvText(rows, language));
 }
 
-/** "historia_2026_12_20.csv", the day of the export. */
-export function historyCsvName(now: Date): string {
+/** "historia_2026_12_20.csv" ("history_2026_12_20.csv" in English), the day of the export. */
+export function historyCsvName(now: Date, language: AppLanguage): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `historia_${now.getFullYear()}_${two(now.getMonth() + 1)}_${two(now.getDate())}.csv`;
+  return `${historyExportTexts[language].filePrefix}${now.getFullYear()}_${two(now.getMonth() + 1)}_${two(now.getDate())}.csv`;
 }

@@ -62,7 +62,7 @@ describe('WithdrawalPage', () => {
       below: 'The minimum withdrawal amount is 50.00 zł.',
       slide1: 'Move and withdrawal',
       card: ['Confirmation', 'Type', 'Account for withdrawals', 'Amount'],
-      note: 'UWAGA',
+      note: 'NOTE\nA withdrawal is made by an Elixir transfer, so it may sometimes reach your account only on the next working day.',
       slide2: 'Move and confirm',
       success: 'Yeay, Transfer Success',
     },
