@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { introPageTexts, introTexts } from '../src/l10n/intro';
+import { introSheetTexts } from '../src/l10n/intro_sheets';
 import { SEED_MAIN_NOTIFICATION, SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
@@ -283,10 +284,10 @@ async function expectTextsInPageLanguage(root: Locator, locale: PhoneLocale): Pr
   const pageLang = locale === 'pl-PL' ? 'pl' : 'en';
   const found = await textLanguages(root);
   expect(found.filter((f) => f.lang !== pageLang)).toEqual([]);
-  const own = new Set<string>([...Object.values(introPageTexts[pageLang]), ...Object.values(introTexts[pageLang])].map((t) => t.trim()));
+  const own = new Set<string>([...Object.values(introPageTexts[pageLang]), ...Object.values(introSheetTexts[pageLang]), ...Object.values(introTexts[pageLang])].map((t) => t.trim()));
   expect(found.filter((f) => own.has(f.text)).length).toBeGreaterThan(3);
   if (pageLang === 'en') {
-    const polish = Object.values(introPageTexts.pl).map((t) => t.trim()).filter((t) => t.length > 4);
+    const polish = [...Object.values(introPageTexts.pl), ...Object.values(introSheetTexts.pl)].map((t) => t.trim()).filter((t) => t.length > 4);
     expect(found.filter((f) => polish.some((p) => f.text.startsWith(p)))).toEqual([]);
   }
 }

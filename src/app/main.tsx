@@ -10,14 +10,14 @@ import { RazivIzuRepository } from '../repositories/RazivIzuRepository';
 import { SecureStorageUserData } from './common/repositories/securestorage/SecureStorageUserData';
 import { SecureStorageUtil } from './common/repositories/securestorage/SecureStorageUtil';
 import { SharedPrefUtil } from './common/repositories/securestorage/SharedPrefUtil';
-import { themeChoice } from './common/theme/themeChoice';
+import { startTheme } from './common/theme/themeChoice';
 import { createInactivityConfig } from './InactivityWatcher';
 import { App } from './App';
 
 // Start-up, each step after the previous one.
 async function main(): Promise<void> {
   // The kept theme before anything is drawn, so no screen flashes the other one.
-  themeChoice.start();
+  startTheme();
   // The start request is read at once, so the invitation token leaves the address bar
   // before anything else runs.
   platform.startRequest.extra('imToken');

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ColorConstant, contrastRatio, fromHex, parseCssColor, readableOn, textTone } from './ColorConstant';
+import { ColorConstant, contrastRatio, fromHex, parseCssColor, readableOn, textTone, themed, type AppColor } from './ColorConstant';
 
 describe('fromHex', () => {
   it.each(['#2b0d54', '2b0d54', 'ff2b0d54', '#ff2b0d54'])('reads %s as opaque 2b 0d 54', (text) => {
@@ -54,5 +56,40 @@ describe('parseCssColor', () => {
     expect(parseCssColor(undefined)).toBeUndefined();
     expect(readableOn(ColorConstant.raspberry, 'white')).toBe(ColorConstant.gray900);
     expect(readableOn(ColorConstant.bluegray900, ColorConstant.deepPurple.css)).toBe(ColorConstant.whiteA700);
+  });
+});
+
+describe('the theme variables', () => {
+  // global.css as the browser gets it: "--qw-name: #light;" or "--qw-name: light-dark(#light, #dark);".
+  const css = readFileSync(path.join(import.meta.dirname, 'global.css'), 'utf8');
+  const variables = new Map<string, { light: string; dark: string }>();
+  for (const m of css.matchAll(/--qw-(\w+): (?:light-dark\((#[0-9a-f]{6}), (#[0-9a-f]{6})\)|(#[0-9a-f]{6}));/gi)) {
+    variables.set(m[1], { light: m[2] ?? m[4], dark: m[3] ?? m[4] });
+  }
+  const dark = (name: string) => fromHex(variables.get(name)!.dark);
+
+  it('gives every named colour its own value in the light theme', () => {
+    for (const [name, value] of Object.entries(ColorConstant)) {
+      if (name === 'fromHex') continue;
+      expect(variables.get(name)?.light, name).toBe(`#${((value as AppColor).argb & 0xffffff).toString(16).padStart(6, '0')}`);
+    }
+  });
+
+  it('keeps every text colour at 4.5:1 or more on the dark page, its cards and the input fill', () => {
+    const texts = ['gray900', 'black900', 'gray600Text', 'bluegray400Text', 'deepPurpleText', 'raspberryText', 'errorText', 'primaryText', 'text', 'warningAmber', 'successGreen'];
+    for (const text of texts) {
+      for (const ground of ['background', 'surface', 'card', 'gray200', 'lightPurpleBok']) {
+        expect(contrastRatio(dark(text), dark(ground)), `${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    // White labels on the fills that keep them.
+    for (const fill of ['bluegray900', 'purple900', 'gray400']) expect(contrastRatio(ColorConstant.whiteA700, dark(fill)), fill).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('hands inline styles a named colour as its variable, and reads the variable back as the colour', () => {
+    expect(themed(ColorConstant.gray900)).toBe('var(--qw-gray900)');
+    expect(themed(fromHex('#123456'))).toBe('rgba(18, 52, 86, 1)');
+    expect(parseCssColor('var(--qw-raspberry)')?.equals(ColorConstant.raspberry)).toBe(true);
+    expect(parseCssColor('var(--qw-nothing)')).toBeUndefined();
   });
 });

@@ -30,21 +30,21 @@ export function applyTheme(choice: ThemeChoice, doc: Document = document): void 
   if (choice === 'system') delete root.dataset.theme;
   else root.dataset.theme = choice;
   for (const meta of doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
-    const own = meta.media.includes('dark') ? 'dark' : 'light';
+    const own = meta.getAttribute('media')?.includes('dark') ? 'dark' : 'light';
     meta.content = themeBarColour[choice === 'system' ? own : choice];
   }
+}
+
+/** Applies the kept choice; the start-up calls it before the first screen (on its own, so that the first screen's code holds no more of this module). */
+export function startTheme(): void {
+  current = read();
+  applyTheme(current);
 }
 
 export const themeChoice = {
   /** What the person chose, System when nothing was kept. */
   get current(): ThemeChoice {
     return (current ??= read());
-  },
-
-  /** Applies the kept choice; the start-up calls it before the first screen. */
-  start(): void {
-    current = read();
-    applyTheme(current);
   },
 
   /** Applies the choice at once and keeps it; a refused write still holds for the session. */

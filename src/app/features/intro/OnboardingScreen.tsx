@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '../../../state/react';
 import { useTexts } from '../../../l10n/useTexts';
 import { introPageTexts, introTexts } from '../../../l10n/intro';
@@ -12,7 +12,7 @@ import { IntroPager, type IntroPage, type IntroPagerHandle } from '../widgets/co
 import { PanelController } from '../widgets/controls/PanelController';
 import { OnboardingCubit } from './OnboardingCubit';
 import { reqCreateAccount } from './RequirementRow';
-import { SlidingNoRegisterReasonWidget } from './SlidingNoRegisterReasonWidget';
+import { preloadReasonSheets, SlidingNoRegisterReasonWidget } from './SlidingNoRegisterReasonWidget';
 import { WarnType } from './WarnType';
 import styles from './OnboardingScreen.module.css';
 
@@ -39,6 +39,11 @@ function OnboardingView({ info }: { info: RegisterUserInfo }) {
   const [panel] = useState(() => new PanelController('hidden'));
   const pager = useRef<IntroPagerHandle>(null);
   const ending = useRef(false);
+  const missing = !meetsAllRequirements(info);
+  // The sheets come apart from the pages: fetched now that a link to them will show.
+  useEffect(() => {
+    if (missing) void preloadReasonSheets();
+  }, [missing]);
 
   const onIntroEnd = () => {
     if (ending.current) return;
@@ -99,7 +104,7 @@ function OnboardingView({ info }: { info: RegisterUserInfo }) {
     },
   ];
 
-  if (!meetsAllRequirements(info)) {
+  if (missing) {
     const link = (reason: WarnType) => ({ text: p.learnMore, reason, onOpen: openReason });
     pages.push({
       key: 'missing',

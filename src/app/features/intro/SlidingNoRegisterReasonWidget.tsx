@@ -1,12 +1,14 @@
-import type { ReactNode } from 'react';
-import { BadgeAlert, MailX, PhoneOff } from 'lucide-react';
+import { lazy, Suspense } from 'react';
 import { useTexts } from '../../../l10n/useTexts';
-import { introPageTexts, introTexts } from '../../../l10n/intro';
+import { introTexts } from '../../../l10n/intro';
 import type { RegisterUserInfo } from '../../../client/models/RegisterUserInfo';
 import { SlidingUpPanel } from '../widgets/controls/SlidingUpPanel';
 import type { PanelController } from '../widgets/controls/PanelController';
-import { WarnType } from './WarnType';
-import styles from './SlidingNoRegisterReasonWidget.module.css';
+import type { WarnType } from './WarnType';
+
+/** Fetches the sheets; the pages call it as soon as they know a requirement is missing. */
+export const preloadReasonSheets = () => import('./ReasonSheets');
+const ReasonSheet = lazy(preloadReasonSheets);
 
 export interface SlidingNoRegisterReasonWidgetProps {
   controller: PanelController;
@@ -30,87 +32,9 @@ export function SlidingNoRegisterReasonWidget({ controller, registerUserInfo, wa
       expanded={0.86}
       testId="noRegisterReasonPanel"
     >
-      {findMessageByWarnType(warnType, registerUserInfo, onPrivacyPolicy)}
+      <Suspense fallback={null}>
+        <ReasonSheet warnType={warnType} info={registerUserInfo} onPrivacyPolicy={onPrivacyPolicy} />
+      </Suspense>
     </SlidingUpPanel>
-  );
-}
-
-/** The sheet for a reason: unverified account, no telephone, and the no-e-mail sheet for anything else. */
-export function findMessageByWarnType(warnType: WarnType | null, info: RegisterUserInfo, onPrivacyPolicy: () => void): ReactNode {
-  switch (warnType) {
-    case WarnType.UNVERIFIED_ACCOUNT:
-      return <UnverifiedAccountSheet info={info} onPrivacyPolicy={onPrivacyPolicy} />;
-    case WarnType.UNSET_PHONE:
-      return <NoPhoneSheet />;
-    default:
-      return <NoMailSheet />;
-  }
-}
-
-function SheetHeader({ title, icon }: { title: string; icon: ReactNode }) {
-  return (
-    <header className={styles.header}>
-      <h2 className={styles.title}>{title}</h2>
-      <span className={styles.icon} aria-hidden="true">
-        {icon}
-      </span>
-    </header>
-  );
-}
-
-function NoMailSheet() {
-  const p = useTexts(introPageTexts);
-  return (
-    <div className={styles.sheet} data-testid="sheetNoMail">
-      <SheetHeader title={p.noMailTitle} icon={<MailX size={50} />} />
-      <p className={styles.how}>{p.noMailHow}</p>
-      <p className={styles.text}>{p.noMailBody1}</p>
-      <p className={styles.text}>{p.noMailBody2}</p>
-    </div>
-  );
-}
-
-function NoPhoneSheet() {
-  const p = useTexts(introPageTexts);
-  return (
-    <div className={styles.sheet} data-testid="sheetNoPhone">
-      <SheetHeader title={p.noPhoneTitle} icon={<PhoneOff size={50} />} />
-      <p className={styles.how}>{p.noPhoneHow}</p>
-      <p className={styles.text}>{p.noPhoneBody1}</p>
-      <p className={styles.text}>{p.noPhoneBody2}</p>
-    </div>
-  );
-}
-
-function UnverifiedAccountSheet({ info, onPrivacyPolicy }: { info: RegisterUserInfo; onPrivacyPolicy: () => void }) {
-  const p = useTexts(introPageTexts);
-  const rows: Array<[string, string, string]> = [
-    [p.unverifiedRecipient, info.verCompany, 'verCompany'],
-    [p.unverifiedAccount, info.verAccount, 'verAccount'],
-    [p.unverifiedAmount, info.verAmount.decimalText, 'verAmount'],
-    [p.unverifiedTitleLabel, `${p.unverifiedTitlePrefix}${info.qeloNumber}`, 'verTitle'],
-  ];
-  return (
-    <div className={styles.sheet} data-testid="sheetUnverified">
-      <SheetHeader title={p.unverifiedTitle} icon={<BadgeAlert size={50} />} />
-      <p className={styles.text}>{p.unverifiedSend}</p>
-      <dl className={styles.transfer}>
-        {rows.map(([label, value, id]) => (
-          <div key={id} className={styles.transferRow} data-testid={id}>
-            <dt className={styles.label}>{label}</dt>
-            <dd className={styles.value}>{value}</dd>
-          </div>
-        ))}
-      </dl>
-      <p className={styles.text}>{p.unverifiedAfter}</p>
-      <p className={styles.text}>{p.unverifiedPrivate}</p>
-      <p className={styles.text}>{p.unverifiedDuration}</p>
-      <p className={styles.text}>
-        {p.unverifiedConsent}
-        <button type="button" className={styles.link} onClick={onPrivacyPolicy} data-testid="privacyPolicyLink">
-          {p.privacyPolicy}
-        </button>
-      </p>
-    </div>
   );
 }
