@@ -1,5 +1,5 @@
 // The kit's gallery at phone size in both languages: no serious or critical accessibility
-// fault, with and without an alert open, and a full-page picture of each for a person to look at.
+// fault, with and without an alert open, in both themes, and a full-page picture of each for a person to look at.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './support/axe';
@@ -60,6 +60,9 @@ describe.each(CASES)('gallery in $locale', ({ locale, lang, title, texts, openEr
 
       await expectAccessible(page, 'gallery');
       await page.screenshot({ path: `test-results/gallery-${lang}.png`, fullPage: true });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.screenshot({ path: `test-results/gallery-${lang}-dark.png`, fullPage: true });
+      await page.emulateMedia({ colorScheme: 'light' });
 
       // A real alert over the page: the page below is out of reach, the alert holds the focus.
       await page.getByRole('button', { name: openError }).click();
@@ -68,6 +71,9 @@ describe.each(CASES)('gallery in $locale', ({ locale, lang, title, texts, openEr
       expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
       await expectAccessible(page, 'gallery, error alert');
       await page.screenshot({ path: `test-results/gallery-${lang}-alert.png` });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.screenshot({ path: `test-results/gallery-${lang}-alert-dark.png` });
+      await page.emulateMedia({ colorScheme: 'light' });
       await dialog.getByTestId('AlertsDialogErrorKey').click();
       await dialog.waitFor({ state: 'detached' });
       expect(await page.getByRole('button', { name: openError }).evaluate((b) => b === document.activeElement)).toBe(true);

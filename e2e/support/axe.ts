@@ -21,6 +21,9 @@ export interface Finding {
 /** Where the findings of a run go, one JSON line per check. */
 export const AXE_LOG = process.env.QW_AXE_LOG ?? path.resolve(import.meta.dirname, '../../test-results/axe/findings.jsonl');
 
+/** Where QW_DARK_SHOTS=1 puts a picture of each checked page in the dark theme. */
+const DARK_SHOTS = path.resolve(import.meta.dirname, '../../test-results/dark/journeys');
+
 /** Every violation axe finds on the page as it is now, whatever its impact. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   // Evaluated, not added as a script tag: the wallet's content policy allows no inline script.
@@ -83,6 +86,12 @@ export async function expectAccessible(page: Page, name: string, options: { once
   try {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(undefined)))));
     second = await axeFindings(page);
+    // QW_DARK_SHOTS=1: a picture of every checked page in the dark theme, for a person to look at.
+    if (process.env.QW_DARK_SHOTS === '1' && !dark) {
+      const file = `${lang}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
+      mkdirSync(DARK_SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(DARK_SHOTS, file) });
+    }
   } finally {
     await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
   }
