@@ -8,7 +8,7 @@ import { AlertsDialog, AlertsDialogPreview, type AlertPreviewKind } from '../app
 import { ErrorPage } from '../app/common/error/ErrorPage';
 import { WaitPage } from '../app/common/waiting/WaitPage';
 import { ProgressRing } from '../app/common/waiting/ProgressRing';
-import { ColorConstant, type ColorName } from '../app/common/theme/ColorConstant';
+import { ColorConstant, themed, type ColorName } from '../app/common/theme/ColorConstant';
 import { AppStyle } from '../app/common/theme/AppStyle';
 import { ScreenThreePartTemplate } from '../app/common/template/ScreenThreePartTemplate';
 import { ScreenTwoPartTemplate } from '../app/common/template/ScreenTwoPartTemplate';
@@ -105,7 +105,7 @@ function TextStyles() {
     <Section id="gallery-text" title={t.textStyles}>
       <ul className={styles.styles}>
         {entries.map(([name, style]) => {
-          const light = style.color === ColorConstant.whiteA700.css;
+          const light = style.color === themed(ColorConstant.whiteA700);
           return (
             <li key={name} className={light ? styles.styleDark : styles.styleLight}>
               <span className={styles.styleName}>{name}</span>
