@@ -328,8 +328,9 @@ describe.each(['pl-PL', 'en-GB'] as const)('missing requirements (%s)', (locale:
     await page.getByTestId('missingVerified_link').click();
     await page.getByTestId('sheetUnverified').waitFor();
     await expectTextsInPageLanguage(page.getByTestId('noRegisterReasonPanel'), locale);
-    expect(await page.getByTestId('verAmount').textContent()).toBe('Kwota: 0.01');
-    expect(await page.getByTestId('verTitle').textContent()).toBe(`Tytuł: Qelo${SEED_USERS.incomplete.qeloNumber}`);
+    const [amount, title] = locale === 'pl-PL' ? ['Kwota: ', 'Tytuł: '] : ['Amount: ', 'Title: '];
+    expect(await page.getByTestId('verAmount').textContent()).toBe(`${amount}0.01`);
+    expect(await page.getByTestId('verTitle').textContent()).toBe(`${title}Qelo${SEED_USERS.incomplete.qeloNumber}`);
     await page.screenshot({ path: `test-results/returning-sheet-unverified-${locale}.png` });
     await expectAccessible(page, 'sheet: unverified');
     await page.keyboard.press('Escape');
