@@ -48,7 +48,8 @@ describe('OnboardingScreen', () => {
     expect(items(missing).map((li) => li.dataset.testid)).toEqual(['missingPhone']);
     await user.click(screen.getByTestId('missingPhone_link'));
     expect(screen.getByTestId('noRegisterReasonPanel').dataset.state).toBe('expanded');
-    expect(screen.getByTestId('sheetNoPhone').textContent).toContain(title);
+    // The sheets come in a chunk of their own.
+    expect((await screen.findByTestId('sheetNoPhone')).textContent).toContain(title);
   });
 
   it.each([
@@ -59,10 +60,10 @@ describe('OnboardingScreen', () => {
     const user = userEvent.setup();
     await renderScreen(route(registerUserInfo({ qeloPhoneNo: '', qeloEmail: '', qeloAccountVerStatus: 'NOT_VERIFIED' })));
     await user.click(screen.getByTestId('missingEmail_link'));
-    expect(screen.getByTestId('sheetNoMail')).toBeTruthy();
+    expect(await screen.findByTestId('sheetNoMail')).toBeTruthy();
     await user.click(screen.getByTestId('missingVerified_link'));
     expect(screen.queryByTestId('sheetNoMail')).toBeNull();
-    expect(screen.getByTestId('verAmount').textContent).toBe(amount);
+    expect((await screen.findByTestId('verAmount')).textContent).toBe(amount);
     expect(screen.getByTestId('verAccount').textContent).toBe(`${account}61 1090 1014 0000 0712 1981 2874`);
   });
 
@@ -71,7 +72,7 @@ describe('OnboardingScreen', () => {
     browser.opens = opens;
     await renderScreen(route(registerUserInfo({ qeloAccountVerStatus: 'NOT_VERIFIED' })));
     await user.click(screen.getByTestId('missingVerified_link'));
-    await user.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await user.click(await screen.findByRole('button', { name: 'Privacy Policy' }));
     await vi.waitFor(() => expect(browser.launched).toHaveLength(1));
     expect(browser.launched[0]).toMatch(/\/info\/polityka-prywatnosci\/$/);
     expect(screen.queryByTestId('AlertsDialogError')).toBeNull();
