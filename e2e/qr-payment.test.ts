@@ -23,6 +23,8 @@ import {
 } from './support/payment';
 import { fault, serviceAs } from './support/service';
 import { useWallet } from './support/servers';
+import { pdfTextLines } from '../src/test/pdfText';
+import { storedBytes, storedNames } from './support/storedFiles';
 
 const NBSP = '\u00a0';
 const main = SEED_USERS.main;
@@ -235,6 +237,24 @@ describe('a payment confirmed with the PIN (pl-PL)', () => {
     expect(after.payee.balance).toBeCloseTo(before.payee.balance + 12.34, 2);
     expect(after.main.rows[0]).toMatchObject({ amount: 12.34, transactionType: 'DEBIT', transactionSubType: 'P2P', title, transPartyQeloNumber: payee.qeloNumber });
     expect(after.payee.rows[0]).toMatchObject({ amount: 12.34, transactionType: 'CREDIT', transactionSubType: 'P2P', title, transPartyQeloNumber: main.qeloNumber });
+
+    // The success view's confirmation is the booking's, with both parties.
+    const viewer = phone.context.waitForEvent('page');
+    await page.getByTestId('WithdrawalSuccessful').getByRole('button', { name: 'Potwierdzenie' }).click();
+    await (await viewer).close();
+    const pdfName = `potwierdzenie_platnosc_${after.main.rows[0].uniqueTransactionId.replace(/[^A-Za-z0-9_-]+/g, '_')}.pdf`;
+    await expect.poll(() => storedNames(page)).toContain(pdfName);
+    const pdf = (await pdfTextLines(await storedBytes(page, pdfName))).lines.map((l) => l.replace(/\u00a0/g, ' '));
+    expect(pdf).toEqual(
+      expect.arrayContaining([
+        `Kwota -12,34 zł`,
+        `Nadawca ${main.firstName} ${main.lastName}`,
+        `Odbiorca ${payee.firstName} ${payee.lastName}`,
+        `Qelo ${payee.qeloNumber}`,
+        `Tytuł ${title}`,
+        `Rodzaj Płatność wysłana`,
+      ]),
+    );
 
     // The payer's balance page shows the new balance and the payment first.
     await leavePaymentPage(page);

@@ -8,6 +8,8 @@ import { slideToEnd } from './support/gestures';
 import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { fault, serviceJson } from './support/service';
+import { pdfTextLines } from '../src/test/pdfText';
+import { storedBytes, storedNames } from './support/storedFiles';
 
 const NBSP = '\u00a0';
 const saver = SEED_USERS.saver;
@@ -169,6 +171,17 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
     });
     expect(after.saldoAmount).toBe(24.5);
     expect(after.result.content[0]).toMatchObject({ amount: 75.5, transactionType: 'DEBIT', title: `Wypłata na rachunek ${saver.verificationAccount}` });
+
+    // The success view's confirmation is the booking's: found in the history, made and opened.
+    const viewer = page.context().waitForEvent('page');
+    await success.getByRole('button', { name: t.confirmation }).click();
+    await (await viewer).close();
+    await expect.poll(() => storedNames(page)).toHaveLength(1);
+    const [pdfName] = await storedNames(page);
+    const booked = (after.result.content[0] as unknown as { uniqueTransactionId: string }).uniqueTransactionId;
+    expect(pdfName).toContain(booked.replace(/[^A-Za-z0-9_-]+/g, '_'));
+    const pdf = (await pdfTextLines(await storedBytes(page, pdfName))).lines.map((l) => l.replace(/\u00a0/g, ' '));
+    expect(pdf).toEqual(expect.arrayContaining([expect.stringContaining(booked), expect.stringMatching(/ -75,50 zł$/), expect.stringContaining(saver.verificationAccount!)]));
 
     await page.getByTestId('bottomBarHome').click();
     await expect.poll(() => page.getByTestId('BalanceCardAmount').textContent()).toBe(`24,50${NBSP}zł`);

@@ -33,6 +33,7 @@ export function answerLost(error: ErrorNetworkObject): boolean {
 export type SentOperation =
   | { kind: 'withdrawal'; amount: Amount; sentAt: Date; known: ReadonlySet<string> }
   | { kind: 'p2p'; amount: Amount; receiver: string; title: string; sentAt: Date; known: ReadonlySet<string> };
+export type P2POperation = Extract<SentOperation, { kind: 'p2p' }>;
 
 /**
  * The history gives the minute of a booking, and the service's clock may lag the phone's a

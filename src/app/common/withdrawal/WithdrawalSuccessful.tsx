@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTexts } from '../../../l10n/useTexts';
 import { withdrawalTexts } from '../../../l10n/withdrawal';
 import { CommonImageView } from '../../features/widgets/CommonImageView';
@@ -11,7 +12,7 @@ import styles from './WithdrawalSuccessful.module.css';
  * The order was accepted: shown after a withdrawal and after a QR payment. The money itself
  * moves later, so the note points to the history.
  */
-export function WithdrawalSuccessful() {
+export function WithdrawalSuccessful({ action }: { action?: ReactNode } = {}) {
   const t = useTexts(withdrawalTexts);
   return (
     <div className={styles.fill} data-testid="WithdrawalSuccessful">
@@ -27,6 +28,7 @@ export function WithdrawalSuccessful() {
             <p className={styles.note} style={AppStyle.txtQuicksandMedium(ColorConstant.gray600Text, 16)}>
               {t.successNote}
             </p>
+            {action}
           </div>
         }
       />

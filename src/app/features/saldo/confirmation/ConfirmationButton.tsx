@@ -1,6 +1,10 @@
 import { FileText } from 'lucide-react';
 import type { Payments } from '../../../../client/models/Payments';
 import type { User } from '../../../../repositories/User';
+import type { SentOperation } from '../../../../repositories/lostReply';
+import { useFailureReport } from '../../../common/loading/StateView';
+import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
+import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { platform } from '../../../../platform';
 import { BlocProvider, useBloc, useBlocState } from '../../../../state/react';
 import { useTexts } from '../../../../l10n/useTexts';
@@ -11,19 +15,34 @@ import { ColorConstant } from '../../../common/theme/ColorConstant';
 import { GenericButton } from '../../widgets/GenericButton';
 import { ConfirmationCubit } from './ConfirmationCubit';
 
+const newCubit = () => new ConfirmationCubit({ save: FileUtil.saveFile, sharer: platform.fileSharer, opener: platform.fileOpener });
+
 /** "Potwierdzenie": the transaction's confirmation as a PDF to share or keep. */
 export function ConfirmationButton({ payment, user }: { payment: Payments; user: User }) {
   return (
-    <BlocProvider create={() => new ConfirmationCubit({ save: FileUtil.saveFile, sharer: platform.fileSharer, opener: platform.fileOpener })}>
-      <ConfirmationButtonView payment={payment} user={user} />
+    <BlocProvider create={newCubit}>
+      <ConfirmationButtonView onPressed={(cubit) => void cubit.make(payment, user)} />
     </BlocProvider>
   );
 }
 
-function ConfirmationButtonView({ payment, user }: { payment: Payments; user: User }) {
+/** The confirmation of what was just sent, from its success view: its booking is found first. */
+export function SentConfirmationButton({ sent }: { sent: SentOperation }) {
+  const repository = useWalletRepository();
+  const user = useBlocState(useBloc(AuthenticationBloc)).user;
+  if (!user) return null;
+  return (
+    <BlocProvider create={newCubit}>
+      <ConfirmationButtonView onPressed={(cubit) => void cubit.makeBooked(repository, sent, user)} />
+    </BlocProvider>
+  );
+}
+
+function ConfirmationButtonView({ onPressed }: { onPressed: (cubit: ConfirmationCubit) => void }) {
   const t = useTexts(confirmationTexts);
   const cubit = useBloc(ConfirmationCubit);
-  const { making } = useBlocState(cubit);
+  const { making, error } = useBlocState(cubit);
+  useFailureReport(error);
   return (
     <div aria-busy={making}>
       <GenericButton
@@ -35,7 +54,7 @@ function ConfirmationButtonView({ payment, user }: { payment: Payments; user: Us
         color={ColorConstant.whiteA700}
         borderColor={ColorConstant.bluegray900}
         textStyle={AppStyle.txtRobotoRomanMedium(ColorConstant.bluegray900)}
-        onPressed={() => void cubit.make(payment, user)}
+        onPressed={() => onPressed(cubit)}
       />
     </div>
   );

@@ -1,4 +1,9 @@
+import { CriteriaEnum } from '../../../../client/models/enums/CriteriaEnum';
 import type { Payments } from '../../../../client/models/Payments';
+import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
+import { load } from '../../../../repositories/load';
+import { findBooking, type SentOperation } from '../../../../repositories/lostReply';
+import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { appLanguage } from '../../../../l10n/language';
 import { textsOf } from '../../../../l10n/defineTexts';
 import { confirmationTexts } from '../../../../l10n/confirmation';
@@ -17,8 +22,11 @@ async function writePdf(document: ConfirmationDocument, madeAt: Date): Promise<U
   return confirmationPdf(document, await bundledFonts(), madeAt);
 }
 
-/** While true the confirmation is being made and the button waits. */
-export class ConfirmationState extends StateRecord({ making: false }) {}
+/**
+ * While `making` the confirmation is being made and the button waits; `error`: the history
+ * could not be read for the booking of what was just sent.
+ */
+export class ConfirmationState extends StateRecord({ making: false, error: undefined as ErrorNetworkObject | undefined }) {}
 
 export interface ConfirmationDeps {
   save(fileName: string, bytes: Uint8Array): Promise<StoredFile | undefined>;
@@ -37,9 +45,34 @@ export class ConfirmationCubit extends Cubit<ConfirmationState> {
     super(new ConfirmationState());
   }
 
+  /**
+   * The confirmation of what was just sent (a payment, a withdrawal): its booking is looked for
+   * in the newest page of money going out, as a lost answer's is.
+   */
+  async makeBooked(repository: Pick<RazivIzuRepository, 'getPayments'>, sent: SentOperation, user: User): Promise<void> {
+    if (this.state.making) return;
+    this.emit(new ConfirmationState({ making: true }));
+    const page = await load(() => repository.getPayments(CriteriaEnum.WITHDRAWAL, 0));
+    if (page.isFailure()) {
+      this.emit(new ConfirmationState({ error: page.error }));
+      return;
+    }
+    const booked = findBooking(page.value.payments, sent);
+    if (!booked) {
+      void AlertsDialog.onError(textsOf(confirmationTexts).notBookedYet);
+      this.emit(new ConfirmationState());
+      return;
+    }
+    await this.#make(booked, user);
+  }
+
   async make(payment: Payments, user: User): Promise<void> {
     if (this.state.making) return;
     this.emit(new ConfirmationState({ making: true }));
+    await this.#make(payment, user);
+  }
+
+  async #make(payment: Payments, user: User): Promise<void> {
     try {
       const madeAt = (this.deps.now ?? (() => new Date()))();
       const document = confirmationDocument(payment, user, appLanguage(), madeAt);

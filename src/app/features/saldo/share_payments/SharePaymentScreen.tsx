@@ -7,6 +7,7 @@ import { StateView, useFailureReport } from '../../../common/loading/StateView';
 import { WaitPage } from '../../../common/waiting/WaitPage';
 import { LostReplyView } from '../../../common/withdrawal/LostReplyView';
 import { WithdrawalSuccessful } from '../../../common/withdrawal/WithdrawalSuccessful';
+import { SentConfirmationButton } from '../confirmation/ConfirmationButton';
 import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { BalanceReadingCubit } from '../components/BalanceReading';
@@ -106,7 +107,7 @@ export function SharePaymentBody() {
             />
           ),
           qrConfirmed: (s) => <SharePaymentConfirmedForm receiver={s.p2pReceiverDTO} payment={s.payment} />,
-          qrSuccess: () => <WithdrawalSuccessful />,
+          qrSuccess: (s) => <WithdrawalSuccessful action={<SentConfirmationButton sent={s.sent} />} />,
           lostReply: (s) => <LostReplyView phase={s.phase} operation="payment" onSendAgain={() => cubit.sendAgain()} onCheckAgain={() => void cubit.checkAgain()} />,
           error: 'error',
           loading: 'wait',

@@ -9,7 +9,7 @@ import { notPayable, PAYMENT_MINIMUM } from '../../../../money/payable';
 import { readTypedAmount } from '../../../../money/typedAmount';
 import { ErrorDetails } from '../../../../client/transport/ErrorDetails';
 import { load, malformedReply } from '../../../../repositories/load';
-import { answerLost, checkBooking, type SentOperation } from '../../../../repositories/lostReply';
+import { answerLost, checkBooking, type P2POperation } from '../../../../repositories/lostReply';
 import type { RazivIzuRepository } from '../../../../repositories/RazivIzuRepository';
 import { Cubit } from '../../../../state/Cubit';
 import type { SecureStorageUserData } from '../../../common/repositories/securestorage/SecureStorageUserData';
@@ -44,7 +44,7 @@ export interface SharepayMoney {
 
 /** A payment whose answer was lost: what was sent, and the summary it was sent from. */
 interface LostPayment {
-  op: Extract<SentOperation, { kind: 'p2p' }>;
+  op: P2POperation;
   confirmed: SharepayQRConfirmed;
 }
 
@@ -174,9 +174,13 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
       return;
     }
     const sentAt = new Date();
+    // What was sent, as the history will show it: the rows read before sending never count as it.
+    const reading = this.money.balance?.state;
+    const known = reading?.kind === 'ready' ? reading.reading.knownIds : new Set<string>();
+    const op = { kind: 'p2p' as const, amount: payment.amount, receiver: payment.qeloReceiver, title: payment.message, sentAt, known };
     const result = await load(() => this.repository.sendP2PPayment(signed));
     if (result.isValue()) {
-      this.paid();
+      this.paid(op);
       return;
     }
     if (result.isFailure() && isUntrustedDevice(result.error)) {
@@ -189,9 +193,6 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
     }
     // The service may have booked it (or says it has seen this very payment): look before anything is sent again.
     if (answerLost(result.error) || refusalCode(result.error) === PAYMENT_REPLAYED) {
-      const reading = this.money.balance?.state;
-      const known = reading?.kind === 'ready' ? reading.reading.knownIds : new Set<string>();
-      const op = { kind: 'p2p' as const, amount: payment.amount, receiver: payment.qeloReceiver, title: payment.message, sentAt, known };
       await this.check({ op, confirmed });
       return;
     }
@@ -228,15 +229,15 @@ export class SharepayCubit extends Cubit<SharepayStateAbstract> {
     }
     if (result.value.found) {
       this.#lost = undefined;
-      this.paid();
+      this.paid(lost.op);
       return;
     }
     this.emit(new SharepayLostReply({ phase: 'notFound' }));
   }
 
   /** The payment was booked; money left, so the balance (and with it the home screen's) is read again. */
-  private paid(): void {
-    this.emit(new SharepayQRSuccess());
+  private paid(op: P2POperation): void {
+    this.emit(new SharepayQRSuccess({ sent: op }));
     void this.money.balance?.read();
   }
 

@@ -3,6 +3,7 @@ import type { P2PReceiver } from '../../../../client/models/P2PReceiver';
 import type { TrustedDeviceAuthCode } from '../../../../client/models/TrustedDeviceAuthCode';
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { Amount } from '../../../../money/Amount';
+import type { P2POperation } from '../../../../repositories/lostReply';
 import { required, StateRecord } from '../../../../state/StateRecord';
 
 // The payment page's states, one class per kind; `kind` picks the view.
@@ -73,8 +74,8 @@ export class SharepayLostReply extends StateRecord({
   error: undefined as ErrorNetworkObject | undefined,
 }) {}
 
-/** The service accepted the payment. */
-export class SharepayQRSuccess extends StateRecord({ kind: 'qrSuccess' as const }) {}
+/** The service accepted the payment: `sent` is what was sent, to find its booking by. */
+export class SharepayQRSuccess extends StateRecord({ kind: 'qrSuccess' as const, sent: required<P2POperation>() }) {}
 
 export type SharepayStateAbstract =
   | SharepayInitial

@@ -75,16 +75,16 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     // One order at a time: while one runs, is looked for, or was accepted, nothing more is sent.
     if (this.state.status !== WithdrawalStatus.confirmed) return;
     emit(this.state.copyWith({ status: WithdrawalStatus.loading }));
-    const sentAt = new Date();
+    const sent: SentOperation = { kind: 'withdrawal', amount: event.amount, sentAt: new Date(), known: this.#known };
     const result = await load(() => this.repository.sendPayment(event.amount));
     if (result.isValue()) {
-      emit(this.state.copyWith({ status: WithdrawalStatus.success }));
+      emit(this.state.copyWith({ status: WithdrawalStatus.success, sent }));
       this.#renewBalance();
       return;
     }
     // The service may have booked it: look before anything is sent again.
     if (answerLost(result.error)) {
-      await this.#check({ kind: 'withdrawal', amount: event.amount, sentAt, known: this.#known });
+      await this.#check(sent);
       return;
     }
     // The balance moved since it was read: back to the amount, with the balance as it is now.
@@ -106,7 +106,7 @@ export class WithdrawalBloc extends Bloc<WithdrawalEvent, WithdrawalState> {
     if (result.value.found) {
       this.report(result.value.balance);
       this.#lost = undefined;
-      this.emitState(this.state.copyWith({ status: WithdrawalStatus.success, saldoAmount: result.value.balance }));
+      this.emitState(this.state.copyWith({ status: WithdrawalStatus.success, saldoAmount: result.value.balance, sent: op }));
       return;
     }
     this.#toAmount(result.value.balance, WithdrawalStatus.notFound);

@@ -9,6 +9,7 @@ import { AmountTextField } from '../../../common/withdrawal/AmountTextField';
 import { ConfirmationAmountCard, ConfirmationCard } from '../../../common/withdrawal/ConfirmationCard';
 import { LostReplyView } from '../../../common/withdrawal/LostReplyView';
 import { WithdrawalSuccessful } from '../../../common/withdrawal/WithdrawalSuccessful';
+import { SentConfirmationButton } from '../confirmation/ConfirmationButton';
 import { AuthenticationBloc } from '../../authentication/AuthenticationBloc';
 import { useWalletRepository } from '../../authentication/useWalletRepository';
 import { SlideToConfirm } from '../../widgets/controls/SlideToConfirm';
@@ -52,7 +53,7 @@ export function WithdrawalPage() {
           [WithdrawalStatus.initial]: (s) => <WithdrawalInitialForm state={s} />,
           [WithdrawalStatus.confirmed]: (s) => <WithdrawalConfirmedForm state={s} />,
           [WithdrawalStatus.loading]: 'wait',
-          [WithdrawalStatus.success]: () => <WithdrawalSuccessful />,
+          [WithdrawalStatus.success]: (s) => <WithdrawalSuccessful action={s.sent ? <SentConfirmationButton sent={s.sent} /> : undefined} />,
           [WithdrawalStatus.error]: 'error',
           [WithdrawalStatus.checking]: () => <WithdrawalLostReply phase="checking" />,
           [WithdrawalStatus.notFound]: () => <WithdrawalLostReply phase="notFound" />,

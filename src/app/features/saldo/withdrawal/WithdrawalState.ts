@@ -1,5 +1,6 @@
 import type { ErrorNetworkObject } from '../../../../client/transport/ErrorNetworkObject';
 import { Amount } from '../../../../money/Amount';
+import type { SentOperation } from '../../../../repositories/lostReply';
 import { StateRecord } from '../../../../state/StateRecord';
 import { WithdrawalAmount } from './WithdrawalAmount';
 
@@ -29,6 +30,8 @@ export class WithdrawalState extends StateRecord(
     saldoAmount: Amount.zero,
     withdrawalAmount: WithdrawalAmount.pure(),
     error: undefined as ErrorNetworkObject | undefined,
+    /** The order accepted, to find its booking by (the success view's confirmation). */
+    sent: undefined as SentOperation | undefined,
   },
   { except: ['error'] },
 ) {
