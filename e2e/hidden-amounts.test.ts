@@ -13,8 +13,8 @@ const HIDDEN = '•••• zł';
 const wallet = useWallet();
 
 const TEXTS = {
-  'pl-PL': { eye: 'Ukryj kwoty', details: 'Szczegóły operacji' },
-  'en-GB': { eye: 'Hide amounts', details: 'Details' },
+  'pl-PL': { eye: 'Kwoty ukryte', details: 'Szczegóły operacji' },
+  'en-GB': { eye: 'Amounts hidden', details: 'Details' },
 } as const;
 
 /** Every amount the page shows now: the balance cards, the rows and the details' amount. */

@@ -3,7 +3,7 @@
 // offline page, and the page is covered while it is in the background.
 import { mkdirSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { offlineTexts } from '../src/l10n/offline';
 import { expectAccessible } from './support/axe';
@@ -39,6 +39,17 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
+/** The fonts the browser really drew an element's text with (not the ones its style asks for). */
+async function drawnFonts(cdp: CDPSession, selector: string): Promise<{ roboto: boolean; isCustomFont: boolean }[]> {
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  // The platform's name of a face carries its weight ("Roboto Medium").
+  return fonts.map((f) => ({ roboto: /^Roboto\b/.test(f.familyName), isCustomFont: f.isCustomFont }));
+}
+
 describe.each(['pl-PL', 'en-GB'] as const)('the installed app (%s)', (locale) => {
   const t = offlineTexts[locale === 'pl-PL' ? 'pl' : 'en'];
 
@@ -68,6 +79,9 @@ describe.each(['pl-PL', 'en-GB'] as const)('the installed app (%s)', (locale) =>
       const offline = page.getByTestId('OfflinePage');
       await offline.waitFor();
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(t.title);
+      // Drawn in the app's own font, from the worker's copy of its files.
+      await page.evaluate(() => document.fonts.ready);
+      for (const selector of ['h1', 'p', 'button']) expect(await drawnFonts(cdp, selector), selector).toEqual([{ roboto: true, isCustomFont: true }]);
       expect(await offline.textContent()).toContain(t.body);
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(locale.slice(0, 2));
       await page.screenshot({ path: `test-results/offline-${locale}.png` });

@@ -18,7 +18,7 @@ form{display:inline-block;margin:2px 0}input,select,textarea,button{font:inherit
 .card{background:#fff;border:1px solid #ddd;border-radius:8px;padding:12px 16px;margin:10px 0}code{background:#eee;padding:1px 4px}
 .card label{display:inline-block;margin:4px 12px 4px 0}
 @media (max-width:700px){body{padding:12px}table,tbody,tr,td{display:block;width:100%;box-sizing:border-box}
-tr:first-child{display:none}tr{margin:0 0 12px;border:1px solid #ddd;border-radius:8px;background:#fff}td{border:0;border-bottom:1px solid #eee}}`;
+tr:first-child{display:none}tr{margin:0 0 12px;border:1px solid #ddd;border-radius:8px;background:#fff}td{border:0;border-bottom:1px solid #eee;overflow-wrap:anywhere}}`;
 
 export function page(title: string, body: string, nav = true): string {
   const links = nav ? '<nav><a href="/messenger">Komunikator</a><a href="/dev/sms">SMS</a><a href="/operator">Operator</a><a href="/">Aplikacja</a></nav>' : '';

@@ -22,7 +22,8 @@ export const saldoTexts = defineTexts({
     viewAll: 'View All',
     cardDefaultTitle: 'Qelowallet',
     cardBalance: 'Account balance',
-    hideAmounts: 'Hide amounts',
+    // The eye names the state it turns on; aria-pressed tells whether it is on.
+    amountsHidden: 'Amounts hidden',
     // History.
     filterAll: 'All',
     filterDeposit: 'Deposit',
@@ -89,7 +90,7 @@ export const saldoTexts = defineTexts({
     viewAll: 'Zobacz wszystkie',
     cardDefaultTitle: 'Qelowallet',
     cardBalance: 'Saldo',
-    hideAmounts: 'Ukryj kwoty',
+    amountsHidden: 'Kwoty ukryte',
     filterAll: 'Wszystko',
     filterDeposit: 'Wpłata',
     filterWithdrawal: 'Wypłata',

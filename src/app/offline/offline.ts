@@ -1,6 +1,8 @@
 // The offline page: plain DOM and no app code, so that it stays small, shares no chunk with
 // the app and draws at once.
 import { offlineTexts } from '../../l10n/offline';
+// The app's own font files (the worker keeps them), so the page reads like the app.
+import '../common/theme/fonts.css';
 import './offline.css';
 
 function show(): void {

@@ -44,8 +44,8 @@ const masked = [HIDDEN_AMOUNT, HIDDEN_AMOUNT, HIDDEN_AMOUNT, HIDDEN_AMOUNT];
 
 describe('hidden amounts', () => {
   it.each([
-    ['pl-PL', 'Ukryj kwoty'],
-    ['en-GB', 'Hide amounts'],
+    ['pl-PL', 'Kwoty ukryte'],
+    ['en-GB', 'Amounts hidden'],
   ])('the eye (%s, "%s") hides every amount until pressed again, and keeps the choice', async (locale, name) => {
     const { preferences, amounts } = await draw(locale);
     expect(amounts()).toEqual(shown);
@@ -63,7 +63,7 @@ describe('hidden amounts', () => {
   it('a kept choice hides them from the first paint; a refused write still holds for the session', async () => {
     const { amounts, preferences } = await draw('en-GB', { hidden: true, acceptWrites: false });
     expect(amounts()).toEqual(masked);
-    await userEvent.click(screen.getByRole('button', { name: 'Hide amounts' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Amounts hidden' }));
     expect(amounts()).toEqual(shown);
     expect(preferences.values.get(AMOUNTS_HIDDEN_KEY)).toBe('true');
   });
@@ -73,7 +73,7 @@ describe('hidden amounts', () => {
     act(() => lifecycle.setState('paused'));
     expect(amounts()).toEqual(masked);
     // The eye still tells the person's own choice.
-    expect(screen.getByRole('button', { name: 'Ukryj kwoty' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Kwoty ukryte' }).getAttribute('aria-pressed')).toBe('false');
     act(() => lifecycle.setState('resumed'));
     expect(amounts()).toEqual(shown);
   });

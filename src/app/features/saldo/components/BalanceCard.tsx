@@ -25,7 +25,7 @@ export function BalanceCard({ amount, height, title, content }: BalanceCardProps
     <section className={styles.card} style={{ height }} data-testid="BalanceCard" aria-label={shownTitle}>
       {content ?? (
         <>
-          <AmountsEye label={t.hideAmounts} />
+          <AmountsEye label={t.amountsHidden} />
           <div className={styles.row} style={{ paddingLeft: getHorizontalSize(35), paddingRight: getHorizontalSize(30) }}>
             <span className={styles.title}>{shownTitle}</span>
             <BalanceAmount amount={amount} large={title === ''} />

@@ -7,7 +7,7 @@ import { NavigationCubit } from '../bottom_navigation_bar/NavigationCubit';
 import { NavigationStateDetailsPayment } from '../bottom_navigation_bar/NavigationState';
 import { payment, zl } from '../../../../test/fixtures';
 import { TransferUtil } from '../../../common/util/TransferUtil';
-import { TransactionList } from './TransactionRow';
+import { titleParts, TransactionList } from './TransactionRow';
 
 afterEach(() => {
   cleanup();
@@ -115,5 +115,22 @@ describe('a long list', () => {
     expect([...sources]).toEqual(['blob:avatar-0']);
     unmount();
     await waitFor(() => expect(released).toEqual(['blob:avatar-0']));
+  });
+});
+
+describe('a row title', () => {
+  it.each([
+    ['Opłata za prowadzenie Qelowallet - październik 2026', 'Opłata za prowadzenie Qelowallet -', 'październik 2026'],
+    ['Bilety do kina', 'Bilety', 'do kina'],
+    ['Obiad  na mieście', 'Obiad', 'na mieście'],
+    // An end too long to keep whole: the last word alone, or nothing.
+    ['Wypłata na rachunek 61109010140000071219812874', 'Wypłata na rachunek 61109010140000071219812874', ''],
+    ['Zwrot za konstantynopolitańczykiewiczową', 'Zwrot za konstantynopolitańczykiewiczową', ''],
+    ['Wpłata własna', 'Wpłata', 'własna'],
+    ['Kawa', 'Kawa', ''],
+  ])('"%s" keeps "%s" + "%s", and reads back as itself', (title, head, tail) => {
+    const parts = titleParts(title);
+    expect([parts.head, parts.tail]).toEqual([head, tail]);
+    expect(parts.head + parts.gap + parts.tail).toBe(title);
   });
 });

@@ -13,6 +13,40 @@ export function findOperationIcon(payment: Payments, avatar: Uint8Array | undefi
   return <OperationIcon picture={new TransferUtil().findOperationIcon(payment)} avatar={avatar} />;
 }
 
+/** The longest end of a title kept whole on a line of its own (the month of a fee, "październik 2026"). */
+const TAIL_CHARS = 16;
+
+/**
+ * A title as the part that may be shortened and the end that stays whole: its last two words
+ * (or its last word) when they are short, for a title of more words than that. The text
+ * between them is the title's own, so the parts read back as the title.
+ */
+export function titleParts(title: string): { head: string; gap: string; tail: string } {
+  const words = [...title.matchAll(/\S+/g)];
+  for (const n of [2, 1]) {
+    if (words.length <= n) continue;
+    const first = words[words.length - n];
+    const tail = title.slice(first.index).trimEnd();
+    if (tail.length > TAIL_CHARS) continue;
+    const before = words[words.length - n - 1];
+    const headEnd = before.index + before[0].length;
+    return { head: title.slice(0, headEnd), gap: title.slice(headEnd, first.index), tail };
+  }
+  return { head: title, gap: '', tail: '' };
+}
+
+/** A title on one line when it fits; else shortened from the middle, its end whole on a second line. */
+function RowTitle({ title }: { title: string }) {
+  const { head, gap, tail } = titleParts(title);
+  return (
+    <span className={styles.title} data-testid="TransactionRowTitle">
+      <span className={styles.titleHead}>{head}</span>
+      {gap}
+      {tail !== '' ? <span className={styles.titleTail}>{tail}</span> : null}
+    </span>
+  );
+}
+
 /** One tappable transaction; opens its details. */
 export function TransferWidget({ payment, avatar }: { payment: Payments; avatar: Uint8Array | undefined }) {
   const navigation = useBloc(NavigationCubit);
@@ -29,7 +63,7 @@ export function TransferWidget({ payment, avatar }: { payment: Payments; avatar:
     >
       <span className={styles.leading}>{findOperationIcon(payment, avatar)}</span>
       <span className={styles.texts}>
-        <span className={styles.title}>{payment.title}</span>
+        <RowTitle title={payment.title} />
         <span className={styles.subtitle}>{payment.operationDate}</span>
       </span>
       <span className={styles.amount} data-sign={util.getSignByType(payment)}>

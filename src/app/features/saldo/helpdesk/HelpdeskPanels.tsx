@@ -32,6 +32,7 @@ function FloatingPanel(v: PanelView) {
   const t = useTexts(helpdeskTexts);
   const place = AlmostEndFloatFabLocation(useBottomInset());
   const field = useRef<HTMLTextAreaElement>(null);
+  const root = useRef<HTMLDivElement>(null);
 
   // The field grows with its text; its style stops it at twenty lines, after which it scrolls.
   useLayoutEffect(() => {
@@ -41,11 +42,27 @@ function FloatingPanel(v: PanelView) {
     el.style.height = `${el.scrollHeight + el.offsetHeight - el.clientHeight}px`;
   }, [v.text, v.expanded]);
 
+  // The page's lists end with room for the panel as tall as it stands, so their last row can
+  // always be scrolled clear of it (an open field grows with its text).
+  useLayoutEffect(() => {
+    const el = root.current;
+    const page = el?.offsetParent;
+    if (!el || !(page instanceof HTMLElement)) return;
+    const tell = () => page.style.setProperty('--qw-panel-room', `${el.offsetHeight + place.bottom}px`);
+    tell();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(tell) : undefined;
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      page.style.removeProperty('--qw-panel-room');
+    };
+  }, [v.expanded, place.bottom]);
+
   const filled = isMessageFilled(v.text) && !v.closed;
   const style = { right: place.right, bottom: place.bottom };
   if (!v.expanded) {
     return (
-      <div className={styles.fab} style={style} data-testid={v.testId} data-expanded="false">
+      <div ref={root} className={styles.fab} style={style} data-testid={v.testId} data-expanded="false">
         <button type="button" className={styles.fabButton} onClick={v.onOpen} aria-label={t.newMessage} aria-expanded="false" data-testid={`${v.testId}Open`}>
           <MessageSquarePlus size={26} strokeWidth={2.2} aria-hidden="true" />
         </button>
@@ -53,7 +70,7 @@ function FloatingPanel(v: PanelView) {
     );
   }
   return (
-    <div className={`${styles.fab} ${styles.fabOpen}`} style={{ ...style, left: place.right }} data-testid={v.testId} data-expanded="true">
+    <div ref={root} className={`${styles.fab} ${styles.fabOpen}`} style={{ ...style, left: place.right }} data-testid={v.testId} data-expanded="true">
       <textarea
         ref={field}
         className={styles.fabField}
