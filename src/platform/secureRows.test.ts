@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { isMasterRow, isPasskeyRow, isSealedRow, isValueRow, openRowStore, passkeyRowOf, sealedRowOf, tagOf } from './secureRows';
+import { isMasterRow, isPasskeyRow, isSealedRow, isValueRow, openRowStore, passkeyRowOf, perPersonRows, sealedRowOf, tagOf, type PasskeyRow } from './secureRows';
 
 const buf = (...b: number[]) => Uint8Array.from(b).buffer;
 
@@ -63,5 +63,24 @@ describe('the credential store rows', () => {
     expect(tagOf({ wrappedAesKey: buf(0, 255) })).toBe('row:00ff');
     expect(tagOf({ wrappedAesKey: buf(0, 254) })).not.toBe(tagOf({ wrappedAesKey: buf(0, 255) }));
     expect(tagOf(undefined)).toBeNull();
+  });
+
+  describe('the phone-wide rows of before, made per person', () => {
+    const seal = { v: 1, salt: buf(1), wrappedAesKey: buf(2) };
+    const on: PasskeyRow = { v: 1, state: 'on', credentialId: buf(7), prfInput: buf(8) };
+    const names = (change: ReturnType<typeof perPersonRows>) => (change.put ?? []).map(([name]) => name).sort();
+    it.each([
+      ['sealed, one value: the seal and the passkey are its person\'s', [['sealed', seal], ['passkey', on]], ['a'], ['passkey:a', 'sealed:a']],
+      ['sealed, two values: each keeps the seal, the passkey is nobody\'s', [['sealed', seal], ['passkey', on]], ['a', 'b'], ['sealed:a', 'sealed:b']],
+      ['declined, one value: the decision is its person\'s', [['passkey', { v: 1, state: 'declined' }]], ['a'], ['passkey:a']],
+      ['declined, two values: dropped', [['passkey', { v: 1, state: 'declined' }]], ['a', 'b'], []],
+      ['a seal no passkey with PRF opens: nothing to name', [['sealed', seal], ['passkey', { ...on, prfInput: null }]], ['a', 'b'], []],
+    ] as const)('%s', (_, rows, owners, expected) => {
+      const change = perPersonRows(new Map(rows.map(([name, row]) => [name, row as unknown])), [...owners]);
+      expect(names(change)).toEqual(expected);
+      expect(change.remove).toEqual(['sealed', 'passkey']);
+      const sealRow = change.put?.find(([name]) => name.startsWith('sealed:'))?.[1];
+      if (sealRow) expect(isSealedRow(sealRow)).toBe(true);
+    });
   });
 });

@@ -213,3 +213,24 @@ function rowStoreOn(db: IDBDatabase): RowStore {
     close: () => db.close(),
   };
 }
+
+/**
+ * The key rows that turn the phone-wide forms of before into per-person ones, given the key
+ * rows and the keys of the stored values. One value stored: the seal and the passkey were its
+ * person's. Several: the passkey cannot say whose it was, so it is nobody's decision; each
+ * value keeps the old seal, naming that passkey, which still opens it once its person has
+ * signed in with the password. A passkey decision without a seal is dropped then (the offer
+ * comes again).
+ */
+export function perPersonRows(rows: Map<string, unknown>, owners: string[]): StoreChange {
+  const legacySealed = rows.get(LEGACY_SEALED);
+  const legacyPasskey = rows.get(LEGACY_PASSKEY);
+  const passkey = isPasskeyRow(legacyPasskey) ? legacyPasskey : null;
+  const put: Array<[string, unknown]> = [];
+  if (isLegacySealedRow(legacySealed) && passkey?.state === 'on' && passkey.prfInput) {
+    const seal: SealedRow = { v: 1, salt: legacySealed.salt, wrappedAesKey: legacySealed.wrappedAesKey, credentialId: passkey.credentialId, prfInput: passkey.prfInput };
+    for (const owner of owners) put.push([sealedRowOf(owner), seal]);
+  }
+  if (passkey && owners.length === 1) put.push([passkeyRowOf(owners[0]!), passkey]);
+  return { put, remove: [LEGACY_SEALED, LEGACY_PASSKEY] };
+}

@@ -4,13 +4,13 @@ import {
   LEGACY_PASSKEY,
   LEGACY_SEALED,
   MASTER,
-  isLegacySealedRow,
   isMasterRow,
   isPasskeyRow,
   isSealedRow,
   isValueRow,
   openRowStore,
   passkeyRowOf,
+  perPersonRows,
   sealedRowOf,
   tagOf,
   type MasterRow,
@@ -170,27 +170,10 @@ export function createBrowserSecureStorage(options: BrowserSecureStorageOptions 
     });
   }
 
-  /**
-   * The phone-wide forms of before, made per person. One value stored: the seal and the
-   * passkey were its person's. Several: the passkey cannot say whose it was, so it signs
-   * nobody in; each value keeps the old seal, which that passkey still opens once its person
-   * has signed in with the password. A passkey decision without a seal is dropped then (the
-   * offer comes again).
-   */
   async function migrate(store: RowStore): Promise<void> {
     const rows = await store.keyRows();
     if (!rows.has(LEGACY_SEALED) && !rows.has(LEGACY_PASSKEY)) return;
-    const owners = [...(await store.values()).keys()];
-    const legacySealed = rows.get(LEGACY_SEALED);
-    const legacyPasskey = rows.get(LEGACY_PASSKEY);
-    const passkey = isPasskeyRow(legacyPasskey) ? legacyPasskey : null;
-    const put: Array<[string, unknown]> = [];
-    if (isLegacySealedRow(legacySealed) && passkey?.state === 'on' && passkey.prfInput) {
-      const seal: SealedRow = { v: 1, salt: legacySealed.salt, wrappedAesKey: legacySealed.wrappedAesKey, credentialId: passkey.credentialId, prfInput: passkey.prfInput };
-      for (const owner of owners) put.push([sealedRowOf(owner), seal]);
-    }
-    if (passkey && owners.length === 1) put.push([passkeyRowOf(owners[0]!), passkey]);
-    await store.change({ keys: { put, remove: [LEGACY_SEALED, LEGACY_PASSKEY] } });
+    await store.change({ keys: perPersonRows(rows, [...(await store.values()).keys()]) });
   }
 
   async function prepare(): Promise<RowStore> {
