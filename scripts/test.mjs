@@ -1,4 +1,4 @@
-// Every check, in order: typecheck, lint, unit tests, browser journeys.
+// Every check, in order: typecheck, lint (with the dead-code checks), unit tests, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -16,6 +16,9 @@ const vitest = (name, extra = []) => [
 const steps = [
   ['typecheck', ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0']],
+  // The two dead-code runs of `npm run lint` (knip.jsonc says why each flag).
+  ['dead code', ['node_modules/knip/bin/knip.js', '--no-progress', '--no-config-hints', '--no-tag-hints']],
+  ['dead code in what ships', ['node_modules/knip/bin/knip.js', '--no-progress', '--production', '--exclude', 'dependencies']],
   ['unit tests', vitest('unit')],
   ['browser tests', vitest('e2e', ['--config', 'vitest.e2e.config.ts'])],
 ];

@@ -170,8 +170,6 @@ export const SEED_USERS = {
   }),
 } as const satisfies Record<string, SeedUser>;
 
-export type SeedUserKey = keyof typeof SEED_USERS;
-
 /** Months of history before the current one. */
 export const SEED_HISTORY_MONTHS = 15;
 export const SEED_MAIN_DOCUMENTS = 4;

@@ -51,10 +51,6 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 }
 
 /** Findings of serious or critical impact, as "rule: where" lines. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  return serious(await axeFindings(page));
-}
-
 function serious(findings: Finding[]): string[] {
   return findings.filter((f) => f.impact === 'serious' || f.impact === 'critical').map((f) => `${f.id}: ${f.nodes.slice(0, 3).join(', ')}`);
 }

@@ -2,7 +2,7 @@
 // row by row and its key files, as any script of the origin (or a copy of the profile) could,
 // and tries the key-store path on them: the RSA key found in the rows unwraps the AES key kept
 // beside it, which decrypts the values. Nothing of the app's own storage code is used.
-import { SECURE_DB_NAME } from '../../src/platform/secureStorage';
+import { SECURE_DB_NAME } from '../../src/platform/secureRows';
 
 interface Row {
   store: string;

@@ -5,20 +5,18 @@ import { appLanguage } from '../l10n';
 import { setPlatform } from '../platform';
 import { createFakeUrlLauncher } from '../platform/urlLauncher';
 import { GlobalsUrl } from './globalsUrl/GlobalsUrl';
-import {
-  AccountSetting,
-  ActionResult,
-  CriteriaEnum,
-  Invoice,
-  JsonDecodingError,
-  P2PaymentData,
-  QueryCriteria,
-  RegisterByQeloAccount,
-  ResetPasswdInfo,
-  ResetPassword,
-  RulesEnum,
-  TrustedDevicePublicKey,
-} from './models';
+import { AccountSetting } from './models/AccountSetting';
+import { ActionResult } from './models/ActionResult';
+import { CriteriaEnum } from './models/enums/CriteriaEnum';
+import { Invoice } from './models/Invoice';
+import { JsonDecodingError } from './models/internal/JsonDecodingError';
+import { P2PaymentData } from './models/P2PaymentData';
+import { QueryCriteria } from './models/QueryCriteria';
+import { RegisterByQeloAccount } from './models/RegisterByQeloAccount';
+import { ResetPasswdInfo } from './models/ResetPasswdInfo';
+import { ResetPassword } from './models/ResetPassword';
+import { RulesEnum } from './models/enums/RulesEnum';
+import { TrustedDevicePublicKey } from './models/TrustedDevicePublicKey';
 import { NorvRazivIzuApiClient } from './NorvRazivIzuApiClient';
 import { startStandIn, watchRequests, type StandIn } from '../test/standIn';
 import { bearerToken } from './transport/bearerToken';

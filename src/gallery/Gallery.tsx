@@ -12,26 +12,21 @@ import { ColorConstant, themed, type ColorName } from '../app/common/theme/Color
 import { AppStyle } from '../app/common/theme/AppStyle';
 import { ScreenThreePartTemplate } from '../app/common/template/ScreenThreePartTemplate';
 import { ScreenTwoPartTemplate } from '../app/common/template/ScreenTwoPartTemplate';
-import {
-  AgreementEnum,
-  AgreementsCheckboxField,
-  AutovalidateMode,
-  CommonImageView,
-  DetailsGenericPageWidget,
-  FilterButton,
-  Form,
-  FormKey,
-  GenericButton,
-  HeaderBarWidget,
-  HomeNavigationProvider,
-  RoundedEmailInputField,
-  RoundedGenericInputField,
-  RoundedPasswordField,
-  RoundedRePasswordFieldNew,
-  RoundedTextInputFieldNew,
-  TextEditingController,
-  TitleBarWidget,
-} from '../app/features/widgets';
+import { GenericButton } from '../app/features/widgets/GenericButton';
+import { RoundedEmailInputField } from '../app/features/widgets/RoundedEmailInputField';
+import { RoundedGenericInputField } from '../app/features/widgets/RoundedGenericInputField';
+import { RoundedPasswordField } from '../app/features/widgets/RoundedPasswordField';
+import { RoundedRePasswordFieldNew } from '../app/features/widgets/RoundedRePasswordFieldNew';
+import { RoundedTextInputFieldNew } from '../app/features/widgets/RoundedTextInputFieldNew';
+import { AgreementEnum, AgreementsCheckboxField } from '../app/features/widgets/AgreementsCheckboxField';
+import { FilterButton } from '../app/features/widgets/FilterButton';
+import { CommonImageView } from '../app/features/widgets/CommonImageView';
+import { TitleBarWidget } from '../app/features/widgets/TitleBarWidget';
+import { HeaderBarWidget } from '../app/features/widgets/HeaderBarWidget';
+import { DetailsGenericPageWidget } from '../app/features/widgets/DetailsGenericPageWidget';
+import { HomeNavigationProvider } from '../app/features/widgets/HomeNavigation';
+import { AutovalidateMode, Form, FormKey } from '../app/features/widgets/form/Form';
+import { TextEditingController } from '../app/features/widgets/form/TextEditingController';
 import { ControlsSection } from './ControlsSection';
 import { galleryTexts } from './galleryTexts';
 import styles from './Gallery.module.css';

@@ -1,4 +1,3 @@
-export { appLanguage, deviceLanguageCode, deviceLocaleName, supportedLanguages, setDeviceLocaleForTests, type AppLanguage } from './language';
-export { defineTexts, textsOf, type TextCatalogue } from './defineTexts';
-export { useTexts } from './useTexts';
+export { appLanguage, type AppLanguage } from './language';
+export { textsOf } from './defineTexts';
 export { appTexts } from './appTexts';

@@ -1,8 +1,5 @@
 export type AppLanguage = 'en' | 'pl';
 
-/** Supported languages, English first: any other device language gets English. */
-export const supportedLanguages: readonly AppLanguage[] = ['en', 'pl'];
-
 let override: string | undefined;
 
 /** The platform's locale name, e.g. "pl-PL" (browsers) or "pl_PL". */
@@ -17,12 +14,12 @@ export function deviceLanguageCode(): string {
   return deviceLocaleName().slice(0, 2).toLowerCase();
 }
 
-/** The language the screens' texts are shown in. */
+/** The language the screens' texts are shown in: Polish on a Polish device, else English. */
 export function appLanguage(): AppLanguage {
   return deviceLanguageCode() === 'pl' ? 'pl' : 'en';
 }
 
-/** Tests set the locale name the platform would report; undefined restores the real one. */
+/** Tests set the locale name the platform would report; undefined restores the real one. @testSeam */
 export function setDeviceLocaleForTests(localeName: string | undefined): void {
   override = localeName;
 }

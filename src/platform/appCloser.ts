@@ -35,6 +35,7 @@ export function createBrowserAppCloser(): AppCloser {
   });
 }
 
+/** @testSeam */
 export function createFakeAppCloser(): AppCloser & { closeCount: number } {
   const f = Object.assign(
     createCloser(() => {

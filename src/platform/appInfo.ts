@@ -21,6 +21,7 @@ export const browserAppInfo: AppInfoProvider = {
   },
 };
 
+/** @testSeam */
 export function createFakeAppInfo(info: Partial<AppInformation> = {}): AppInfoProvider {
   const value: AppInformation = { appName: 'qelowallet', packageName: 'qelowallet', version: '1.4.0', buildNumber: '57', ...info };
   return { read: async () => value };

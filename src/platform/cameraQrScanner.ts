@@ -285,6 +285,7 @@ export interface FakeScanSession extends QrScanSession {
   fail(failure: CameraFailure): void;
 }
 
+/** @testSeam */
 export function createFakeCameraQrScanner(): FakeCameraQrScanner {
   const sessions: FakeScanSession[] = [];
   const fake: FakeCameraQrScanner = {

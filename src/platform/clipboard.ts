@@ -8,6 +8,7 @@ export const browserClipboard: Clipboard = {
   },
 };
 
+/** @testSeam */
 export function createFakeClipboard(): Clipboard & { text: string | undefined } {
   const f = {
     text: undefined as string | undefined,

@@ -47,6 +47,7 @@ export function createBrowserFileOpener(storage: () => FileStorage): FileOpener 
   };
 }
 
+/** @testSeam */
 export function createFakeFileOpener(answer: 'viewer' | 'download' | 'failed' = 'viewer'): FileOpener & { opened: StoredFile[]; answer: typeof answer } {
   const f = {
     opened: [] as StoredFile[],

@@ -67,6 +67,7 @@ export interface FakeFileSharer extends FileSharer {
   activation: boolean;
 }
 
+/** @testSeam */
 export function createFakeFileSharer(answer: FileOffer = 'shared'): FakeFileSharer {
   const f: FakeFileSharer = {
     offered: [],

@@ -173,7 +173,7 @@ export interface FakeFileStorage extends FileStorage {
   failWith: FileStorageFailure | null;
 }
 
-/** In memory, with the same name rules and failures as the browser's. */
+/** In memory, with the same name rules and failures as the browser's. @testSeam */
 export function createFakeFileStorage(): FakeFileStorage {
   const files = new Map<string, Uint8Array>();
   const key = (directory: AppDirectory, name: string) => `${directoryNames[directory]}/${name}`;

@@ -88,12 +88,12 @@ export function createBrowserImageDecoder(): ImageDecoder {
   };
 }
 
-/** A picture for tests, made from bytes. */
+/** A picture for tests, made from bytes. @testSeam */
 export function pictureOf(name: string, bytes: Uint8Array): PickedPicture {
   return { name, size: bytes.byteLength, arrayBuffer: async () => new Uint8Array(bytes).buffer };
 }
 
-/** Answers the queued pictures in turn (null: the user cancels; an Error: the picker fails). */
+/** Answers the queued pictures in turn (null: the user cancels; an Error: the picker fails). @testSeam */
 export function createFakeImagePicker(...answers: (PickedPicture | null | Error)[]): ImagePicker & { asked: ImageSource[]; answers: (PickedPicture | null | Error)[] } {
   const f = {
     asked: [] as ImageSource[],
@@ -114,7 +114,7 @@ const SIGNATURES: readonly (readonly number[])[] = [
   [0x47, 0x49, 0x46, 0x38],
 ];
 
-/** Decodes what starts like a JPEG, PNG or GIF; tests without a real decoder use it. */
+/** Decodes what starts like a JPEG, PNG or GIF; tests without a real decoder use it. @testSeam */
 export function createFakeImageDecoder(): ImageDecoder {
   return {
     async decodes(bytes) {

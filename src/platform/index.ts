@@ -73,19 +73,19 @@ export const platform: Platform = new Proxy({} as Platform, {
   },
 });
 
-/** Replaces adapters (tests, or a native wrapper). */
+/** Replaces adapters (tests, or a native wrapper). @testSeam */
 export function setPlatform(adapters: Partial<Platform>): void {
   Object.assign(made, adapters);
 }
 
-/** Sets the adapters that are not in use yet, and keeps those already set or made (tests' fakes). */
+/** Sets the adapters that are not in use yet, and keeps those already set or made (tests' fakes). @testSeam */
 export function setPlatformDefaults(adapters: Partial<Platform>): void {
   for (const [k, v] of Object.entries(adapters)) {
     if (!(k in made)) (made as Record<string, unknown>)[k] = v;
   }
 }
 
-/** Forgets every adapter made so far (tests). */
+/** Forgets every adapter made so far (tests). @testSeam */
 export function resetPlatform(): void {
   for (const k of Object.keys(made)) delete (made as Record<string, unknown>)[k];
 }

@@ -37,6 +37,7 @@ export interface FakeKeyboard extends Keyboard {
   show(height: number): void;
 }
 
+/** @testSeam */
 export function createFakeKeyboard(): FakeKeyboard {
   let inset = 0;
   const listeners = new Set<() => void>();

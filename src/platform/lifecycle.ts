@@ -32,6 +32,7 @@ export interface FakeLifecycle extends Lifecycle {
   touch(): void;
 }
 
+/** @testSeam */
 export function createFakeLifecycle(): FakeLifecycle {
   const change = new Set<(s: LifecycleState) => void>();
   const touch = new Set<() => void>();

@@ -19,6 +19,7 @@ export const browserOrientation: OrientationLock = {
   },
 };
 
+/** @testSeam */
 export function createFakeOrientation(): OrientationLock & { locked: boolean } {
   const f = {
     locked: false,

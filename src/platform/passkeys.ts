@@ -158,7 +158,7 @@ export interface FakePasskeys extends Passkeys {
   readonly calls: Array<'create' | 'verify'>;
 }
 
-/** PRF output: the input's bytes mixed with a per-passkey byte, so one input gives one output. */
+/** PRF output: the input's bytes mixed with a per-passkey byte, so one input gives one output. @testSeam */
 export function createFakePasskeys(options: { available?: boolean; prf?: boolean } = {}): FakePasskeys {
   let made = 0;
   const outputFor = (id: Uint8Array, input: Uint8Array) => Uint8Array.from(input, (b, i) => b ^ id[0]! ^ (i * 31));

@@ -73,6 +73,7 @@ export interface FakePreferences extends Preferences {
   acceptWrites: boolean;
 }
 
+/** @testSeam */
 export function createFakePreferences(initial: Record<string, boolean> = {}): FakePreferences {
   const values = new Map(Object.entries(initial).map(([k, v]) => [k, v ? 'true' : 'false']));
   const f: FakePreferences = {

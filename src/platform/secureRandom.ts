@@ -30,6 +30,7 @@ export interface FakeSecureRandom extends SecureRandom {
  * A predictable source for tests. A number seeds a small generator (the same seed gives the
  * same bytes); a byte array is handed out as it is, in order, and running past its end throws
  * so that a test never silently gets bytes it did not choose.
+ * @testSeam
  */
 export function createFakeSecureRandom(seed: number | Uint8Array = 1): FakeSecureRandom {
   let taken = 0;

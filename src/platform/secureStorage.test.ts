@@ -2,8 +2,9 @@ import { createDecipheriv } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakeFileStorage, FileStorageError, type FakeFileStorage, type FileStorage } from './fileStorage';
-import { SECURE_DB_NAME, SecureStorageError, SecureStorageLockedError, createBrowserSecureStorage, createFakeSecureStorage, type PasskeyRow } from './secureStorage';
-import { openRowStore } from './secureRows';
+import { SecureStorageLockedError, createBrowserSecureStorage, createFakeSecureStorage, type PasskeyRow } from './secureStorage';
+import { SecureStorageError } from './secureStorageError';
+import { SECURE_DB_NAME, openRowStore } from './secureRows';
 import { deriveSealKey, encryptValue, newStoreKey, wrapForDevice, wrapStoreKey } from './storeKeys';
 
 interface RawRow {

@@ -34,8 +34,8 @@ import {
   wrapStoreKey,
 } from './storeKeys';
 
-export { SECURE_DB_NAME, type PasskeyRow, type SealingPasskey } from './secureRows';
-export { SecureStorageError, SecureStorageLockedError } from './secureStorageError';
+export { type PasskeyRow, type SealingPasskey } from './secureRows';
+export { SecureStorageLockedError } from './secureStorageError';
 
 /**
  * Encrypted key-value storage for credentials. Keys are plain (messenger phone numbers), values
@@ -437,7 +437,7 @@ export interface FakeSecureStorage extends SecureKeyValueStorage {
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 
-/** In memory; sealing is only remembered, not done, and a locked value is refused as the real one does. */
+/** In memory; sealing is only remembered, not done, and a locked value is refused as the real one does. @testSeam */
 export function createFakeSecureStorage(initial: Record<string, string> = {}): FakeSecureStorage {
   const values = new Map(Object.entries(initial));
   const openValue = (key: string) => {

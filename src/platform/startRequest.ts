@@ -47,6 +47,7 @@ function readKept(win: Window): Record<string, string> {
   return {};
 }
 
+/** @testSeam */
 export function createFakeStartRequest(extras: Record<string, string> = {}): StartRequest {
   return { extra: (name) => extras[name] };
 }

@@ -10,8 +10,6 @@
 const HKDF_INFO = new TextEncoder().encode('qelowallet secure store seal v1');
 
 export const SEAL_SALT_BYTES = 32;
-/** A PRF output as authenticators give it (the HMAC-SHA-256 of hmac-secret). */
-export const PRF_OUTPUT_BYTES = 32;
 export const IV_BYTES = 16;
 
 const AES_STORE_KEY: AesKeyGenParams = { name: 'AES-CBC', length: 256 };

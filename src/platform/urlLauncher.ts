@@ -25,6 +25,7 @@ export const browserUrlLauncher: UrlLauncher = {
   },
 };
 
+/** @testSeam */
 export function createFakeUrlLauncher(opens = true): UrlLauncher & { launched: string[]; opens: boolean } {
   const f = {
     launched: [] as string[],

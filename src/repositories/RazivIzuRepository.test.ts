@@ -1,20 +1,18 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../../service/seed';
-import {
-  AccountSetting,
-  CriteriaEnum,
-  Invoice,
-  JsonDecodingError,
-  P2PaymentData,
-  RegisterByQeloAccount,
-  RegisterUserInfo,
-  ResetPasswdAuthCode,
-  ResetPasswdInfo,
-  ResetPassword,
-  RulesEnum,
-  TrustedDevicePublicKey,
-} from '../client/models';
+import { AccountSetting } from '../client/models/AccountSetting';
+import { CriteriaEnum } from '../client/models/enums/CriteriaEnum';
+import { Invoice } from '../client/models/Invoice';
+import { JsonDecodingError } from '../client/models/internal/JsonDecodingError';
+import { P2PaymentData } from '../client/models/P2PaymentData';
+import { RegisterByQeloAccount } from '../client/models/RegisterByQeloAccount';
+import { RegisterUserInfo } from '../client/models/RegisterUserInfo';
+import { ResetPasswdAuthCode } from '../client/models/ResetPasswdAuthCode';
+import { ResetPasswdInfo } from '../client/models/ResetPasswdInfo';
+import { ResetPassword } from '../client/models/ResetPassword';
+import { RulesEnum } from '../client/models/enums/RulesEnum';
+import { TrustedDevicePublicKey } from '../client/models/TrustedDevicePublicKey';
 import { NorvRazivIzuApiClient } from '../client/NorvRazivIzuApiClient';
 import { startStandIn, watchRequests, type StandIn } from '../test/standIn';
 import { bearerToken } from '../client/transport/bearerToken';

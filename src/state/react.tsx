@@ -46,12 +46,6 @@ export function useBloc<T extends AnyContainer>(type: ContainerClass<T>): T {
   return found as T;
 }
 
-/** Like useBloc, but answers undefined when there is none. */
-export function useMaybeBloc<T extends AnyContainer>(type: ContainerClass<T>): T | undefined {
-  const list = useContext(ContainersContext);
-  return list.find((c) => c instanceof type) as T | undefined;
-}
-
 /** The container's current state; re-renders on every emitted state. */
 export function useBlocState<S>(container: StateStreamable<S>): S {
   return useSyncExternalStore(

@@ -37,7 +37,8 @@ import { AuthenticationStatusChanged } from '../app/features/authentication/Auth
 import { registerAppRoutes } from '../app/appRoutes';
 import { ErrorProcessorProvider } from '../app/common/error/ErrorProcessorContext';
 import { createInactivityConfig } from '../app/InactivityWatcher';
-import { appNavigator, NavigatorView, type RouteSpec } from '../app/navigation';
+import { appNavigator, NavigatorView } from '../app/navigation';
+import type { RouteSpec } from '../app/navigation/Navigator';
 
 /** Every device interface as its in-memory fake (the compiler asks for one per interface). */
 export function fakePlatform(): Platform {

@@ -1,3 +1,3 @@
-export { AppNavigator, RouteEntry, appNavigator, type RouteSpec, type BackHandler } from './Navigator';
-export { NavigatorView, useBackHandler, useRoute } from './NavigatorView';
+export { appNavigator } from './Navigator';
+export { NavigatorView } from './NavigatorView';
 export { installBackButton } from './backButton';

@@ -2,27 +2,25 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TransportFailure } from '../transport/exceptions';
 import { Amount } from '../../money/Amount';
 import { SendPayment } from './SendPayment';
-import {
-  AccountSetting,
-  ActionResult,
-  Attachment,
-  Contact,
-  ContactData,
-  ContactInfo,
-  Credential,
-  Invoice,
-  JsonDecodingError,
-  Payments,
-  QeloRazivIzuAccountInfo,
-  QeloRazivIzuAccountQRInfo,
-  QeloRazivIzuOwnerAccountInfo,
-  RaportInfo,
-  RegisterUserInfo,
-  ResetPasswdAuthCode,
-  SaldoInfo,
-  TrustedDeviceAuthCode,
-  UserNotification,
-} from '.';
+import { AccountSetting } from './AccountSetting';
+import { ActionResult } from './ActionResult';
+import { Attachment } from './Attachment';
+import { Contact } from './Contact';
+import { ContactData } from './ContactData';
+import { ContactInfo } from './ContactInfo';
+import { Credential } from './Credential';
+import { Invoice } from './Invoice';
+import { JsonDecodingError } from './internal/JsonDecodingError';
+import { Payments } from './Payments';
+import { QeloRazivIzuAccountInfo } from './QeloRazivIzuAccountInfo';
+import { QeloRazivIzuAccountQRInfo } from './QeloRazivIzuAccountQRInfo';
+import { QeloRazivIzuOwnerAccountInfo } from './QeloRazivIzuOwnerAccountInfo';
+import { RaportInfo } from './RaportInfo';
+import { RegisterUserInfo } from './RegisterUserInfo';
+import { ResetPasswdAuthCode } from './ResetPasswdAuthCode';
+import { SaldoInfo } from './SaldoInfo';
+import { TrustedDeviceAuthCode } from './TrustedDeviceAuthCode';
+import { UserNotification } from './UserNotification';
 
 const originalZone = process.env.TZ;
 beforeEach(() => {

@@ -1,19 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AccountSetting,
-  AttachmentXFile,
-  CriteriaEnum,
-  P2PaymentData,
-  QueryCriteria,
-  QueryImToken,
-  RegisterByQeloAccount,
-  ResetPasswdAuthCode,
-  ResetPasswdInfo,
-  ResetPassword,
-  SendPayment,
-  TrustedDeviceAuthCode,
-  TrustedDevicePublicKey,
-} from '.';
+import { AccountSetting } from './AccountSetting';
+import { AttachmentXFile } from './AttachmentXFile';
+import { CriteriaEnum } from './enums/CriteriaEnum';
+import { P2PaymentData } from './P2PaymentData';
+import { QueryCriteria } from './QueryCriteria';
+import { QueryImToken } from './QueryImToken';
+import { RegisterByQeloAccount } from './RegisterByQeloAccount';
+import { ResetPasswdAuthCode } from './ResetPasswdAuthCode';
+import { ResetPasswdInfo } from './ResetPasswdInfo';
+import { ResetPassword } from './ResetPassword';
+import { SendPayment } from './SendPayment';
+import { TrustedDeviceAuthCode } from './TrustedDeviceAuthCode';
+import { TrustedDevicePublicKey } from './TrustedDevicePublicKey';
 import { zl } from '../../test/fixtures';
 
 const payment = new P2PaymentData({

@@ -360,7 +360,7 @@ export type AlertPreviewKind = 'error' | 'warning' | 'success' | 'information' |
 
 const inert: AlertControl = { close: () => {}, replaceBySplash: () => {} };
 
-/** An alert drawn in place, as a picture of itself (the kit's gallery). */
+/** An alert drawn in place, as a picture of itself (the kit's gallery). @gallery */
 export function AlertsDialogPreview({ kind, message }: { kind: AlertPreviewKind; message?: unknown }) {
   const content =
     kind === 'error'

@@ -119,12 +119,6 @@ export function themed(color: AppColor): string {
   return name ? `var(--qw-${name})` : color.css;
 }
 
-/** The toolkit's purple at shade 500. */
-export const CustomColors = { lightPurple: fromHex('#9c27b0') } as const;
-
-/** The toolkit's deep purple at shade 500 (the progress ring). */
-export const deepPurpleRing = fromHex('#673ab7');
-
 const readableTones: ReadonlyArray<readonly [AppColor, AppColor]> = [
   [ColorConstant.gray600, ColorConstant.gray600Text],
   [ColorConstant.bluegray400, ColorConstant.bluegray400Text],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getHorizontalSize, getPadding, getSize, getVerticalSize, setScreenSize } from './sizeUtils';
+import { getHorizontalSize, getSize, getVerticalSize, setScreenSize } from './sizeUtils';
 
 afterEach(() => setScreenSize(undefined));
 
@@ -15,10 +15,9 @@ describe('size scaling against the 428 × 926 frame', () => {
     expect(getSize(x)).toBe(expected);
   });
 
-  it('scales each axis by its own ratio and pads only the sides', () => {
+  it('scales each axis by its own ratio', () => {
     setScreenSize({ width: 214, height: 463 });
     expect(getHorizontalSize(100)).toBe(50);
     expect(getVerticalSize(100)).toBe(50);
-    expect(getPadding(20, 40)).toEqual({ paddingLeft: 10, paddingRight: 20, paddingTop: 0, paddingBottom: 0 });
   });
 });

@@ -38,7 +38,7 @@ export function screenSize(): ScreenSize {
   return recorded;
 }
 
-/** Records the screen size (the home screen does on every build; tests set a frame). */
+/** Records the screen size (tests set a frame; undefined measures again at the next use). @testSeam */
 export function setScreenSize(size: ScreenSize | undefined): void {
   recorded = size;
 }
@@ -71,9 +71,4 @@ export function getVerticalSize(px: number): number {
 /** The smaller of the two scalings, fraction cut off. */
 export function getSize(px: number): number {
   return Math.trunc(Math.min(getHorizontalSize(px), getVerticalSize(px)));
-}
-
-/** Side insets scaled horizontally; top and bottom 0. As CSS padding. */
-export function getPadding(left = 0, right = 0): { paddingLeft: number; paddingRight: number; paddingTop: number; paddingBottom: number } {
-  return { paddingLeft: getHorizontalSize(left), paddingRight: getHorizontalSize(right), paddingTop: 0, paddingBottom: 0 };
 }

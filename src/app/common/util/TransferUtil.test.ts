@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDeviceLocaleForTests } from '../../../l10n';
+import { setDeviceLocaleForTests } from '../../../l10n/language';
 import { TransferUtil, type TransferFields } from './TransferUtil';
 import { zl } from '../../../test/fixtures';
 

@@ -1,7 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../../platform';
-import { SECURE_DB_NAME, createBrowserSecureStorage, createFakeSecureStorage } from '../../../../platform/secureStorage';
+import { createBrowserSecureStorage, createFakeSecureStorage } from '../../../../platform/secureStorage';
+import { SECURE_DB_NAME } from '../../../../platform/secureRows';
 import { createFakeSecureRandom } from '../../../../platform/secureRandom';
 import { CryptoUtil, Ed25519KeyPair } from '../../util/CryptoUtil';
 import { CredentialRecordError, LoginByPin, SecureStorageUserData } from './SecureStorageUserData';

@@ -22,9 +22,3 @@ export const BAR_SLOTS: readonly NavigationItem[] = [
   NavigationItem.payout,
   NavigationItem.service_list,
 ];
-
-/** The slot that shows `item` as a bar page, or undefined for titled pages. */
-export function slotOf(item: NavigationItem): number | undefined {
-  const slot = BAR_SLOTS.indexOf(item);
-  return slot < 0 ? undefined : slot;
-}

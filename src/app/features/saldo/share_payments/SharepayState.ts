@@ -89,5 +89,3 @@ export type SharepayStateAbstract =
   | SharepayQRConfirmed
   | SharepayLostReply
   | SharepayQRSuccess;
-
-export type SharepayKind = SharepayStateAbstract['kind'];
