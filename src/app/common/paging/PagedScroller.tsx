@@ -107,6 +107,8 @@ export function PagedScroller<T>(props: PagedScrollerProps<T>) {
     // A row not laid out (a covered page, hidden) keeps the height it is taken to have.
     measureElement: (el, entry, instance) => measureElement(el, entry, instance) || rowHeight,
     initialOffset: props.initialOffset,
+    // The rows coming into the window are drawn in React's own time, not inside the scroll event.
+    useFlushSync: false,
   });
 
   // Opens where it is asked to (the helpdesk's longer list, where the shorter one ended).
