@@ -125,6 +125,11 @@ async function enrolAndPay(page: Page, title: string, confirm: 'pin' | 'password
   expect(after.rows[0]).toMatchObject({ amount: 3.21, title });
 }
 
+/** The main script of the build the page runs. */
+function ownMain(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
+}
+
 /** From the invitation link to the login page, with build A served. */
 async function toLoginOnBuildA(page: Page): Promise<void> {
   serve(served, distDir());
@@ -207,8 +212,7 @@ describe('a new release while the app is open (pl-PL)', () => {
     try {
       const asked = scriptsAsked(page);
       await toLoginOnBuildA(page);
-      const ownMain = () => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '');
-      const mainOfA = await ownMain();
+      const mainOfA = await ownMain(page);
       serve(served, buildB);
 
       // Signed in, build A learns that its signing and scanner code are gone. It waits while
@@ -216,16 +220,39 @@ describe('a new release while the app is open (pl-PL)', () => {
       await signInWithPassword(page, main.email!, main.password!);
       await page.getByTestId('BalanceCardAmount').waitFor();
       await page.waitForTimeout(1_500);
-      expect(await ownMain()).toBe(mainOfA);
+      expect(await ownMain(page)).toBe(mainOfA);
       await declinePinOffer(page, { notification: true });
       await page.getByTestId('SplashScreen').waitFor({ timeout: 15_000 });
-      expect(await ownMain()).not.toBe(mainOfA);
+      expect(await ownMain(page)).not.toBe(mainOfA);
       await signInWithPassword(page, main.email!, main.password!);
       await page.getByTestId('BalanceCardAmount').waitFor();
       await closeNotification(page, { wait: true });
       await enrolAndPay(page, 'Po przeładowaniu', 'password');
       // Build B's own code did the work.
       expect(asked.filter((f) => changed.includes(f))).toEqual(expect.arrayContaining([expect.stringMatching(/^ed25519-/), expect.stringMatching(/^qrDecodeWorker-/)]));
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('without a worker, released during the onboarding: the login page fails to fetch the home code, reloads at once and signs in with the new build', async () => {
+    const changed = scriptsOnlyIn(buildB, distDir());
+    const context = await camera.browser.newContext({ ...devices['Pixel 7'], locale: 'pl-PL', timezoneId: 'Europe/Warsaw', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    try {
+      const asked = scriptsAsked(page);
+      serve(served, distDir());
+      await openWalletAs(page, wallet, main);
+      await page.getByTestId('OnboardingScreen').waitFor();
+      const mainOfA = await ownMain(page);
+      serve(served, buildB);
+      await page.getByTestId('introSkip').click();
+      // The login page asks for A's home code, which is gone: nothing is typed yet, so the
+      // page reloads into build B and shows the login again.
+      await expect.poll(() => ownMain(page), { timeout: 15_000 }).not.toBe(mainOfA);
+      await signInWithPassword(page, main.email!, main.password!);
+      await page.getByTestId('BalanceCardAmount').waitFor();
+      expect(asked.filter((f) => changed.includes(f))).toEqual(expect.arrayContaining([expect.stringMatching(/^SaldoHome-/)]));
     } finally {
       await context.close();
     }

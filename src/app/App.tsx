@@ -18,7 +18,7 @@ import { ErrorProcessorProvider } from './common/error/ErrorProcessorContext';
 import { registerAppRoutes } from './appRoutes';
 import { AlertsDialog } from './common/dialog/AlertsDialog';
 import { registerWorkerAfterFirstScreen } from './offline/registerWorker';
-import { checkForRelease, watchForRelease } from './offline/release';
+import { watchForRelease } from './offline/release';
 import styles from './App.module.css';
 
 // The signed-out screens are fetched while the wait page shows, so the first screen loads
@@ -155,7 +155,6 @@ function AppView({ openStores, readIntroMode }: Pick<AppProps, 'openStores' | 'r
               route = (await loadInvitationScreen()).InvitationScreen.route(introMode);
             } catch {
               route = { name: 'invitation', render: () => <ErrorPage /> };
-              void checkForRelease();
             }
             if (auth.state.status === AuthenticationStatus.unauthenticated) appNavigator.pushAndRemoveAll(route);
           });

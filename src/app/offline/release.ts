@@ -71,13 +71,22 @@ export function checkForRelease(): Promise<void> {
   return checking;
 }
 
-/** Looks when the app comes back to the screen (the moment a release is likeliest to have come) and when asked. */
+/**
+ * Looks when code fails to load (the build's loader tells every failed lazy import, which the
+ * code that asked for it still sees fail) and when the app comes back to the screen, the
+ * moment a release is likeliest to have come.
+ */
 export function watchForRelease(): () => void {
   const onVisible = () => {
     if (document.visibilityState === 'visible') void checkForRelease();
   };
+  const onLoadFailure = () => void checkForRelease();
   document.addEventListener('visibilitychange', onVisible);
-  return () => document.removeEventListener('visibilitychange', onVisible);
+  window.addEventListener('vite:preloadError', onLoadFailure);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisible);
+    window.removeEventListener('vite:preloadError', onLoadFailure);
+  };
 }
 
 /** The same, once the page is idle (after the balance is first drawn). */

@@ -3,7 +3,7 @@ import type { RazivIzuRepository } from '../../../repositories/RazivIzuRepositor
 import type { RouteSpec } from '../../navigation/Navigator';
 import { ErrorPage } from '../../common/error/ErrorPage';
 import { WaitPage } from '../../common/waiting/WaitPage';
-import { checkForRelease, checkForReleaseWhenIdle } from '../../offline/release';
+import { checkForReleaseWhenIdle } from '../../offline/release';
 import { EarlySearch } from './components/EarlySearch';
 
 type HomeModule = typeof import('./SaldoHome');
@@ -79,11 +79,6 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-
-  componentDidCatch(): void {
-    // The code may be gone with a release: then the page loads the new build (on the login).
-    void checkForRelease();
   }
 
   render(): ReactNode {
