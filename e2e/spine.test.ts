@@ -8,15 +8,22 @@ import { distDir, useWallet } from './support/servers';
 const wallet = useWallet();
 
 describe('start-up', () => {
-  it("runs the production build: React's production bundle, and no chunk Vite would warn about", () => {
+  it("runs the production build: React's production bundle, and no chunk Vite would warn about but the PDF writer loaded on request", () => {
     const assets = path.join(distDir(), 'assets');
     const scripts = readdirSync(assets).filter((f) => f.endsWith('.js'));
     const main = scripts.find((f) => f.startsWith('main-'));
     expect(main).toBeDefined();
     // Only React's production build turns errors into numbered ones.
     expect(readFileSync(path.join(assets, main!), 'utf8')).toContain('Minified React error');
-    // Vite warns from 500 kB (of 1000 bytes).
-    expect(scripts.filter((f) => statSync(path.join(assets, f)).size > 500_000)).toEqual([]);
+    // Vite warns from 500 kB (of 1000 bytes). The one chunk allowed over it is the confirmation's
+    // PDF writer (pdf-lib with fontkit), which only asking for a confirmation loads.
+    const large = scripts.filter((f) => statSync(path.join(assets, f)).size > 500_000);
+    expect(large.filter((f) => !f.startsWith('confirmationPdf-'))).toEqual([]);
+    // ...and no chunk imports it up front: it is reached through import() only.
+    for (const f of large) {
+      const importers = scripts.filter((s) => new RegExp(`from\\s*["']\\./${f.replace(/\./g, '\\.')}["']`).test(readFileSync(path.join(assets, s), 'utf8')));
+      expect(importers).toEqual([]);
+    }
   });
 
   it('opens the app from any page address', async () => {
