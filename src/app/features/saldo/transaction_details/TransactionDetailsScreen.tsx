@@ -63,7 +63,9 @@ export function TransactionDetailsScreen({ payment, user }: { payment: Payments;
           ) : null}
         </dl>
       </section>
-      <ConfirmationButton payment={payment} user={user} />
+      <div className={styles.confirmation}>
+        <ConfirmationButton payment={payment} user={user} />
+      </div>
       <div className={styles.balance}>
         <BalanceCard amount={payment.accountBalance} height={150} title={t.cardBalance} />
       </div>
