@@ -103,7 +103,8 @@ describe.each(['pl-PL', 'en-GB'] as const)('fresh balances (%s)', (locale) => {
     await page.getByTestId('bottomBarServices').click();
     await page.getByTestId('ServiceCloseAccount').click();
     await page.getByTestId('CloseAccountInitialForm').waitFor();
-    expect(await page.getByRole('textbox', { name: 'Aktualne saldo do wypłaty' }).inputValue()).toBe(zl('177,00'));
+    const balanceLabel = locale === 'pl-PL' ? 'Aktualne saldo do wypłaty' : 'Current balance to be paid out';
+    expect(await page.getByRole('textbox', { name: balanceLabel }).inputValue()).toBe(zl('177,00'));
     await slideToEnd(page.getByRole('slider', { name: locale === 'pl-PL' ? 'Przesuń i zamknij' : 'Move and close' }));
     await page.getByTestId('ConfirmationCard').waitFor();
     expect(await page.getByTestId('ConfirmationAmount').textContent()).toBe(zl('177,00'));
