@@ -10,7 +10,7 @@ import { RazivIzuRepository } from '../repositories/RazivIzuRepository';
 import { SecureStorageUserData } from './common/repositories/securestorage/SecureStorageUserData';
 import { SecureStorageUtil } from './common/repositories/securestorage/SecureStorageUtil';
 import { SharedPrefUtil } from './common/repositories/securestorage/SharedPrefUtil';
-import { startTheme } from './common/theme/themeChoice';
+import { startTheme } from './common/theme/themeStart';
 import { createInactivityConfig } from './InactivityWatcher';
 import { App } from './App';
 

@@ -7,7 +7,7 @@ import '@fontsource/quicksand/700.css';
 import '../app/common/theme/global.css';
 import { appLanguage, setDeviceLocaleForTests } from '../l10n/language';
 import { appNavigator } from '../app/navigation/Navigator';
-import { applyTheme } from '../app/common/theme/themeChoice';
+import { applyTheme } from '../app/common/theme/themeStart';
 import { Gallery } from './Gallery';
 
 // ?lang=pl or ?lang=en picks the texts; without it the device language does, as in the app.

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../../platform';
 import { createFakePreferences } from '../../../platform/preferences';
-import { startTheme, THEME_KEY, themeChoice } from './themeChoice';
+import { themeChoice } from './themeChoice';
+import { startTheme, THEME_KEY } from './themeStart';
 
 let prefs: ReturnType<typeof createFakePreferences>;
 const metas = () => [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].map((m) => m.content);
@@ -24,6 +25,7 @@ describe('themeChoice', () => {
     expect(metas()).toEqual(['#2b0d54', '#17131d']);
 
     prefs.values.set(THEME_KEY, 'dark');
+    themeChoice.reset();
     startTheme();
     expect(themeChoice.current).toBe('dark');
     expect(document.documentElement.dataset.theme).toBe('dark');

@@ -32,9 +32,12 @@ export function SlidingNoRegisterReasonWidget({ controller, registerUserInfo, wa
       expanded={0.86}
       testId="noRegisterReasonPanel"
     >
-      <Suspense fallback={null}>
-        <ReasonSheet warnType={warnType} info={registerUserInfo} onPrivacyPolicy={onPrivacyPolicy} />
-      </Suspense>
+      {/* Nothing is asked for until a link has chosen a sheet: the panel is hidden until then. */}
+      {warnType === null ? null : (
+        <Suspense fallback={null}>
+          <ReasonSheet warnType={warnType} info={registerUserInfo} onPrivacyPolicy={onPrivacyPolicy} />
+        </Suspense>
+      )}
     </SlidingUpPanel>
   );
 }
