@@ -25,7 +25,7 @@ export interface ScrollRun {
 
 const FRAME = 1000 / 60;
 
-interface ListSpec {
+interface ListTarget {
   /** The scrolling list (looked up again after every flick: a list may be drawn anew). */
   list: string;
   /** A row of the list. */
@@ -60,7 +60,7 @@ async function startRecording(page: Page): Promise<void> {
 }
 
 /** Where the list stands: rows held (drawn or told by the rows), at its end, and waiting for a page. */
-function listState(page: Page, spec: ListSpec) {
+function listState(page: Page, target: ListTarget) {
   return page.evaluate((s) => {
     const list = document.querySelector(s.list) as HTMLElement | null;
     const rows = document.querySelectorAll(s.row);
@@ -73,15 +73,15 @@ function listState(page: Page, spec: ListSpec) {
       x: box ? box.left + box.width / 2 : 0,
       y: box ? box.top + box.height * 0.8 : 0,
     };
-  }, spec);
+  }, target);
 }
 
 /** Flicks up the list until every page is in and its end is in view. */
-async function flickToEnd(page: Page, cdp: CDPSession, spec: ListSpec): Promise<number> {
+async function flickToEnd(page: Page, cdp: CDPSession, target: ListTarget): Promise<number> {
   const t0 = Date.now();
   for (let flicks = 0; Date.now() - t0 < 400_000; flicks++) {
-    const s = await listState(page, spec);
-    if (s.rows >= spec.rows && s.atEnd && !s.busy) return s.rows;
+    const s = await listState(page, target);
+    if (s.rows >= target.rows && s.atEnd && !s.busy) return s.rows;
     if (s.busy || s.y === 0) {
       await page.waitForTimeout(100);
       continue;
@@ -98,15 +98,15 @@ async function flickToEnd(page: Page, cdp: CDPSession, spec: ListSpec): Promise<
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(400);
   }
-  throw new Error(`The list did not reach its end: ${JSON.stringify(await listState(page, spec))}`);
+  throw new Error(`The list did not reach its end: ${JSON.stringify(await listState(page, target))}`);
 }
 
-async function measure(page: Page, cdp: CDPSession, spec: ListSpec): Promise<ScrollRun> {
+async function measure(page: Page, cdp: CDPSession, target: ListTarget): Promise<ScrollRun> {
   // A phone has no mouse resting over the list.
   await page.mouse.move(-1, -1);
   await startRecording(page);
   const t0 = Date.now();
-  const rows = await flickToEnd(page, cdp, spec);
+  const rows = await flickToEnd(page, cdp, target);
   const elapsed = Date.now() - t0;
   const { frames, tasks, domElements } = await page.evaluate(() => {
     const w = window as unknown as { qwFrames: number[]; qwTasks: number[]; qwRecording: boolean };
