@@ -3,7 +3,7 @@
 // page's clock.
 import { SEED_USERS } from '../service/seed';
 import { openHistoryAs } from './history';
-import { RUNS, slowPhone, withWalletAndBrowser } from './phone';
+import { pressToReady, RUNS, slowPhone, withWalletAndBrowser } from './phone';
 
 export interface SummaryRun {
   /** Press to summary drawn. */
@@ -23,25 +23,7 @@ export async function historySummary(runs = RUNS): Promise<SummaryRun[]> {
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === '/api/razivizu/search') pages += 1;
       });
-      await page.evaluate(() => {
-        const w = window as unknown as { qwPressedAt?: number; qwReadyAt?: Promise<number> };
-        document.querySelector('[data-testid="HistorySummary"]')?.addEventListener('click', () => (w.qwPressedAt = performance.now()), { capture: true, once: true });
-        w.qwReadyAt = new Promise((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (document.querySelector('[data-testid="HistorySummaryReady"]')) {
-              observer.disconnect();
-              resolve(performance.now());
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        });
-      });
-      await page.getByTestId('HistorySummary').click();
-      const elapsed = await page.evaluate(async () => {
-        const w = window as unknown as { qwPressedAt?: number; qwReadyAt?: Promise<number> };
-        const ready = await w.qwReadyAt!;
-        return ready - (w.qwPressedAt ?? ready);
-      });
+      const elapsed = await pressToReady(page, 'HistorySummary', '[data-testid="HistorySummaryReady"]');
       results.push({ elapsed, pages });
       await context.close();
     }

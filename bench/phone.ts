@@ -58,3 +58,32 @@ export function median(xs: number[]): number {
 
 export const ms = (xs: number[]) => `median ${median(xs).toFixed(0)} ms (${xs.map((t) => t.toFixed(0)).join(', ')})`;
 export const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+/**
+ * Presses the control and answers the milliseconds, on the page's clock, from the press to the
+ * moment an element matching `ready` is in the document.
+ */
+export async function pressToReady(page: Page, pressTestId: string, ready: string): Promise<number> {
+  await page.evaluate(
+    ({ pressTestId, ready }) => {
+      const w = window as unknown as { qwPressedAt?: number; qwReadyAt?: Promise<number> };
+      document.querySelector(`[data-testid="${pressTestId}"]`)?.addEventListener('click', () => (w.qwPressedAt = performance.now()), { capture: true, once: true });
+      w.qwReadyAt = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(ready)) {
+            observer.disconnect();
+            resolve(performance.now());
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-status'] });
+      });
+    },
+    { pressTestId, ready },
+  );
+  await page.getByTestId(pressTestId).click();
+  return page.evaluate(async () => {
+    const w = window as unknown as { qwPressedAt?: number; qwReadyAt?: Promise<number> };
+    const at = await w.qwReadyAt!;
+    return at - (w.qwPressedAt ?? at);
+  });
+}

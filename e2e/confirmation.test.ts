@@ -7,7 +7,7 @@ import { SEED_USERS } from '../service/seed';
 import { pdfTextLines } from '../src/test/pdfText';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { expectAccessible } from './support/axe';
-import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { signedInByPassword } from './support/journeys';
 import { serviceAs } from './support/service';
 import { useWallet } from './support/servers';
 import { storedBytes, storedNames } from './support/storedFiles';
@@ -30,10 +30,7 @@ describe.each<PhoneLocale>(['pl-PL', 'en-GB'])('the payment confirmation (%s)', 
     const phone = await openPhone({ locale });
     const { page, context } = phone;
     try {
-      await openWalletAs(page, wallet, main);
-      await passOnboarding(page);
-      await signInWithPassword(page, main.email!, main.password!);
-      await declinePinOffer(page, { notification: true });
+      await signedInByPassword(page, wallet, main, { notification: true });
       // A payment to or from a person: both parties have a name and a Qelo number.
       const row = page.locator('[data-testid="TransactionRow"]').filter({ has: page.getByTestId('TransferTypeP2P') }).first();
       await row.waitFor();

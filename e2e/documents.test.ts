@@ -5,7 +5,7 @@ import type { CDPSession, FileChooser, Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { browser, closeBrowser, openPhone, type PhoneLocale } from './support/browser';
-import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { signedInByPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 
 const main = SEED_USERS.main;
@@ -89,10 +89,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
   it('a text file named .jpg is refused; a real JPEG is confirmed, uploaded and listed; the fifth disables both buttons; a scan opens zoomable', async () => {
     const phone = await openPhone({ locale });
     const { page, context } = phone;
-    await openWalletAs(page, wallet, main);
-    await passOnboarding(page);
-    await signInWithPassword(page, main.email!, main.password!);
-    await declinePinOffer(page, { notification: true });
+    await signedInByPassword(page, wallet, main, { notification: true });
     await page.getByTestId('TitleBarAvatar').click();
     await page.getByTestId('MyProfileMenuDocuments').click();
     const docs = page.getByTestId('MyProfileDocuments');
@@ -217,10 +214,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('document scans (%s)', (locale: Phone
   it('a scan whose header names 65535×65535 pixels is not decoded: the error text stands where the picture would', async () => {
     const phone = await openPhone({ locale });
     const { page } = phone;
-    await openWalletAs(page, wallet, main);
-    await passOnboarding(page);
-    await signInWithPassword(page, main.email!, main.password!);
-    await declinePinOffer(page, { notification: true });
+    await signedInByPassword(page, wallet, main, { notification: true });
     await page.getByTestId('TitleBarAvatar').click();
     await page.getByTestId('MyProfileMenuDocuments').click();
     const row = page.getByTestId('DocumentRow').first();

@@ -10,7 +10,7 @@ import { openPhone } from './support/browser';
 import { plantUnknownSigningKey, readCredentialRecord } from './support/credentialRecord';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { slideToEnd } from './support/gestures';
-import { acceptPinOffer, declinePinOffer, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin, typePin } from './support/journeys';
+import { acceptPinOffer, openWalletAs, passOnboarding, passSplash, signInWithPassword, signInWithPin, typePin, signedInByPassword } from './support/journeys';
 import { countRequests, latestSms, ledgerOf, paymentQrText } from './support/payment';
 import { useWallet } from './support/servers';
 
@@ -37,10 +37,7 @@ describe('enrolment that cannot strand the phone (pl-PL)', () => {
 
   it('a wrong code, then PIN login switched on in the settings, then a new start: the payment page asks for enrolment again', async () => {
     const { page, close } = await openPhone({ locale: 'pl-PL' });
-    await openWalletAs(page, wallet, who);
-    await passOnboarding(page);
-    await signInWithPassword(page, who.email!, who.password!);
-    await declinePinOffer(page);
+    await signedInByPassword(page, wallet, who);
 
     await toPaymentPage(page);
     await page.getByTestId('TrustedDeviceAdd').click();

@@ -8,7 +8,7 @@ import { SEED_SAVER_BALANCE, SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, openPhone } from './support/browser';
 import { slideToEnd } from './support/gestures';
-import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { signedInByPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { serviceJson } from './support/service';
 
@@ -54,10 +54,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('fresh balances (%s)', (locale) => {
   it('the withdrawal and closing pages show the balance the service holds; a refusal for lack of funds leads back to the amount with it', async () => {
     const phone = await openPhone({ locale });
     const { page } = phone;
-    await openWalletAs(page, wallet, saver);
-    await passOnboarding(page);
-    await signInWithPassword(page, saver.email, saver.password);
-    await declinePinOffer(page);
+    await signedInByPassword(page, wallet, saver);
     await expect.poll(() => page.getByTestId('BalanceCardAmount').textContent()).toBe(zl(`${SEED_SAVER_BALANCE},00`));
 
     // 50 zł leave elsewhere while the balance page shows 100,00 zł.
@@ -114,10 +111,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('fresh balances (%s)', (locale) => {
   it('until the reading arrives the page waits: no figure on a confirm control', async () => {
     const phone = await openPhone({ locale });
     const { page } = phone;
-    await openWalletAs(page, wallet, saver);
-    await passOnboarding(page);
-    await signInWithPassword(page, saver.email, saver.password);
-    await declinePinOffer(page);
+    await signedInByPassword(page, wallet, saver);
     await page.getByTestId('BalanceCardAmount').waitFor();
     // The next search (the withdrawal page's reading) is answered slowly.
     await page.route('**/api/razivizu/search*', async (route) => {

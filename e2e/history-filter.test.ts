@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { openPhone } from './support/browser';
-import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { signedInByPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { fault } from './support/service';
 
@@ -18,10 +18,7 @@ describe('history filter', () => {
   ] as const)('%s: a failed change from "%s" to "%s" keeps the rows and the selection; the next press loads', async (locale, all, deposit) => {
     const phone = await openPhone({ locale });
     const { page } = phone;
-    await openWalletAs(page, wallet, main);
-    await passOnboarding(page);
-    await signInWithPassword(page, main.email!, main.password!);
-    await declinePinOffer(page, { notification: true });
+    await signedInByPassword(page, wallet, main, { notification: true });
     await page.getByTestId('SaldoViewAll').click();
     const rows = page.getByTestId('TransactionRow');
     await rows.first().waitFor();

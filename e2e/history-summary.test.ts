@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { openPhone, type PhoneLocale } from './support/browser';
 import { expectAccessible } from './support/axe';
-import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { closeNotification, signedInByPassword } from './support/journeys';
 import { serviceAs } from './support/service';
 import { useWallet, type Wallet } from './support/servers';
 
@@ -59,10 +59,7 @@ describe.each<PhoneLocale>(['pl-PL', 'en-GB'])('the history summary (%s)', (loca
     const phone = await openPhone({ locale });
     const { page } = phone;
     try {
-      await openWalletAs(page, wallet, main);
-      await passOnboarding(page);
-      await signInWithPassword(page, main.email!, main.password!);
-      await declinePinOffer(page, { notification: true });
+      await signedInByPassword(page, wallet, main, { notification: true });
       await page.getByTestId('SaldoViewAll').click();
       await page.getByTestId('HistoryList').getByTestId('TransactionRow').first().waitFor();
       const searches: { page: string | null; size: string | null }[] = [];

@@ -8,7 +8,7 @@ import { SEED_USERS } from '../service/seed';
 import { offlineTexts } from '../src/l10n/offline';
 import { expectAccessible } from './support/axe';
 import { openPhone, openPhoneWithProfile } from './support/browser';
-import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { signedInByPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 
 const main = SEED_USERS.main;
@@ -21,10 +21,7 @@ beforeAll(async () => {
 
 /** Signed in with the password, the operator's notice closed and the PIN offer declined. */
 async function signIn(page: Page): Promise<void> {
-  await openWalletAs(page, wallet, main);
-  await passOnboarding(page);
-  await signInWithPassword(page, main.email!, main.password!);
-  await declinePinOffer(page, { notification: true });
+  await signedInByPassword(page, wallet, main, { notification: true });
   await page.getByTestId('SaldoBody').waitFor();
 }
 

@@ -10,7 +10,7 @@ import { SEED_USERS } from '../service/seed';
 import { openPhone, type Phone, type PhoneLocale } from './support/browser';
 import { expectAccessible } from './support/axe';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
-import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { signedInByPassword } from './support/journeys';
 import { latestSms, paymentQrText } from './support/payment';
 import { useWallet, type Wallet } from './support/servers';
 
@@ -51,11 +51,8 @@ async function qrTextOf(picture: Locator): Promise<string> {
 }
 
 async function signedIn(wallet: Wallet, page: Page, who: Seeded): Promise<void> {
-  await openWalletAs(page, wallet, who);
-  await passOnboarding(page);
-  await signInWithPassword(page, who.email!, who.password!);
   // Of the two, only main has an operator's notification waiting.
-  await declinePinOffer(page, { notification: who === main });
+  await signedInByPassword(page, wallet, who, { notification: who === main });
   await page.getByTestId('BalanceCardAmount').waitFor();
 }
 

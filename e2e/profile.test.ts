@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
-import { closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { closeNotification, signedInByPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { fault, serviceJson } from './support/service';
 
@@ -95,10 +95,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     const phone = await openPhone({ locale });
     const { page, context } = phone;
     const reads = countOwnerReads(page);
-    await openWalletAs(page, wallet, main);
-    await passOnboarding(page);
-    await signInWithPassword(page, main.email!, main.password!);
-    await declinePinOffer(page, { notification: true });
+    await signedInByPassword(page, wallet, main, { notification: true });
 
     // The avatar in the title bar opens the profile.
     await page.getByTestId('TitleBarAvatar').click();
@@ -193,10 +190,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the profile (%s)', (locale: PhoneLoc
     const payee = SEED_USERS.payee;
     const phone = await openPhone({ locale });
     const { page } = phone;
-    await openWalletAs(page, wallet, payee);
-    await passOnboarding(page);
-    await signInWithPassword(page, payee.email!, payee.password!);
-    await declinePinOffer(page);
+    await signedInByPassword(page, wallet, payee);
 
     await fault(wallet, { path: '/api/razivizu/account', method: 'GET', status: 500 });
     await page.getByTestId('TitleBarAvatar').click();

@@ -11,7 +11,7 @@ import { expectAccessibleInBothLanguages } from './support/axe';
 import { readCredentialRecord } from './support/credentialRecord';
 import { browserWithCamera, type CameraBrowser } from './support/fakeCamera';
 import { slideToEnd } from './support/gestures';
-import { acceptPinOffer, closeNotification, declinePinOffer, openWalletAs, passOnboarding, signInWithPassword, signInWithPin } from './support/journeys';
+import { acceptPinOffer, closeNotification, openWalletAs, passOnboarding, signInWithPassword, signInWithPin, signedInByPassword } from './support/journeys';
 import {
   countRequests,
   latestSms,
@@ -407,10 +407,7 @@ describe('a payment confirmed with the password (en-GB)', () => {
     const { page } = phone;
     const payments = countRequests(page, '/api/razivizu/p2p/payment');
     const announcements = countRequests(page, '/api/razivizu/p2p/payment/pin');
-    await openWalletAs(page, wallet, payee);
-    await passOnboarding(page);
-    await signInWithPassword(page, payee.email!, payee.password!);
-    await declinePinOffer(page);
+    await signedInByPassword(page, wallet, payee);
     const before = { main: await ledgerOf(wallet, main), payee: await ledgerOf(wallet, payee) };
     // The payee's own history shows what main paid in the journey before, with its title.
     const received = before.payee.rows.find((r) => r.transactionType === 'CREDIT' && r.transactionSubType === 'P2P');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { openPhone, type PhoneLocale } from './support/browser';
-import { closeNotification, declinePinOffer, loginPinPad, openWalletAs, passOnboarding, passSplash, signInWithPassword, typePin } from './support/journeys';
+import { closeNotification, loginPinPad, passOnboarding, passSplash, typePin, signedInByPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { fault, serviceJson } from './support/service';
 
@@ -69,10 +69,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('the settings (%s)', (locale) => {
   it('a failed save reports no success; saved switches hold: visibility at the service, the welcome pages and the PIN pad at the next start', async () => {
     const phone = await openPhone({ locale });
     const { page } = phone;
-    await openWalletAs(page, wallet, user);
-    await passOnboarding(page);
-    await signInWithPassword(page, user.email!, user.password!);
-    await declinePinOffer(page, { notification });
+    await signedInByPassword(page, wallet, user, { notification });
 
     // The service's settings cannot be read: the error page with the alert, no switches.
     await fault(wallet, { path: '/api/razivizu/account/setting', method: 'GET', status: 500 });

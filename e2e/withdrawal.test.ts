@@ -5,7 +5,7 @@ import { SEED_SAVER_BALANCE, SEED_USERS } from '../service/seed';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, openPhone } from './support/browser';
 import { slideToEnd } from './support/gestures';
-import { declinePinOffer, openWalletAs, passOnboarding, signInWithPassword } from './support/journeys';
+import { signedInByPassword } from './support/journeys';
 import { useWallet } from './support/servers';
 import { fault, serviceJson } from './support/service';
 import { pdfTextLines } from '../src/test/pdfText';
@@ -72,10 +72,7 @@ describe.each(['pl-PL', 'en-GB'] as const)('withdrawal (%s)', (locale) => {
       await expectAccessible(page, `withdrawal, ${name.replace(/-/g, ' ')}`);
     };
 
-    await openWalletAs(page, wallet, saver);
-    await passOnboarding(page);
-    await signInWithPassword(page, saver.email, saver.password);
-    await declinePinOffer(page);
+    await signedInByPassword(page, wallet, saver);
     await expect.poll(() => page.getByTestId('BalanceCardAmount').textContent()).toBe(`100,00${NBSP}zł`);
 
     await page.getByTestId('bottomBarPayout').click();

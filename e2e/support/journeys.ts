@@ -179,3 +179,20 @@ export async function signInWithPin(page: Page, pin: string, options: { fastForw
   await expectAccessible(page, 'PIN login', { once: true });
   await typePin(pad, pin);
 }
+
+/**
+ * A seeded user signed in by password from a fresh invitation, the PIN offer declined (and the
+ * operator's notification closed, for a user who has one): the balance page is shown.
+ */
+export async function signedInByPassword(
+  page: Page,
+  wallet: WalletAddress,
+  who: { qeloNumber: string; email: string | null; password: string | null },
+  options: { notification?: boolean } = {},
+): Promise<void> {
+  await openWalletAs(page, wallet, who);
+  await passOnboarding(page);
+  await signInWithPassword(page, who.email ?? '', who.password ?? '');
+  await declinePinOffer(page, options);
+}
+
