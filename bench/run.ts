@@ -100,6 +100,7 @@ function reportScroll(title: string, runs: ScrollRun[]): void {
   const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
   console.log(`\n${title}: ${runs.map((r) => `${r.rows} rows`).join(', ')}, by flicks in ${ms(runs.map((r) => r.elapsed))}`);
   console.log(`  dropped frames at 60 Hz: median ${m((r) => r.droppedFrames)} of ${m((r) => r.frames)} (${all((r) => r.droppedFrames)}) (target ≤ ${TARGETS.scrollDroppedFrames}: ${met(m((r) => r.droppedFrames) <= TARGETS.scrollDroppedFrames)})`);
+  console.log(`    of which within 100 ms of a page's answer: median ${m((r) => r.droppedNearPage)} (${all((r) => r.droppedNearPage)})`);
   console.log(`  worst frame: ${ms(runs.map((r) => r.worstFrame))} (target ≤ ${TARGETS.scrollWorstFrame} ms: ${met(m((r) => r.worstFrame) <= TARGETS.scrollWorstFrame)}); p99 frame ${ms(runs.map((r) => r.p99Frame))}`);
   console.log(`  largest long task: ${ms(runs.map((r) => r.longTaskLargest))} (target ≤ ${TARGETS.largestLongTask} ms: ${met(m((r) => r.longTaskLargest) <= TARGETS.largestLongTask)})`);
   console.log(`  elements in the document at the end: median ${m((r) => r.domElements)} (${all((r) => r.domElements)}) (target ≤ ${TARGETS.scrollDomElements}: ${met(m((r) => r.domElements) <= TARGETS.scrollDomElements)})`);

@@ -12,6 +12,8 @@ export interface ScrollRun {
   rows: number;
   /** Frames a 60 Hz screen would have shown and the page missed. */
   droppedFrames: number;
+  /** Of those, the ones missed while a page of the list had just come in (within 100 ms). */
+  droppedNearPage: number;
   frames: number;
   worstFrame: number;
   p99Frame: number;
@@ -43,6 +45,8 @@ interface ListTarget {
 const RECORDING = `(() => {
   window.qwFrames = [];
   window.qwTasks = [];
+  // A hundred pages of answers outgrow the default 250 resource entries.
+  performance.setResourceTimingBufferSize(5000);
   window.qwRecording = true;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (window.qwRecording) window.qwTasks.push(e.duration);
@@ -108,18 +112,28 @@ async function measure(page: Page, cdp: CDPSession, target: ListTarget): Promise
   const t0 = Date.now();
   const rows = await flickToEnd(page, cdp, target);
   const elapsed = Date.now() - t0;
-  const { frames, tasks, domElements } = await page.evaluate(() => {
+  const { frames, tasks, domElements, arrivals } = await page.evaluate(() => {
     const w = window as unknown as { qwFrames: number[]; qwTasks: number[]; qwRecording: boolean };
     w.qwRecording = false;
-    return { frames: w.qwFrames, tasks: w.qwTasks, domElements: document.getElementsByTagName('*').length };
+    // When each page of the list came in: the answers' ends, on the frames' clock.
+    const arrivals = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/api\/(razivizu\/search|customer\/contact\/list)/.test(e.name))
+      .map((e) => (e as PerformanceResourceTiming).responseEnd);
+    return { frames: w.qwFrames, tasks: w.qwTasks, domElements: document.getElementsByTagName('*').length, arrivals };
   });
   const intervals = frames.slice(1).map((t, i) => t - frames[i]);
+  const missed = (iv: number) => Math.max(0, Math.round(iv / FRAME) - 1);
+  // A missed frame is put down to a page when that page's answer ended up to 100 ms before it.
+  const nearPage = (from: number, to: number) => arrivals.some((a) => a <= to && a >= from - 100);
+  const droppedNearPage = intervals.reduce((n, iv, i) => n + (nearPage(frames[i], frames[i + 1]) ? missed(iv) : 0), 0);
   const sorted = [...intervals].sort((a, b) => a - b);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return {
     rows,
-    droppedFrames: intervals.reduce((n, iv) => n + Math.max(0, Math.round(iv / FRAME) - 1), 0),
+    droppedFrames: intervals.reduce((n, iv) => n + missed(iv), 0),
+    droppedNearPage,
     frames: intervals.length,
     worstFrame: sorted.at(-1) ?? 0,
     p99Frame: sorted[Math.floor(sorted.length * 0.99)] ?? 0,
