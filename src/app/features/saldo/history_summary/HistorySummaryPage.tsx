@@ -15,15 +15,22 @@ import { SUMMARY_KINDS } from './historySummary';
 import { HistorySummaryCubit, type HistorySummaryState } from './HistorySummaryCubit';
 import styles from './HistorySummaryPage.module.css';
 
+const monthFormats = new Map<string, { short: Intl.DateTimeFormat; long: Intl.DateTimeFormat }>();
+
 /** "yyyy-MM" as the month's short and long names in the interface's language. */
 function monthNames(month: string): { short: string; long: string } {
   const [y, m] = month.split('-').map(Number);
   const at = new Date(Date.UTC(y, m - 1, 15));
   const locale = appLanguage() === 'pl' ? 'pl-PL' : 'en-GB';
-  return {
-    short: new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' }).format(at),
-    long: new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(at),
-  };
+  let formats = monthFormats.get(locale);
+  if (!formats) {
+    formats = {
+      short: new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' }),
+      long: new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }),
+    };
+    monthFormats.set(locale, formats);
+  }
+  return { short: formats.short.format(at), long: formats.long.format(at) };
 }
 
 /** Money in and out of the last six months, pushed over the history. */
@@ -94,20 +101,8 @@ function SummaryReady({ state }: { state: HistorySummaryState }) {
     <div className={styles.page} data-testid="HistorySummaryReady">
       <section className={styles.totals} aria-label={t.totals}>
         <h2 className={styles.heading}>{t.totals}</h2>
-        <p className={styles.total}>
-          <span className={styles.inMark} aria-hidden="true" />
-          <span className={styles.totalLabel}>{t.moneyIn}</span>
-          <span className={styles.totalValue} data-testid="HistorySummaryTotalIn">
-            {money(totalIn)}
-          </span>
-        </p>
-        <p className={styles.total}>
-          <span className={styles.outMark} aria-hidden="true" />
-          <span className={styles.totalLabel}>{t.moneyOut}</span>
-          <span className={styles.totalValue} data-testid="HistorySummaryTotalOut">
-            {money(totalOut)}
-          </span>
-        </p>
+        <Total mark={styles.inMark} label={t.moneyIn} value={money(totalIn)} testId="HistorySummaryTotalIn" />
+        <Total mark={styles.outMark} label={t.moneyOut} value={money(totalOut)} testId="HistorySummaryTotalOut" />
       </section>
 
       {/* The bars are for the eye; the table under them says the same to a screen reader. */}
@@ -171,5 +166,17 @@ function SummaryReady({ state }: { state: HistorySummaryState }) {
         </dl>
       </section>
     </div>
+  );
+}
+
+function Total({ mark, label, value, testId }: { mark: string; label: string; value: string; testId: string }) {
+  return (
+    <p className={styles.total}>
+      <span className={mark} aria-hidden="true" />
+      <span className={styles.totalLabel}>{label}</span>
+      <span className={styles.totalValue} data-testid={testId}>
+        {value}
+      </span>
+    </p>
   );
 }
